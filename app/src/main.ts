@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import './styles/tokens.css'
+import './styles/base.css'
+import './static/iconfont.css'
+import App from './App.vue'
+import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
+import { entryPagePath, findPage } from './utils/config'
+import { foregroundStep, loginGuard } from './utils/login/login'
+import { loadPage } from './pageLoader'
+
+configureStack({
+  findMeta: findPage,
+  loadComponent: loadPage,
+  beforeShow: (entry) => loginGuard(entry.route),
+  history: true,
+})
+installHistory()
+void foregroundStep()
+
+createApp(App).mount('#app')
+void startStack(entryPagePath)
+
+onAppVisibility((visible) => {
+  if (visible) {
+    void foregroundStep()
+    appShown()
+  } else appHidden()
+})

@@ -1,0 +1,67 @@
+// Toast, loading indicator, modal notice and action sheet.
+// Toast and loading share one slot: showing a toast replaces the loading indicator.
+import { closeToast, showToast as vantToast, showLoadingToast, setToastDefaultOptions } from 'vant'
+import 'vant/es/toast/style/index'
+import { showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import { actionSheetState } from './actionSheetState'
+
+setToastDefaultOptions({ teleport: 'body' })
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+}
+
+let slot: 'toast' | 'loading' | null = null
+
+export function showToast({ title, duration = 1500 }: ToastOptions): void {
+  slot = 'toast'
+  vantToast({ message: title, duration, forbidClick: false, className: 'orv-toast', wordBreak: 'break-word' })
+}
+
+export function showLoading({ title }: { title: string }): void {
+  slot = 'loading'
+  showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'orv-loading' })
+}
+
+/** Hides the loading indicator only; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (slot === 'loading') {
+    slot = null
+    closeToast()
+  }
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Resolves true for confirm, false for cancel. */
+export async function showModal(opts: ModalOptions): Promise<boolean> {
+  const base = {
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: 'var(--orv-accent)',
+    teleport: 'body',
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Resolves with the chosen index, or -1 when the sheet is dismissed. */
+export function showActionSheet({ itemList }: { itemList: string[] }): Promise<number> {
+  return new Promise((resolve) => {
+    actionSheetState.open(itemList, resolve)
+  })
+}

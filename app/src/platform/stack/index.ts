@@ -1,0 +1,5 @@
+export * from './navigation'
+export * from './hooks'
+export type * from './types'
+export { parseAddress } from './address'
+export { default as PageStack } from './PageStack.vue'

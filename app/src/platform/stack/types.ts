@@ -1,0 +1,48 @@
+import type { Component, Ref, ShallowRef } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageMeta {
+  path: string
+  title: string
+  customBar?: boolean
+  pullDownRefresh?: boolean
+  reachBottomDistance?: number
+}
+
+export interface PageHooks {
+  beforeShow: Array<() => void>
+  load: Array<(query: PageQuery) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  reachBottom: Array<() => void>
+  /** A hook returning true keeps the page open. */
+  backPress: Array<() => boolean | void>
+}
+
+export interface BarColor {
+  frontColor: string
+  backgroundColor: string
+}
+
+export interface PageEntry {
+  id: number
+  /** Registry path without the leading "/". */
+  route: string
+  /** The address as it was opened, without the leading "/". */
+  url: string
+  query: PageQuery
+  meta: PageMeta
+  component: Component
+  title: Ref<string>
+  barColor: Ref<BarColor | null>
+  refreshing: Ref<boolean>
+  hooks: PageHooks
+  /** What the page chose to expose (its operations), once mounted. */
+  $vm: ShallowRef<Record<string, unknown> | null>
+  loaded: boolean
+  ready: Promise<void>
+  markReady: () => void
+}

@@ -1,0 +1,88 @@
+// System information, opening addresses with the system, and file download.
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'other'
+  model: string
+}
+
+export function readSystemInfo(ua: string = navigator.userAgent): SystemInfo {
+  if (/iPhone|iPad|iPod/.test(ua)) {
+    const kind = /iPad/.test(ua) ? 'iPad' : /iPod/.test(ua) ? 'iPod' : 'iPhone'
+    return { platform: 'ios', model: kind }
+  }
+  const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\)/.exec(ua)
+  if (/Android/.test(ua)) {
+    const model = android?.[1]?.trim()
+    return { platform: 'android', model: model && model !== 'K' ? model : 'Android' }
+  }
+  return { platform: 'other', model: /Macintosh/.test(ua) ? 'Mac' : /Windows/.test(ua) ? 'PC' : 'Browser' }
+}
+
+/** Answers asynchronously, as the phone's system does. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(readSystemInfo()), 0))
+}
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url, location.href)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Opens an address outside the app; anything but http(s) is refused. */
+export function openURL(url: string): boolean {
+  if (!isWebAddress(url)) return false
+  window.open(new URL(url, location.href).href, '_blank', 'noopener')
+  return true
+}
+
+export interface DownloadResult {
+  statusCode?: number
+  file?: Blob
+  fileName: string
+  errMsg: string
+}
+
+export async function downloadFile(url: string, timeout = 60000): Promise<DownloadResult> {
+  const fileName = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
+  if (!isWebAddress(url)) return { fileName, errMsg: 'downloadFile:fail invalid url' }
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  try {
+    const res = await fetch(url, { signal: ctl.signal })
+    const file = res.status === 200 ? await res.blob() : undefined
+    return { statusCode: res.status, file, fileName, errMsg: 'downloadFile:ok' }
+  } catch (e) {
+    return { fileName, errMsg: 'downloadFile:fail ' + (e instanceof Error ? e.message : String(e)) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Hands a downloaded file to the system (in a browser: a download). */
+export function saveToSystem(file: Blob, fileName: string): boolean {
+  try {
+    const href = URL.createObjectURL(file)
+    const a = document.createElement('a')
+    a.href = href
+    a.download = fileName
+    a.rel = 'noopener'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(href), 30000)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Lets pages and the app hear the app going to and coming back from the background. */
+export function onAppVisibility(handler: (visible: boolean) => void): () => void {
+  const listener = () => handler(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}

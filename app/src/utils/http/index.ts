@@ -1,0 +1,32 @@
+// requestData: the one operation pages use to call the backend.
+import { topPage, navigateTo } from '@/platform'
+import { loginOut } from '../login/session'
+import * as layer from './headers'
+import type { Envelope, RequestFailure, RequestFields } from './types'
+
+export * from './types'
+
+export const LOGIN_PAGE = 'pages/login/login'
+
+function normalise(failure: RequestFailure): RequestFailure {
+  if (failure.errMsg.includes('request:fail')) {
+    const body = typeof failure.data === 'object' && failure.data ? failure.data : {}
+    return { ...failure, data: { ...body, message: '请求超时' } }
+  }
+  if (failure.statusCode === 401) {
+    loginOut()
+    if (topPage()?.route !== LOGIN_PAGE) void navigateTo('/' + LOGIN_PAGE)
+  }
+  return failure
+}
+
+/** Resolves with the envelope; rejects with the failure value (never an Error). */
+export async function requestData<T = unknown>(url: string, data: RequestFields = {}, method?: string): Promise<Envelope<T>> {
+  const isGet = typeof method === 'string' && method.toUpperCase() === 'GET'
+  try {
+    const res = await (isGet ? layer.get(url, data) : layer.post(url, data))
+    return res.data as Envelope<T>
+  } catch (e) {
+    throw normalise(e as RequestFailure)
+  }
+}

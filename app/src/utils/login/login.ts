@@ -1,0 +1,71 @@
+// Signing in, the foreground step and the login guard.
+import { ref, type Ref } from 'vue'
+import { getStorageSync, getSystemInfo, navigateTo, onBeforeShow, setStorageSync, topPage } from '@/platform'
+import { requestData, type Envelope } from '../http'
+import { settings } from '../config'
+import { userLogin } from '../api'
+import { StorageKeys } from '../storageKeys'
+import { getPhoneNumberCodeString } from '../util'
+import { isSignedIn, loginUser, type LoginUser } from './session'
+
+export * from './session'
+
+export interface LoginForm {
+  Username: string
+  Password: string
+  BusinessNo: string
+  Code: string
+}
+
+export async function loginAction(form: LoginForm): Promise<Envelope<LoginUser>> {
+  const res = await requestData<LoginUser>(settings.host + userLogin, { ...form })
+  const data = res.data
+  if (data && data.accessToken) {
+    setStorageSync(StorageKeys.token, data.accessToken)
+    data.PhoneNumberString = getPhoneNumberCodeString(data.phone)
+    setStorageSync(StorageKeys.loginUser, data)
+    loginUser.value = data
+  }
+  return res
+}
+
+/** Restores the session and records the device model; runs at start and on every return. */
+export function foregroundStep(): Promise<void> {
+  const stored = getStorageSync<LoginUser>(StorageKeys.loginUser)
+  if (stored && typeof stored === 'object') loginUser.value = stored
+  return getSystemInfo().then((info) => setStorageSync(StorageKeys.modelmes, info.model))
+}
+
+export const LOGIN_PATH = 'pages/login/login'
+export const OPEN_PAGES: readonly string[] = [
+  LOGIN_PATH,
+  'pages/login/forget',
+  'pages/index/index',
+  'pagespacka/setting/secret',
+  'pagespacka/setting/service',
+]
+
+let loginOpening = false
+
+/** Sends a signed-out employee to the login page, unless the page is open to everyone. */
+export function loginGuard(path: string): boolean {
+  if (isSignedIn()) return true
+  const clean = path.replace(/^\//, '')
+  // Two quick shows must not stack two login pages.
+  if (!OPEN_PAGES.includes(clean) && !loginOpening && topPage()?.route !== LOGIN_PATH) {
+    loginOpening = true
+    void navigateTo('/' + LOGIN_PATH).finally(() => (loginOpening = false))
+  }
+  return false
+}
+
+/** A page's own copy of the employee and its signed-in flag, refreshed on every show. */
+export function usePageSession(): { loginUser: Ref<LoginUser>; isLogin: Ref<boolean> } {
+  const pageUser = ref<LoginUser>({ ...loginUser.value })
+  const isLogin = ref(isSignedIn())
+  onBeforeShow(() => {
+    pageUser.value = loginUser.value
+    isLogin.value = isSignedIn()
+  })
+  return { loginUser: pageUser, isLogin }
+}

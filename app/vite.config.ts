@@ -1,0 +1,67 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const outDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+// The server sends these instead of compressing on every request.
+function precompress(): Plugin {
+  return {
+    name: 'orvane-precompress',
+    apply: 'build',
+    async closeBundle() {
+      const walk = async (dir: string): Promise<string[]> => {
+        const out: string[] = []
+        for (const name of await readdir(dir)) {
+          const p = join(dir, name)
+          if ((await stat(p)).isDirectory()) out.push(...(await walk(p)))
+          else if (/\.(js|css|html|svg|json|webmanifest|woff2?|txt)$/.test(name)) out.push(p)
+        }
+        return out
+      }
+      for (const file of await walk(outDir)) {
+        const buf = await readFile(file)
+        if (buf.length < 512) continue
+        await writeFile(file + '.gz', gzipSync(buf, { level: 9 }))
+        await writeFile(
+          file + '.br',
+          brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
+      }
+    },
+  }
+}
+
+const backend = process.env.ORVANE_BACKEND ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  root,
+  base: '/',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), precompress()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2020',
+    cssCodeSplit: true,
+    assetsInlineLimit: 2048,
+    rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'pagespacka', test: /[\\/]src[\\/]pagespacka[\\/]/ }],
+        },
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/productApiB': backend,
+      '/uploads': backend,
+      '/statichost': backend,
+    },
+  },
+})

@@ -1,0 +1,59 @@
+// Every answer is one envelope. Business failures are HTTP 200 with a non-zero code;
+// transport-level refusals (400 schema, 401, 403, 404, 413, 429, 500) carry the same
+// envelope with that HTTP status and code.
+
+export interface Envelope<T = unknown> {
+  code: number
+  succeeded: boolean
+  message: string
+  data: T | null
+}
+
+export function ok<T>(data: T): Envelope<T> {
+  return { code: 0, succeeded: true, message: '', data }
+}
+
+export function failure(code: number, message: string): Envelope<null> {
+  return { code, succeeded: false, message, data: null }
+}
+
+/** Business failure codes (HTTP 200). */
+export const BizCode = {
+  captchaWrong: 1001,
+  captchaExpired: 1002,
+  loginFailed: 1003,
+  loginLocked: 1004,
+  uploadNotImage: 1101,
+  uploadMissing: 1102,
+} as const
+
+/** Thrown anywhere in a request; the error handler turns it into an envelope. */
+export class AppError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly httpStatus: number = 200,
+  ) {
+    super(message)
+    this.name = 'AppError'
+  }
+}
+
+export const bizError = (code: number, message: string) => new AppError(code, message, 200)
+export const unauthorized = (message = '登录已失效，请重新登录') => new AppError(401, message, 401)
+export const forbidden = (message: string) => new AppError(403, message, 403)
+export const tooMany = (message: string) => new AppError(429, message, 429)
+
+/** Response schema of an envelope whose data matches `data` (or is null on failure). */
+export function envelopeSchema(data: Record<string, unknown>) {
+  return {
+    type: 'object',
+    required: ['code', 'succeeded', 'message', 'data'],
+    properties: {
+      code: { type: 'integer' },
+      succeeded: { type: 'boolean' },
+      message: { type: 'string' },
+      data: { anyOf: [data, { type: 'null' }] },
+    },
+  } as const
+}

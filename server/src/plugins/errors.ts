@@ -1,0 +1,73 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { AppError, failure } from './envelope'
+import { globalPlugin } from './global'
+import { validationMessage } from './validationMessage'
+import { buildPlaceholderPage } from './placeholderPage'
+
+export const API_PREFIX = '/productApiB/'
+
+// Paths that never fall back to the client's index.html.
+const NO_FALLBACK = [API_PREFIX, '/uploads/', '/statichost/']
+
+interface Mapped {
+  status: number
+  code: number
+  message: string
+}
+
+function mapError(err: FastifyError): Mapped {
+  if (err instanceof AppError) return { status: err.httpStatus, code: err.code, message: err.message }
+  if (err.validation) {
+    return { status: 400, code: 400, message: validationMessage(err.validation, err.validationContext) }
+  }
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, code: 413, message: '上传图片大小不得超过10M' }
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 413, message: '请求内容过大' }
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, code: 400, message: '请求内容不是有效的JSON' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 415, message: '不支持的请求内容类型' }
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 400, code: 400, message: '请以multipart/form-data方式上传图片' }
+  }
+  const status = err.statusCode ?? 500
+  if (status >= 400 && status < 500) return { status, code: status, message: '请求错误' }
+  return { status: 500, code: 500, message: '服务器内部错误，请稍后再试' }
+}
+
+export const errorsPlugin = globalPlugin('orvane-errors', async (app) => {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const mapped = mapError(err)
+    if (mapped.status >= 500) {
+      request.log.error({ err }, 'request failed')
+    } else if (!(err instanceof AppError) || mapped.status !== 200) {
+      // Schema and access refusals: log the reason, never the body.
+      request.log.info({ code: mapped.code, reason: mapped.message }, 'request refused')
+    }
+    return reply.status(mapped.status).send(failure(mapped.code, mapped.message))
+  })
+
+  app.setNotFoundHandler((request, reply) => notFound(app.config.distDir, request, reply))
+})
+
+function notFound(distDir: string, request: FastifyRequest, reply: FastifyReply) {
+  const url = request.url
+  const isPage =
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !NO_FALLBACK.some((p) => url.startsWith(p)) &&
+    path.extname(url.split('?')[0]) === ''
+  if (isPage) {
+    // Client routes fall back to the built index.html (or a hint to build it).
+    const index = path.join(distDir, 'index.html')
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
+    if (fs.existsSync(index)) return reply.send(fs.createReadStream(index))
+    return reply.send(buildPlaceholderPage())
+  }
+  const message = url.startsWith(API_PREFIX) ? '接口不存在' : '资源不存在'
+  return reply.status(404).send(failure(404, message))
+}

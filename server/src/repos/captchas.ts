@@ -1,0 +1,40 @@
+import type { Db } from '../db'
+
+export interface CaptchaRow {
+  code_hash: string
+  expires_at: number
+}
+
+export function createCaptchaRepo(db: Db) {
+  const insert = db.prepare(
+    'INSERT INTO captchas (business_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  )
+  // Keep verified rows a while longer: a later step may still ask whether the code was checked.
+  const purge = db.prepare('DELETE FROM captchas WHERE expires_at < ?')
+  const consume = db.prepare(
+    `UPDATE captchas SET consumed_at = ? WHERE business_no = ? AND consumed_at IS NULL
+     RETURNING code_hash, expires_at`,
+  )
+  const exists = db.prepare('SELECT 1 AS found FROM captchas WHERE business_no = ?')
+  const verify = db.prepare('UPDATE captchas SET verified_at = ? WHERE business_no = ?')
+
+  return {
+    create(businessNo: string, codeHash: string, now: number, expiresAt: number, purgeBefore: number): void {
+      db.transaction(() => {
+        purge.run(purgeBefore)
+        insert.run(businessNo, codeHash, now, expiresAt)
+      })()
+    },
+    /** Marks the code used and returns it; undefined when unknown or already used. Atomic. */
+    consume(businessNo: string, now: number): CaptchaRow | undefined {
+      return consume.get(now, businessNo) as CaptchaRow | undefined
+    },
+    exists(businessNo: string): boolean {
+      return exists.get(businessNo) !== undefined
+    },
+    markVerified(businessNo: string, now: number): void {
+      verify.run(now, businessNo)
+    },
+  }
+}
+export type CaptchaRepo = ReturnType<typeof createCaptchaRepo>
