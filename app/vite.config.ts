@@ -43,9 +43,15 @@ export default defineConfig({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue(), precompress()],
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: {
     outDir,
     emptyOutDir: true,
+    manifest: true,
     target: 'es2020',
     cssCodeSplit: true,
     assetsInlineLimit: 2048,

@@ -15,3 +15,16 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'vant/es/*/style/index.mjs'
+declare module 'vant/es/dialog/index.mjs' {
+  export { showDialog, showConfirmDialog } from 'vant'
+}
+declare module 'vant/es/image-preview/index.mjs' {
+  export { showImagePreview } from 'vant'
+}
+declare module 'vant/es/pull-refresh/index.mjs' {
+  export { PullRefresh } from 'vant'
+}
+declare module 'vant/es/action-sheet/index.mjs' {
+  export { ActionSheet } from 'vant'
+}

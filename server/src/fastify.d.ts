@@ -3,6 +3,7 @@ import type { Config } from './config'
 import type { Db } from './db'
 import type { Outbox } from './outbox'
 import type { Repos } from './repos'
+import type { Tuning } from './tuning'
 import type { RequestScope } from './plugins/scope'
 
 declare module 'fastify' {
@@ -12,6 +13,7 @@ declare module 'fastify' {
     db: Db
     repos: Repos
     outbox: Outbox
+    tuning: Tuning
   }
   interface FastifyRequest {
     /** Set by the auth hook on every non-public API route. */

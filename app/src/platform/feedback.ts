@@ -1,9 +1,12 @@
 // Toast, loading indicator, modal notice and action sheet.
 // Toast and loading share one slot: showing a toast replaces the loading indicator.
 import { closeToast, showToast as vantToast, showLoadingToast, setToastDefaultOptions } from 'vant'
-import 'vant/es/toast/style/index'
-import { showConfirmDialog, showDialog } from 'vant'
-import 'vant/es/dialog/style/index'
+// The toast's own styles without the icon font: our toasts never show an icon.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import { actionSheetState } from './actionSheetState'
 
 setToastDefaultOptions({ teleport: 'body' })
@@ -50,6 +53,8 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     confirmButtonColor: 'var(--orv-accent)',
     teleport: 'body',
   }
+  // The dialog is rare: fetched on first use to keep the first load small.
+  const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })

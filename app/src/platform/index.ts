@@ -3,6 +3,6 @@ export * from './storage'
 export * from './feedback'
 export * from './media'
 export * from './system'
-export { sanitizeHtml } from './richText'
-export { default as RichText } from './RichText.vue'
+// The rich-text view (RichText.vue, sanitizeHtml) is imported directly by the pages that
+// show backend HTML, so its sanitizer is not part of the first load.
 export * from './stack'

@@ -1,6 +1,4 @@
 // Picture picking (album or camera) through a hidden file input, and full-screen preview.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 export interface PickedFile {
   /** An address the page can show at once (an object URL). */
@@ -39,8 +37,10 @@ export function chooseImage({ count = 9, sourceType = ['album', 'camera'] }: Cho
   })
 }
 
-export function previewImage({ urls, current = 0 }: { urls: string[]; current?: number | string }): void {
+export async function previewImage({ urls, current = 0 }: { urls: string[]; current?: number | string }): Promise<void> {
   if (!urls.length) return
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
+  // Fetched on first use: most sessions never open a preview.
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
   showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
 }

@@ -10,9 +10,8 @@ export function readSystemInfo(ua: string = navigator.userAgent): SystemInfo {
     const kind = /iPad/.test(ua) ? 'iPad' : /iPod/.test(ua) ? 'iPod' : 'iPhone'
     return { platform: 'ios', model: kind }
   }
-  const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\)/.exec(ua)
   if (/Android/.test(ua)) {
-    const model = android?.[1]?.trim()
+    const model = /Android[^;)]*;\s*([^;)]*)/.exec(ua)?.[1]?.replace(/\s*Build\/.*$/, '').trim()
     return { platform: 'android', model: model && model !== 'K' ? model : 'Android' }
   }
   return { platform: 'other', model: /Macintosh/.test(ua) ? 'Mac' : /Windows/.test(ua) ? 'PC' : 'Browser' }

@@ -1,0 +1,19 @@
+// @vitest-environment jsdom
+// The sanitizer needs a faithful DOM; happy-dom's drops what it is told to remove.
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './richText'
+
+describe('rich text', () => {
+  it('keeps formatting and drops scripts, handlers and script addresses', () => {
+    const html = sanitizeHtml(
+      '<p onclick="steal()"><b>协议</b><script>steal()</script><a href="javascript:steal()">x</a><img src="x" onerror="steal()"><a href="https://ok.example">ok</a></p>',
+    )
+    expect(html).toContain('<b>协议</b>')
+    expect(html).toContain('href="https://ok.example"')
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:/i)
+  })
+
+  it('shows nothing for an empty value', () => {
+    expect(sanitizeHtml(null)).toBe('')
+  })
+})

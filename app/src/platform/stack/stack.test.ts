@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from './PageStack.vue'
+import { configureStack, getCurrentPages, navigateBack, navigateTo, pageStack, reLaunch, redirectTo, resetStack, startPullDownRefresh, stopPullDownRefresh, systemBack } from './navigation'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import type { PageMeta, PageQuery } from './types'
+
+const events: string[] = []
+
+// A small page that counts its own taps, records its events and exposes one operation.
+function makePage(name: string) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const taps = ref(0)
+      const query = ref<PageQuery>({})
+      onLoad((q) => {
+        query.value = q
+        events.push(`${name}:load`)
+      })
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      expose({ reload: () => events.push(`${name}:reload`) })
+      return () => h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value} ${JSON.stringify(query.value)}`)
+    },
+  })
+}
+
+const metas: Record<string, PageMeta> = {
+  'p/a/a': { path: 'p/a/a', title: 'A' },
+  'p/b/b': { path: 'p/b/b', title: 'B' },
+  'p/c/c': { path: 'p/c/c', title: 'C', pullDownRefresh: true },
+  'p/d/d': { path: 'p/d/d', title: '', customBar: true },
+}
+const pages = Object.fromEntries(Object.keys(metas).map((k) => [k, makePage(k.split('/')[1].toUpperCase())]))
+
+let wrapper: VueWrapper
+const routes = () => getCurrentPages().map((p) => p.route)
+const visible = () => wrapper.findAll('.orv-page--top').map((w) => w.attributes('data-page'))
+
+beforeEach(() => {
+  events.length = 0
+  resetStack()
+  configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p] })
+  wrapper = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => wrapper.unmount())
+
+async function go(op: Promise<void>) {
+  await op
+  await flushPromises()
+}
+
+describe('the page stack', () => {
+  it('pushes pages, shows only the top one, and keeps the state of the pages below', async () => {
+    await go(reLaunch('/p/a/a'))
+    await wrapper.find('[data-page="p/a/a"] .tap').trigger('click')
+    await go(navigateTo('/p/b/b?id=12&type=patrol'))
+    expect(routes()).toEqual(['p/a/a', 'p/b/b'])
+    expect(visible()).toEqual(['p/b/b'])
+    expect(wrapper.find('[data-page="p/b/b"]').text()).toContain('{"id":"12","type":"patrol"}')
+    await go(navigateBack())
+    expect(wrapper.find('[data-page="p/a/a"]').text()).toContain('A 1')
+    expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
+  })
+
+  it('replaces the current page and leaves the one below unchanged (mode 1)', async () => {
+    await go(reLaunch('/p/a/a'))
+    await go(navigateTo('/p/b/b'))
+    const below = getCurrentPages()[0]
+    await go(redirectTo('/p/c/c'))
+    expect(routes()).toEqual(['p/a/a', 'p/c/c'])
+    expect(getCurrentPages()[0]).toBe(below)
+    await go(navigateBack())
+    expect(routes()).toEqual(['p/a/a'])
+  })
+
+  it('relaunches from a deep stack to exactly one page, unloading every other (mode 3)', async () => {
+    await go(reLaunch('/p/a/a'))
+    await go(navigateTo('/p/b/b'))
+    await go(navigateTo('/p/c/c'))
+    events.length = 0
+    await go(reLaunch('/p/d/d'))
+    expect(routes()).toEqual(['p/d/d'])
+    expect(events).toEqual(['C:unload', 'B:unload', 'A:unload', 'D:load', 'D:show'])
+  })
+
+  it('lets a page call an operation of the page below it', async () => {
+    await go(reLaunch('/p/a/a'))
+    await go(navigateTo('/p/b/b'))
+    const stack = getCurrentPages()
+    ;(stack[stack.length - 2].$vm.value?.reload as () => void)()
+    expect(events).toContain('A:reload')
+  })
+
+  it('runs quick navigations one after another', async () => {
+    await go(reLaunch('/p/a/a'))
+    void navigateTo('/p/b/b')
+    void navigateTo('/p/c/c')
+    await go(navigateBack())
+    expect(routes()).toEqual(['p/a/a', 'p/b/b'])
+  })
+
+  it('draws a navigation bar with the title and a back arrow above the root only', async () => {
+    await go(reLaunch('/p/a/a'))
+    expect(wrapper.find('[data-page="p/a/a"] .orv-navbar__title').text()).toBe('A')
+    expect(wrapper.find('[data-page="p/a/a"] .orv-navbar__back').exists()).toBe(false)
+    await go(navigateTo('/p/d/d'))
+    expect(wrapper.find('[data-page="p/d/d"] .orv-navbar').exists()).toBe(false)
+    await go(navigateTo('/p/b/b'))
+    await wrapper.find('[data-page="p/b/b"] .orv-navbar__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['p/a/a', 'p/d/d'])
+  })
+
+  it('asks the top page before the system back action closes it', async () => {
+    const keep = ref(true)
+    pages['p/b/b'] = defineComponent({
+      setup() {
+        onBackPress(() => keep.value)
+        return () => h('div')
+      },
+    })
+    await go(reLaunch('/p/a/a'))
+    await go(navigateTo('/p/b/b'))
+    await go(systemBack())
+    expect(routes()).toEqual(['p/a/a', 'p/b/b'])
+    keep.value = false
+    await go(systemBack())
+    expect(routes()).toEqual(['p/a/a'])
+    pages['p/b/b'] = makePage('B')
+  })
+
+  it('runs the configured check before each show, and a page it opens lands on top', async () => {
+    const shown: string[] = []
+    configureStack({
+      findMeta: (p) => metas[p],
+      loadComponent: async (p) => pages[p],
+      beforeShow: (e) => {
+        shown.push(e.route)
+        if (e.route === 'p/b/b') void navigateTo('/p/d/d')
+      },
+    })
+    await go(reLaunch('/p/b/b'))
+    await flushPromises()
+    expect(routes()).toEqual(['p/b/b', 'p/d/d'])
+    expect(shown).toEqual(['p/b/b', 'p/d/d'])
+  })
+
+  it('refreshes by pull-down only where the page enables it, and stops when told', async () => {
+    await go(reLaunch('/p/a/a'))
+    const a = pageStack[0]
+    startPullDownRefresh(a)
+    expect(a.refreshing.value).toBe(false)
+    await go(navigateTo('/p/c/c'))
+    const c = pageStack[1]
+    const refreshed = vi.fn()
+    c.hooks.pullDownRefresh.push(refreshed)
+    startPullDownRefresh(c)
+    expect(refreshed).toHaveBeenCalledOnce()
+    expect(c.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    await nextTick()
+    expect(c.refreshing.value).toBe(false)
+  })
+
+  it('opens nothing for an address outside the registry', async () => {
+    await go(reLaunch('/p/a/a'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await go(navigateTo('/p/zzz/zzz'))
+    expect(routes()).toEqual(['p/a/a'])
+    warn.mockRestore()
+  })
+})

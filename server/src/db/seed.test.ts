@@ -1,0 +1,78 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from './index'
+import { listMigrations, migrate } from './migrate'
+import { isEmpty, seed, SeedRefusedError } from './seed'
+
+let dir: string
+let db: Db
+afterEach(() => {
+  db?.close()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+function open(): Db {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-db-'))
+  db = openDatabase(dir)
+  return db
+}
+
+const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('migrations', () => {
+  it('applies every numbered file once and records it', () => {
+    open()
+    const versions = (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[])
+      .map((r) => r.version)
+    expect(versions).toEqual(listMigrations().map((m) => m.version))
+    expect(migrate(db)).toEqual([])
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
+  })
+})
+
+describe('seed', () => {
+  it('fills an empty database, then refuses to run over its data', () => {
+    open()
+    expect(isEmpty(db)).toBe(true)
+    seed(db, { password: 'x' })
+    expect(count('tenants')).toBe(2)
+    expect(count('houses')).toBe(3)
+    expect(() => seed(db, { password: 'x' })).toThrow(SeedRefusedError)
+    expect(count('accounts')).toBe(7)
+  })
+
+  it('refuses a database someone else wrote to, and keeps that data', () => {
+    open()
+    db.prepare("INSERT INTO tenants (id, name, created_at) VALUES (7, '自建租户', 'now')").run()
+    expect(() => seed(db, { password: 'x' })).toThrow(SeedRefusedError)
+    expect(count('tenants')).toBe(1)
+  })
+
+  it('replaces everything when told to reset', () => {
+    open()
+    seed(db, { password: 'x' })
+    db.prepare("INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ('h', 10001, 0, 1)").run()
+    seed(db, { password: 'x', reset: true })
+    expect(count('sessions')).toBe(0)
+    expect(count('accounts')).toBe(7)
+  })
+
+  it('leaves the database empty when a module fails midway', () => {
+    open()
+    const tenant = {
+      name: 'tenant',
+      run: (d: Db) => void d.prepare("INSERT INTO tenants (id, name, created_at) VALUES (1001, '租户', 'now')").run(),
+    }
+    const broken = {
+      name: 'broken',
+      run: () => {
+        throw new Error('boom')
+      },
+    }
+    expect(() => seed(db, { password: 'x', modules: [tenant, broken] })).toThrow('boom')
+    expect(isEmpty(db)).toBe(true)
+  })
+})

@@ -1,0 +1,64 @@
+import type { Db } from '../index'
+import { hashPassword } from '../../security/password'
+import { accountSeed } from './account'
+import { evaluationSeed } from './evaluation'
+import type { SeedModule } from './types'
+
+export { DEMO_ACCOUNTS } from './account'
+export type { SeedContext, SeedModule } from './types'
+
+// Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed]
+
+export class SeedRefusedError extends Error {
+  constructor() {
+    super('the database already holds data; seed again only with reset')
+    this.name = 'SeedRefusedError'
+  }
+}
+
+function dataTables(db: Db): string[] {
+  return (
+    db
+      .prepare(
+        `SELECT name FROM sqlite_master WHERE type = 'table'
+         AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'`,
+      )
+      .all() as { name: string }[]
+  ).map((r) => r.name)
+}
+
+export function isEmpty(db: Db): boolean {
+  // Table names come from sqlite_master, not from input.
+  return dataTables(db).every((t) => db.prepare(`SELECT 1 FROM "${t}" LIMIT 1`).get() === undefined)
+}
+
+function wipe(db: Db): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const t of dataTables(db)) db.prepare(`DELETE FROM "${t}"`).run()
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+export interface SeedOptions {
+  password: string
+  /** Delete every row first. Without it a database holding data is refused. */
+  reset?: boolean
+  modules?: readonly SeedModule[]
+}
+
+/** Fills an empty database with demo data, all or nothing. */
+export function seed(db: Db, options: SeedOptions): void {
+  if (!isEmpty(db)) {
+    if (!options.reset) throw new SeedRefusedError()
+    wipe(db)
+  }
+  const ctx = { passwordHash: () => hashPassword(options.password), createdAt: '2026-01-05 09:00:00' }
+  db.transaction(() => {
+    for (const m of options.modules ?? SEED_MODULES) m.run(db, ctx)
+  })()
+}

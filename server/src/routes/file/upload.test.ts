@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { API, createTestApp, type TestApp } from '../../testing'
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('0000000d49484452000000010000000108060000001f15c489', 'hex'),
+])
+
+function multipart(filename: string, bytes: Buffer, field = 'multipartFile') {
+  const boundary = '----orvane-test-boundary'
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+let t: TestApp
+afterEach(() => t?.close())
+
+const upload = (filename: string, bytes: Buffer) =>
+  t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, ...multipart(filename, bytes) })
+
+describe('file upload', () => {
+  it('stores a picture sent without any header and serves it back safely', async () => {
+    t = await createTestApp()
+    const res = await upload('photo.png', PNG)
+    expect(res.statusCode).toBe(200)
+    const { url } = res.json().data
+    expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    const file = await t.app.inject({ url })
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a text file named .png', 'notes.png', Buffer.from('hello, I am text')],
+    ['an SVG', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['an empty file', 'empty.jpg', Buffer.alloc(0)],
+  ])('refuses %s', async (_case, name, bytes) => {
+    t = await createTestApp()
+    const res = await upload(name, bytes)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 1101, succeeded: false, data: null })
+  })
+
+  it('refuses a picture over 10 MiB and keeps nothing of it', async () => {
+    t = await createTestApp()
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    const res = await upload('big.png', big)
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: 413, succeeded: false, message: '上传图片大小不得超过10M', data: null })
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 })
+  })
+
+  it('accepts a picture of exactly 10 MiB', async () => {
+    t = await createTestApp()
+    const exact = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 - PNG.length)])
+    expect((await upload('exact.png', exact)).json().succeeded).toBe(true)
+  })
+
+  it('slows down one address that uploads too often', async () => {
+    t = await createTestApp({ tuning: { uploadsPerMinute: 2 } })
+    expect((await upload('a.png', PNG)).statusCode).toBe(200)
+    expect((await upload('b.png', PNG)).statusCode).toBe(200)
+    const third = await upload('c.png', PNG)
+    expect(third.statusCode).toBe(429)
+    expect(third.json()).toMatchObject({ code: 429, succeeded: false })
+    t.clock.advance(60_000)
+    expect((await upload('d.png', PNG)).statusCode).toBe(200)
+  })
+
+  it('answers a request without a file with a business failure', async () => {
+    t = await createTestApp()
+    const boundary = 'b'
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/file/api/file/upload`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n--${boundary}--\r\n`,
+    })
+    expect(res.json()).toMatchObject({ code: 1102, succeeded: false, message: '请选择要上传的图片' })
+  })
+})

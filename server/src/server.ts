@@ -1,0 +1,29 @@
+import { buildApp } from './app'
+import { DEFAULT_SEED_PASSWORD, loadConfig } from './config'
+import { DEMO_ACCOUNTS } from './db/seed'
+
+const config = loadConfig()
+const app = await buildApp({ config })
+
+try {
+  const address = await app.listen({ port: config.port, host: config.host })
+  const password = config.seedPasswordIsDefault
+    ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
+    : 'the value of SEED_PASSWORD'
+  const lines = [
+    `Orvane场馆端 server (${config.env}) listening on ${address}`,
+    `data: ${config.dataDir}`,
+    `demo accounts (password: ${password}):`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.username}  ${a.name}  id ${a.id}  ${a.note}`),
+  ]
+  console.log(lines.join('\n'))
+} catch (err) {
+  app.log.error(err)
+  process.exit(1)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,88 @@
+// Shared by server tests: a seeded app on a real SQLite file in a temp folder.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import type { Clock } from './clock'
+import { loadConfig, type Config } from './config'
+import type { Envelope } from './plugins/envelope'
+import type { CaptchaData, LoginData } from './records'
+import type { Tuning } from './tuning'
+
+export const API = '/productApiB'
+export const TEST_PASSWORD = 'Orvane@2026'
+
+export interface TestClock extends Clock {
+  advance(ms: number): void
+}
+
+export function testClock(start = Date.parse('2026-12-22T09:00:00+08:00')): TestClock {
+  let now = start
+  return { now: () => now, advance: (ms) => void (now += ms) }
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  clock: TestClock
+  dataDir: string
+  /** A fresh picture code, read back from the outbox. */
+  captcha(): Promise<{ businessNo: string; code: string }>
+  /** Signs in (fresh picture code) and returns the login envelope's data; throws on failure. */
+  login(username: string, password?: string): Promise<LoginData>
+  close(): Promise<void>
+}
+
+export interface TestAppOptions {
+  config?: Partial<Config>
+  tuning?: Partial<Tuning>
+  seed?: boolean
+}
+
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'))
+  const config: Config = {
+    ...loadConfig({ APP_ENV: 'test', SEED_PASSWORD: TEST_PASSWORD }),
+    dataDir,
+    distDir: path.join(dataDir, 'no-dist'),
+    ...options.config,
+  }
+  const clock = testClock()
+  const app = await buildApp({
+    config,
+    clock,
+    seedIfEmpty: options.seed ?? true,
+    tuning: { loginSlowdownMs: 0, ...options.tuning },
+    logger: process.env.TEST_LOG ? { level: 'info' } : false,
+  })
+
+  const captcha = async () => {
+    const res = await app.inject({ method: 'POST', url: `${API}/member/api/v1/verificationCode/get` })
+    const { BusinessNo } = res.json<Envelope<CaptchaData>>().data!
+    const entry = app.outbox.read().find((e) => e.kind === 'captcha' && e.businessNo === BusinessNo)
+    if (!entry) throw new Error('picture code missing from the outbox')
+    return { businessNo: BusinessNo, code: entry.code }
+  }
+
+  return {
+    app,
+    clock,
+    dataDir,
+    captcha,
+    async login(username, password = TEST_PASSWORD) {
+      const { businessNo, code } = await captcha()
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API}/member/api/v1/client/loginApp`,
+        payload: { Username: username, Password: password, BusinessNo: businessNo, Code: code },
+      })
+      const body = res.json<Envelope<LoginData>>()
+      if (!body.succeeded || !body.data) throw new Error(`login of ${username} failed: ${body.message}`)
+      return body.data
+    },
+    async close() {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
