@@ -26,6 +26,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? loggerOptions(config.env),
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
   })
 
   const db = openDatabase(config.dataDir)

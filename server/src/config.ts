@@ -6,6 +6,8 @@ export type AppEnv = 'development' | 'test' | 'production'
 export interface Config {
   port: number
   host: string
+  /** Trust X-Forwarded-For (only behind a reverse proxy you run). */
+  trustProxy: boolean
   dataDir: string
   env: AppEnv
   /** Password of every seeded demo account. */
@@ -41,6 +43,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
   return {
     port: positiveInt(env.PORT, 8080, 'PORT'),
     host: env.HOST || '127.0.0.1',
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     env: parseEnv(env.APP_ENV || env.NODE_ENV),
     seedPassword,

@@ -12,7 +12,7 @@ export function createCaptchaRepo(db: Db) {
   // Keep verified rows a while longer: a later step may still ask whether the code was checked.
   const purge = db.prepare('DELETE FROM captchas WHERE expires_at < ?')
   const consume = db.prepare(
-    `UPDATE captchas SET consumed_at = ? WHERE business_no = ?
+    `UPDATE captchas SET consumed_at = ? WHERE business_no = ? AND consumed_at IS NULL
      RETURNING code_hash, expires_at`,
   )
   const exists = db.prepare('SELECT 1 AS found FROM captchas WHERE business_no = ?')

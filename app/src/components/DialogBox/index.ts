@@ -1,0 +1,2 @@
+export { default as DialogBox } from './DialogBox.vue'
+export type { DialogBoxExpose, DialogBoxProps } from './types'

@@ -1,0 +1,2 @@
+export { default as FormInput } from './FormInput.vue'
+export type { FormInputProps, FormInputValue } from './types'

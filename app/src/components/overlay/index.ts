@@ -1,0 +1,2 @@
+export { useOverlayHost } from './useOverlay'
+export type { OverlayHost } from './useOverlay'
