@@ -38,6 +38,67 @@ export async function captchaCode(businessNo: string): Promise<string> {
 /** The top page of the stack (the only one shown). */
 export const topPage = (page: Page, path: string) => page.locator(`.orv-page--top[data-page="${path}"]`)
 
+export const seedPassword = () => process.env.SEED_PASSWORD || 'Orvane@2026'
+
+interface Envelope<T> {
+  code: number
+  succeeded: boolean
+  message: string
+  data: T
+}
+
+async function call<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = {}
+  if (init.body !== undefined) headers['content-type'] = 'application/json'
+  if (init.token) headers.authorization = init.token
+  const res = await fetch(api(path), { method: init.method ?? 'POST', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
+  const env = (await res.json()) as Envelope<T>
+  if (res.status !== 200 || env.code !== 0) throw new Error(`${path}: ${res.status} ${env.message}`)
+  return env.data
+}
+
+export interface SignedIn {
+  token: string
+  user: Record<string, unknown> & { id: number; name: string; phone: string }
+  venue: Record<string, unknown> & { Id: number; BeId: number; HouseId: number; HouseName: string }
+}
+
+/** Logs an account in through the API (picture code from the outbox). */
+export async function apiLogin(account: string, password = seedPassword()): Promise<{ token: string; user: SignedIn['user'] }> {
+  const code = await call<{ BusinessNo: string }>('member/api/v1/verificationCode/get', { body: {} })
+  const user = await call<SignedIn['user'] & { accessToken: string }>('member/api/v1/client/loginApp', {
+    body: { Username: account, Password: password, BusinessNo: code.BusinessNo, Code: await captchaCode(code.BusinessNo) },
+  })
+  return { token: user.accessToken, user }
+}
+
+/**
+ * Signs an account in through the API and leaves the page's storage as the app leaves it after
+ * a login and venue choice (consent given), then opens `open` (default: the home page).
+ */
+export async function signIn(page: Page, account: string, opts: { houseId?: number; open?: string } = {}): Promise<SignedIn> {
+  const { token, user } = await apiLogin(account)
+  const venues = await call<SignedIn['venue'][]>(`house/api/v1/employee/detail?adminId=${user.id}`, { method: 'GET', token })
+  const venue = venues.find((v) => opts.houseId === undefined || v.HouseId === opts.houseId)
+  if (!venue) throw new Error(`${account} does not work in venue ${opts.houseId}`)
+  const phone = String(user.phone ?? '')
+  const stored = { ...user, PhoneNumberString: phone ? phone.slice(0, 3) + '****' + phone.slice(7, 11) : '无', ...venue }
+  // Seeds storage on the first load of the tab only, so reloads behave like app restarts.
+  await page.addInitScript(
+    ({ token, stored, venue }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      localStorage.setItem('access_token_mzapp', JSON.stringify(token))
+      localStorage.setItem('loginUser', JSON.stringify(stored))
+      localStorage.setItem('currentHouse', JSON.stringify(venue))
+      localStorage.setItem('agree', 'true')
+    },
+    { token, stored, venue },
+  )
+  await page.goto(opts.open ?? '/#/pages/home/home')
+  return { token, user, venue }
+}
+
 export const test = base.extend({
   baseURL: async ({}, use) => use(baseURL()),
 })

@@ -1,8 +1,10 @@
 import type { Db } from '../db'
 import { createAccountRepo } from './accounts'
+import { createAgreementRepo } from './agreements'
 import { createCaptchaRepo } from './captchas'
 import { createEmployeeRepo } from './employees'
 import { createEvaluationRepo } from './evaluations'
+import { createFeedbackRepo } from './feedbacks'
 import { createLoginFailureRepo } from './loginFailures'
 import { createSessionRepo } from './sessions'
 import { createUploadRepo } from './uploads'
@@ -11,9 +13,11 @@ import { createUploadRepo } from './uploads'
 export function createRepos(db: Db, dataDir: string) {
   return {
     accounts: createAccountRepo(db),
+    agreements: createAgreementRepo(db),
     captchas: createCaptchaRepo(db),
     employees: createEmployeeRepo(db),
     evaluations: createEvaluationRepo(db),
+    feedbacks: createFeedbackRepo(db),
     loginFailures: createLoginFailureRepo(db),
     sessions: createSessionRepo(db),
     uploads: createUploadRepo(db, dataDir),

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { pageEntryKey, pageStack, resetStack, type PageEntry } from '@/platform'
 import { DialogBox, type DialogBoxExpose, type DialogBoxProps } from '.'
@@ -45,16 +44,23 @@ describe('DialogBox', () => {
     expect(document.body.querySelector('.orv-dialog__body .page-body')).not.toBeNull()
   })
 
-  it('closes first and then tells the page about the left button', async () => {
+  it('closes on the left button even when the page does nothing', async () => {
     const { w } = open()
     await tick()
-    let openWhenTold: boolean | undefined
-    w.vm.$.vnode.props = { ...w.vm.$.vnode.props, onLeft: () => (openWhenTold = shown()) }
     button('left')!.click()
     await tick()
     expect(w.emitted('left')).toHaveLength(1)
     expect(shown()).toBe(false)
-    expect(openWhenTold).toBe(true === false ? undefined : openWhenTold)
+  })
+
+  it('closes before telling the page, so a page may reopen it from the left event', async () => {
+    let api: DialogBoxExpose | undefined
+    const opened = open({ onLeft: () => api!.showDialog() } as DialogBoxProps)
+    api = opened.api
+    await tick()
+    button('left')!.click()
+    await tick()
+    expect(shown()).toBe(true)
   })
 
   it('keeps the dialog open after the right button when the page does not hide it', async () => {
@@ -125,10 +131,4 @@ describe('DialogBox', () => {
     await tick()
     expect(shown()).toBe(true)
   })
-})
-
-// Keeps the test file honest about the typed ref pages use.
-export const Page = defineComponent(() => {
-  const dialog = ref<DialogBoxExpose>()
-  return () => h(DialogBox, { ref: dialog })
 })

@@ -44,7 +44,7 @@ export function uploadedUrl(res: UploadResult): string | null {
 
 /** Too large a picture: tells the employee and refuses it. */
 export function pictureTooLarge(picked: Pick<PickedFile, 'size'>): boolean {
-  if (picked.size <= MAX_PICTURE_BYTES) return false
+  if (picked.size < MAX_PICTURE_BYTES) return false
   showToast({ title: '上传图片大小不得超过10M', duration: settings.errorMsgDuration })
   return true
 }

@@ -1,0 +1,6 @@
+export interface BottomModelProps {
+  /** The page owns this flag; the sheet never changes it itself. */
+  showBox?: boolean
+  /** False keeps a strip free at the bottom for the page's button row. */
+  noBottomBtn?: boolean
+}

@@ -1,0 +1,28 @@
+// "去巡检": tell the backend the patrol starts, then open the patrol page.
+import { showToast } from '@/platform'
+import { commonViewTap, settings } from '@/utils/config'
+import { requestData, failureMessage } from '@/utils/http'
+import { patrolTaskGoPatrol } from '@/utils/api'
+import type { PatrolTask } from '@/types/patrol'
+
+export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
+
+let pending = false
+
+/** Resolves true when the patrol page was opened. A second tap while one is out does nothing. */
+export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
+  if (pending) return false
+  pending = true
+  try {
+    const res = await requestData(settings.host + patrolTaskGoPatrol, { id: task.Id }, 'get')
+    // Only code 0 opens the patrol; any other answer that is not a failure changes nothing.
+    if (res.code !== 0 && res.code !== '0') return false
+    await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)
+    return true
+  } catch (err) {
+    showToast({ title: failureMessage(err), duration: settings.toastDuration })
+    return false
+  } finally {
+    pending = false
+  }
+}

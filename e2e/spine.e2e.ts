@@ -1,0 +1,52 @@
+import { expect, signIn, test, topPage } from './support/fixtures'
+
+test('a fresh start shows the entry page', async ({ page }) => {
+  await page.goto('/')
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+})
+
+test('an address names the page to open, and a signed-out employee gets the login page above it', async ({ page }) => {
+  await page.goto('/#/pages/seealso/seealso')
+  await expect(topPage(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('[data-page="pages/seealso/seealso"]')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('pages open to everyone are shown without a login', async ({ page }) => {
+  await page.goto('/#/pagespacka/setting/service')
+  await expect(topPage(page, 'pagespacka/setting/service')).toBeVisible()
+  await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
+})
+
+test('the browser back action goes back one page', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await topPage(page, 'pages/login/login').getByText('忘记密码?').click()
+  await expect(topPage(page, 'pages/login/forget')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/forget/)
+  await page.goBack()
+  await expect(topPage(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('[data-page="pages/login/forget"]')).toHaveCount(0)
+})
+
+test('a page not open yet says so under its registry title', async ({ page }) => {
+  await signIn(page, '13800138002', { open: '/#/pages/train/train' })
+  const train = topPage(page, 'pages/train/train')
+  await expect(train.locator('.orv-navbar__title')).toHaveText('培训学习')
+  await expect(train.getByText('此页面尚未开放')).toBeVisible()
+})
+
+test('the client is served pre-compressed, hashed assets cached for long and the page never', async ({ request }) => {
+  const html = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
+  expect(html.headers()['cache-control']).toContain('no-cache')
+  const script = /src="(\/assets\/[^"]+\.js)"/.exec(await html.text())?.[1]
+  expect(script).toBeTruthy()
+  const asset = await request.get(script!, { headers: { 'accept-encoding': 'br' } })
+  expect(asset.headers()['content-encoding']).toBe('br')
+  expect(asset.headers()['cache-control']).toContain('immutable')
+})
+
+test('an unknown API path answers 404 with an envelope', async ({ request }) => {
+  const res = await request.get('/productApiB/house/api/v1/nothing/here')
+  expect(res.status()).toBe(404)
+  expect(await res.json()).toMatchObject({ succeeded: false, code: 404 })
+})
