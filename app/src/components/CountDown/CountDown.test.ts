@@ -48,6 +48,18 @@ describe('CountDown', () => {
     expect(render({ dateString: ahead(61, '/'), fomatType: 'mm:ss' }).text()).toBe('01:01')
   })
 
+  it('understands an ISO end moment as well', () => {
+    const iso = new Date(NOW.getTime() + 125_000).toISOString()
+    expect(render({ dateString: iso, fomatType: 'mm:ss' }).text()).toBe('02:05')
+  })
+
+  it.each(['not a date', '2026-13-45 99:99'])('shows zeros and never signals for an unreadable end %j', async (dateString) => {
+    const w = render({ dateString, fomatType: 'mmss' })
+    await pass(5)
+    expect(w.text()).toBe('00分00秒')
+    expect(w.emitted('countDownOver')).toBeUndefined()
+  })
+
   it('signals once, at the moment the display shows zero, and stops', async () => {
     const w = render({ dateString: ahead(2), fomatType: 'mm:ss' })
     await pass(1)

@@ -28,7 +28,9 @@ export function countDownParts(v: number | null, form: string): CountDownPart[] 
 
 /** Whole seconds from now to the end moment, or null when there is nothing to count. */
 export function secondsUntil(dateString: string, now: number): number | null {
-  const end = new Date(dateString.replace(/-/g, '/')).getTime()
+  // "-" read as "/" keeps local-time texts local; an ISO text only parses as written.
+  let end = new Date(dateString.replace(/-/g, '/')).getTime()
+  if (Number.isNaN(end)) end = new Date(dateString).getTime()
   if (Number.isNaN(end)) return null
   const left = Math.round(end / 1000) - Math.round(now / 1000)
   return left < 0 ? null : left
