@@ -54,11 +54,14 @@ export default defineConfig({
     manifest: true,
     target: 'es2020',
     cssCodeSplit: true,
-    assetsInlineLimit: 2048,
+    // Pictures stay files: inlining them would put every one into the first load.
+    assetsInlineLimit: 0,
     rollupOptions: {
       output: {
+        strictExecutionOrder: true,
         codeSplitting: {
-          groups: [{ name: 'pagespacka', test: /[\\/]src[\\/]pagespacka[\\/]/ }],
+          // Only the second package's own modules: what it shares with the rest stays shared.
+          groups: [{ name: 'pagespacka', test: /[\\/]src[\\/]pagespacka[\\/]/, includeDependenciesRecursively: false }],
         },
       },
     },

@@ -1,2 +1,3 @@
+import './styles'
 export { useOverlayHost } from './useOverlay'
 export type { OverlayHost } from './useOverlay'
