@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { systemClock, type Clock } from './clock'
+import { localDate, systemClock, type Clock } from './clock'
 import type { Config } from './config'
 import { openDatabase } from './db'
 import { isEmpty, seed } from './db/seed'
@@ -32,7 +32,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
   if ((options.seedIfEmpty ?? true) && isEmpty(db)) {
-    seed(db, { password: config.seedPassword })
+    seed(db, { password: config.seedPassword, today: localDate(clock.now(), config.timeZone) })
     app.log.info('empty database filled with demo data')
   }
   if (config.env === 'production' && config.seedPasswordIsDefault) {

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_TIME_ZONE, isTimeZone } from './clock'
 
 export type AppEnv = 'development' | 'test' | 'production'
 
@@ -20,6 +21,8 @@ export interface Config {
   appVersion: string
   androidUrl: string
   iosUrl: string
+  /** IANA zone in which the venues' "today" is counted. */
+  timeZone: string
 }
 
 export const DEFAULT_SEED_PASSWORD = 'Orvane@2026'
@@ -38,6 +41,12 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n
 }
 
+function timeZoneSetting(value: string | undefined): string {
+  if (value === undefined || value === '') return DEFAULT_TIME_ZONE
+  if (!isTimeZone(value)) throw new Error(`TIME_ZONE must be an IANA time zone such as Asia/Shanghai, got "${value}"`)
+  return value
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Config {
   const seedPassword = env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD
   return {
@@ -52,7 +61,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     staticDir: path.join(repoRoot, 'server', 'static'),
     tokenTtlHours: positiveInt(env.TOKEN_TTL_HOURS, 168, 'TOKEN_TTL_HOURS'),
     appVersion: env.APP_VERSION || '1.0.8',
-    androidUrl: env.ANDROID_URL || 'https://download.orvane.example/app/orvane-venue-staff.apk',
+    // A path is answered as an address on the host the app called; the demo package is served from static/.
+    androidUrl: env.ANDROID_URL || '/statichost/downloads/orvane-venue.apk',
     iosUrl: env.IOS_URL || 'https://download.orvane.example/app/ios',
+    timeZone: timeZoneSetting(env.TIME_ZONE),
   }
 }

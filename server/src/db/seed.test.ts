@@ -40,8 +40,11 @@ describe('seed', () => {
     seed(db, { password: 'x' })
     expect(count('tenants')).toBe(2)
     expect(count('houses')).toBe(3)
+    // Every domain's seed module adds demo accounts of its own: compare with one run's worth.
+    const accounts = count('accounts')
+    expect(accounts).toBeGreaterThanOrEqual(7)
     expect(() => seed(db, { password: 'x' })).toThrow(SeedRefusedError)
-    expect(count('accounts')).toBe(7)
+    expect(count('accounts')).toBe(accounts)
   })
 
   it('refuses a database someone else wrote to, and keeps that data', () => {
@@ -54,10 +57,11 @@ describe('seed', () => {
   it('replaces everything when told to reset', () => {
     open()
     seed(db, { password: 'x' })
+    const accounts = count('accounts')
     db.prepare("INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ('h', 10001, 0, 1)").run()
     seed(db, { password: 'x', reset: true })
     expect(count('sessions')).toBe(0)
-    expect(count('accounts')).toBe(7)
+    expect(count('accounts')).toBe(accounts)
   })
 
   it('leaves the database empty when a module fails midway', () => {

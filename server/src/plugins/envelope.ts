@@ -25,6 +25,18 @@ export const BizCode = {
   loginLocked: 1004,
   uploadNotImage: 1101,
   uploadMissing: 1102,
+  smsWrong: 1201,
+  smsExpired: 1202,
+  smsTooManyTries: 1203,
+  phoneInvalid: 1204,
+  passwordRule: 1211,
+  passwordMismatch: 1212,
+  accountMissing: 1213,
+  patrolTaskMissing: 1401,
+  patrolTaskDone: 1402,
+  patrolTaskOverdue: 1403,
+  patrolEntryRefused: 1404,
+  patrolStandardMissing: 1405,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

@@ -5,6 +5,13 @@ export interface CaptchaRow {
   expires_at: number
 }
 
+export interface CaptchaState extends CaptchaRow {
+  consumed_at: number | null
+  verified_at: number | null
+  account_id: number | null
+  redeemed_at: number | null
+}
+
 export function createCaptchaRepo(db: Db) {
   const insert = db.prepare(
     'INSERT INTO captchas (business_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
@@ -17,6 +24,14 @@ export function createCaptchaRepo(db: Db) {
   )
   const exists = db.prepare('SELECT 1 AS found FROM captchas WHERE business_no = ?')
   const verify = db.prepare('UPDATE captchas SET verified_at = ? WHERE business_no = ?')
+  const find = db.prepare(
+    'SELECT code_hash, expires_at, consumed_at, verified_at, account_id, redeemed_at FROM captchas WHERE business_no = ?',
+  )
+  // A checked code serves one account only: the first that relies on it.
+  const bind = db.prepare(
+    `UPDATE captchas SET account_id = ? WHERE business_no = ? AND verified_at IS NOT NULL AND verified_at >= ?
+     AND redeemed_at IS NULL AND (account_id IS NULL OR account_id = ?)`,
+  )
 
   return {
     create(businessNo: string, codeHash: string, now: number, expiresAt: number, purgeBefore: number): void {
@@ -34,6 +49,13 @@ export function createCaptchaRepo(db: Db) {
     },
     markVerified(businessNo: string, now: number): void {
       verify.run(now, businessNo)
+    },
+    find(businessNo: string): CaptchaState | undefined {
+      return find.get(businessNo) as CaptchaState | undefined
+    },
+    /** Ties a code checked at or after `checkedSince` to the account; false when it is taken or stale. */
+    bindChecked(businessNo: string, accountId: number, checkedSince: number): boolean {
+      return bind.run(accountId, businessNo, checkedSince, accountId).changes === 1
     },
   }
 }

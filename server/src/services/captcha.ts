@@ -53,3 +53,27 @@ export function useCaptcha({ captchas, clock }: CaptchaDeps, businessNo: string,
   if (row.expires_at <= now) return 'expired'
   return row.code_hash === hashCode(businessNo, code) ? 'ok' : 'wrong'
 }
+
+/** How long after its check a picture code still vouches for a later step. */
+export const CHECKED_CAPTCHA_TTL_MS = 5 * 60 * 1000
+
+/**
+ * For a step that relies on a picture code (a password change): the code must match and have been
+ * checked within the last few minutes, and it then serves this account only. A code not checked
+ * yet is checked here (and used up, like every check). With no account, nothing is tied.
+ */
+export function captchaVouchesFor(deps: CaptchaDeps, businessNo: string, code: string, accountId: number | null): boolean {
+  const { captchas, clock } = deps
+  let row = captchas.find(businessNo)
+  if (!row) return false
+  if (row.consumed_at === null) {
+    if (useCaptcha(deps, businessNo, code) !== 'ok') return false
+    captchas.markVerified(businessNo, clock.now())
+    row = captchas.find(businessNo)
+    if (!row) return false
+  }
+  if (row.code_hash !== hashCode(businessNo, code)) return false
+  const checkedSince = clock.now() - CHECKED_CAPTCHA_TTL_MS
+  if (accountId === null) return row.verified_at !== null && row.verified_at >= checkedSince && row.redeemed_at === null
+  return captchas.bindChecked(businessNo, accountId, checkedSince)
+}

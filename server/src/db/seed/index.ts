@@ -1,14 +1,19 @@
 import type { Db } from '../index'
 import { hashPassword } from '../../security/password'
 import { accountSeed } from './account'
+import { accountExtraSeed } from './accountExtra'
 import { evaluationSeed } from './evaluation'
+import { myPagesSeed } from './my'
+import { patrolSeed } from './patrol'
+import { schedulesSeed } from './schedules'
 import type { SeedModule } from './types'
+import { localDate } from '../../clock'
 
 export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed]
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, myPagesSeed, accountExtraSeed, patrolSeed, schedulesSeed]
 
 export class SeedRefusedError extends Error {
   constructor() {
@@ -49,6 +54,8 @@ export interface SeedOptions {
   /** Delete every row first. Without it a database holding data is refused. */
   reset?: boolean
   modules?: readonly SeedModule[]
+  /** The venues' current date; defaults to today in the default time zone. */
+  today?: string
 }
 
 /** Fills an empty database with demo data, all or nothing. */
@@ -57,7 +64,11 @@ export function seed(db: Db, options: SeedOptions): void {
     if (!options.reset) throw new SeedRefusedError()
     wipe(db)
   }
-  const ctx = { passwordHash: () => hashPassword(options.password), createdAt: '2026-01-05 09:00:00' }
+  const ctx = {
+    passwordHash: () => hashPassword(options.password),
+    createdAt: '2026-01-05 09:00:00',
+    today: options.today ?? localDate(Date.now()),
+  }
   db.transaction(() => {
     for (const m of options.modules ?? SEED_MODULES) m.run(db, ctx)
   })()

@@ -5,6 +5,8 @@ export interface SeedContext {
   passwordHash(): string
   /** Creation time written on seeded rows. */
   createdAt: string
+  /** The venues' current date ("yyyy-MM-dd" in the configured time zone), for data dated around today. */
+  today: string
 }
 
 /** One domain's demo data. Modules run in the order listed in seed/index.ts. */

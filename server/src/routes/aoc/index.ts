@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import examAttempt from './examAttempt'
 
 // Service aoc/: training and exams. Add one file per resource next to this one and register it here.
-const aoc: FastifyPluginAsync = async () => {}
+const aoc: FastifyPluginAsync = async (app) => {
+  await app.register(examAttempt)
+}
 export default aoc

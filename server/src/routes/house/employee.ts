@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import { envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 
 const venueRecord = {
@@ -17,7 +18,33 @@ const venueRecord = {
   },
 } as const
 
+// Existence checks per address per minute: enough for a person, too few to walk a phone list.
+const IS_EXIST_PER_MINUTE = 10
+
 const routes: FastifyPluginAsync = async (app) => {
+  const existLimiter = createRateLimiter(IS_EXIST_PER_MINUTE, 60 * 1000, app.clock)
+
+  // Answers only whether an enabled account goes by this account name or phone; nothing about it.
+  app.get<{ Querystring: { phone: string } }>(
+    '/api/v1/employee/isExist',
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 64 } },
+        },
+        response: { 200: envelopeSchema({ type: 'boolean' }) },
+      },
+    },
+    async (request) => {
+      if (!existLimiter.hit(request.ip)) throw tooMany('查询过于频繁，请稍后再试')
+      const phone = request.query.phone.trim()
+      return ok(phone !== '' && app.repos.accounts.findEnabled(phone) !== undefined)
+    },
+  )
+
   // adminId is checked against the token by the scope hook.
   app.get<{ Querystring: { adminId: number } }>(
     '/api/v1/employee/detail',

@@ -1,10 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify'
 import employee from './employee'
+import patrol from './patrol'
+import repair from './repair'
 import schedulingAttendance from './schedulingAttendance'
+import schedulingPlanCalendar from './schedulingPlanCalendar'
+import serviceAgreement from './serviceAgreement'
 
 // Service house/: venue operations. One file per resource (patrol.ts, materials.ts, ...); register it here.
 const house: FastifyPluginAsync = async (app) => {
   await app.register(employee)
   await app.register(schedulingAttendance)
+  await app.register(schedulingPlanCalendar)
+  await app.register(serviceAgreement)
+  await app.register(patrol)
+  await app.register(repair)
 }
 export default house

@@ -1,0 +1,21 @@
+// The picture code of the login and password pages.
+import { showToast } from '@/platform'
+import { getVerificationCode } from '@/utils/api'
+import { settings } from '@/utils/config'
+import { failureMessage, requestData } from '@/utils/http'
+
+export interface PictureCode {
+  ImageBase64?: string
+  BusinessNo?: string
+}
+
+/** A fresh picture code, or null (after a toast) when the backend gives none. */
+export async function fetchPictureCode(): Promise<{ image: string; businessNo: string } | null> {
+  try {
+    const res = await requestData<PictureCode>(settings.host + getVerificationCode, {})
+    return { image: res.data?.ImageBase64 ?? '', businessNo: res.data?.BusinessNo ?? '' }
+  } catch (err) {
+    showToast({ title: failureMessage(err), duration: settings.toastDuration })
+    return null
+  }
+}

@@ -1,0 +1,29 @@
+// Both agreement pages read the same record and show one of its two texts.
+import { ref, type Ref } from 'vue'
+import { onShow, showToast } from '@/platform'
+import { settings } from '@/utils/config'
+import { failureMessage, requestData } from '@/utils/http'
+import { serviceAgreementDetail } from '@/utils/api'
+
+export interface AgreementRecord {
+  ServiceAgreement?: string
+  PrivacyPolicy?: string
+}
+
+/** Fetches the record on every show and puts `field` into `text`; an answer without data changes nothing. */
+export function useAgreement(field: keyof AgreementRecord, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
+  const loading = ref(false)
+  async function fetchAgreement() {
+    loading.value = true
+    try {
+      const res = await requestData<AgreementRecord>(settings.host + serviceAgreementDetail, {})
+      if (res.data) text.value = String(res.data[field] ?? '')
+    } catch (err) {
+      showToast({ title: failureMessage(err), duration: settings.toastDuration })
+    } finally {
+      loading.value = false
+    }
+  }
+  onShow(() => void fetchAgreement())
+  return { loading, fetchAgreement }
+}

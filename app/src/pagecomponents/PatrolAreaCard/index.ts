@@ -1,0 +1,4 @@
+import PatrolAreaCard from './PatrolAreaCard.vue'
+
+export { PatrolAreaCard }
+export default PatrolAreaCard

@@ -1,0 +1,4 @@
+import ScheduleFilterForm from './ScheduleFilterForm.vue'
+
+export { ScheduleFilterForm }
+export default ScheduleFilterForm

@@ -1,0 +1,4 @@
+import SchedulePlanList from './SchedulePlanList.vue'
+
+export { SchedulePlanList }
+export default SchedulePlanList

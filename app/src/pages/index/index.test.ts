@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { loginUser } from '@/utils/login/login'
+import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
+import Index from './index.vue'
+
+let stack: StackHarness
+// The popup stays in the page once built; a closed one is hidden.
+const dialog = () => {
+  const popup = document.body.querySelector<HTMLElement>('.orv-dialog')
+  return popup && popup.style.display !== 'none' ? popup : null
+}
+const button = (text: string) =>
+  [...document.body.querySelectorAll<HTMLButtonElement>('.orv-dialog__btn')].find((b) => b.textContent?.trim() === text)!
+
+beforeEach(async () => {
+  fakeTimers()
+  loginUser.value = {}
+})
+afterEach(() => {
+  stack.unmount()
+  vi.useRealTimers()
+})
+
+async function launch() {
+  stack = mountStack({ 'pages/index/index': Index })
+  await stack.open('/pages/index/index')
+}
+
+describe('the launch page', () => {
+  it('asks for consent after three seconds on a first start, and "同意" opens the login page alone', async () => {
+    await launch()
+    await settle(2999)
+    expect(dialog()).toBeNull()
+    await settle(1)
+    expect(dialog()?.textContent).toContain('服务协议和隐私政策')
+    expect(dialog()?.textContent).toContain('后再继续使用。如果您继续使用Orvane场馆端APP，表示您已经充分阅读和理解我们协议的全部内容。')
+    button('同意').click()
+    await settle()
+    expect(getStorageSync('agree')).toBe(true)
+    expect(stack.routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['signed in', { id: 7 }, 'pages/home/home'],
+    ['signed out', {}, 'pages/login/login'],
+  ])('once consent is given, opens the right page alone when %s', async (_case, user, expected) => {
+    setStorageSync('agree', true)
+    loginUser.value = user
+    await launch()
+    await settle(3000)
+    expect(dialog()).toBeNull()
+    expect(stack.routes()).toEqual([expected])
+  })
+
+  it('stays after "暂不使用" and asks again three seconds after the page is shown again', async () => {
+    await launch()
+    await settle(3000)
+    button('暂不使用').click()
+    await settle(10_000)
+    expect(dialog()).toBeNull()
+    expect(stack.routes()).toEqual(['pages/index/index'])
+    await stack.open('/pagespacka/setting/service', 'push')
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    await settle(3000)
+    expect(dialog()).not.toBeNull()
+  })
+
+  it('keeps the dialog open on return from an agreement page', async () => {
+    await launch()
+    await settle(3000)
+    ;(document.body.querySelector('.launch__link') as HTMLElement).click()
+    await settle()
+    expect(stack.routes()).toEqual(['pages/index/index', 'pagespacka/setting/service'])
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    await settle(3000)
+    expect(dialog()).not.toBeNull()
+    expect(stack.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['iPhone 12', true],
+    ['iphone', true],
+    ['i Phone X', true],
+    ['iPad', false],
+    ['Pixel 8', false],
+  ])('takes the device model %j as an iPhone: %s', async (model, ios) => {
+    setStorageSync('modelmes', model)
+    await launch()
+    expect(stack.vm<{ isIos: boolean }>().isIos).toBe(ios)
+    expect(stack.top().find('.launch__picture').attributes('src')).toContain(ios ? 'welcome-iphone' : 'welcome.png')
+  })
+})

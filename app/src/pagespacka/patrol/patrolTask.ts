@@ -1,0 +1,74 @@
+// The patrol page's rules over the task record: plain functions, no page state.
+import type { PageEntry } from '@/platform'
+import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@/types/patrol'
+
+export const DEFAULT_TEMPERATURE = 22
+export const DEFAULT_HUMIDITY = 50
+
+const unset = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
+
+const splitPhotos = (text: unknown): string[] => (typeof text === 'string' && text !== '' ? text.split(',') : [])
+
+/** Seeds each area's readings from its first device (22 ℃ / 50 % when it has none) and lists the photos. */
+export function prepareTask(detail: PatrolTaskDetail): PatrolTaskDetail {
+  const areas = detail.PatrolAreaList ?? []
+  for (const area of areas) {
+    const devices = area.PatrolTaskItemInfoList ?? []
+    const first = devices[0]
+    area.AreaTemperature = first && !unset(first.AreaTemperature) ? (first.AreaTemperature as string | number) : DEFAULT_TEMPERATURE
+    area.AreaHumidity = first && !unset(first.AreaHumidity) ? (first.AreaHumidity as string | number) : DEFAULT_HUMIDITY
+    for (const device of devices) device.TaskItemImgRecordArr = splitPhotos(device.TaskItemImgRecord)
+  }
+  detail.PatrolAreaList = areas
+  return detail
+}
+
+/** Every device of every area, area by area. */
+export function flatDevices(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
+  return (task.PatrolAreaList ?? []).flatMap((a) => a.PatrolTaskItemInfoList ?? [])
+}
+
+const isAbnormal = (d: PatrolTaskItemInfo) => Number(d.DeviceStatus) === 0
+
+/** The message of the first check that fails, in their fixed order; null when all pass. */
+export function firstFailedCheck(devices: PatrolTaskItemInfo[]): string | null {
+  const abnormal = devices.filter(isAbnormal)
+  // Spaces only count as a description.
+  if (abnormal.some((d) => d.TaskItemRecord === undefined || d.TaskItemRecord === null || d.TaskItemRecord === '')) return '异常描述不能为空！'
+  if (abnormal.some((d) => !(d.TaskItemImgRecordArr ?? splitPhotos(d.TaskItemImgRecord)).length)) return '异常图片必传！'
+  return null
+}
+
+/** The flat device list of the submission: each device as received, with the page's values and its area's readings. */
+export function submissionItems(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
+  return (task.PatrolAreaList ?? []).flatMap((area) =>
+    (area.PatrolTaskItemInfoList ?? []).map((device) => ({
+      ...device,
+      AreaTemperature: area.AreaTemperature,
+      AreaHumidity: area.AreaHumidity,
+    })),
+  )
+}
+
+type Operation = () => unknown
+
+function operation(vm: Record<string, unknown> | null | undefined, name: string): Operation | undefined {
+  if (!vm) return undefined
+  if (typeof vm[name] === 'function') return vm[name] as Operation
+  // The home page may expose its panel rather than the panel's operation.
+  for (const value of Object.values(vm)) {
+    if (value && typeof value === 'object' && typeof (value as Record<string, unknown>)[name] === 'function') {
+      return (value as Record<string, Operation>)[name].bind(value)
+    }
+  }
+  return undefined
+}
+
+/** After a submitted patrol: the home panel or the patrol list below reloads before we go back to it. */
+export function reloadPageBelow(pages: readonly PageEntry[]): void {
+  const below = pages[pages.length - 2]
+  if (!below) return
+  const vm = below.$vm.value
+  if (below.route === 'pages/home/home') void operation(vm, 'getPatrolTaskList')?.()
+  else if (below.route === 'pages/seealso/seealso') void operation(vm, 'init')?.()
+}

@@ -1,0 +1,75 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import { createRateLimiter } from '../../security/rateLimit'
+import { requireScope } from '../scoped'
+
+export const FeedbackCode = { badPicture: 1401, tooManyPictures: 1402 } as const
+export const MAX_FEEDBACK_PICTURES = 5
+const FEEDBACKS_PER_MINUTE = 10
+
+// An address the upload endpoint handed out, optionally with the host in front.
+const UPLOADED = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+
+interface FeedbackBody {
+  imgUrls: string
+  orgFeedback: string
+  orgScours: number
+  userPhone: string
+}
+
+/** The stored upload names behind the joined addresses, or null when one is not ours. */
+export function uploadNames(imgUrls: string): string[] | null {
+  const names: string[] = []
+  for (const url of imgUrls.split(',').map((u) => u.trim()).filter(Boolean)) {
+    const m = UPLOADED.exec(url)
+    if (!m) return null
+    names.push(m[1])
+  }
+  return names
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const limiter = createRateLimiter(FEEDBACKS_PER_MINUTE, 60_000, app.clock)
+
+  app.post<{ Body: FeedbackBody }>(
+    '/api/stu-feedBack/addSuggest',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['orgFeedback'],
+          properties: {
+            imgUrls: { type: 'string', maxLength: 2000, default: '' },
+            orgFeedback: { type: 'string', minLength: 1, maxLength: 500 },
+            orgScours: { type: 'integer', minimum: 0, maximum: 99, default: 5 },
+            userPhone: { type: 'string', maxLength: 32, default: '' },
+          },
+        },
+        response: { 200: envelopeSchema({ type: 'boolean' }) },
+      },
+    },
+    async (request) => {
+      // The feedback belongs to the token's account, whatever phone the body names.
+      const { accountId } = requireScope(request)
+      if (!limiter.hit(String(accountId))) throw tooMany('提交过于频繁，请稍后再试')
+      const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
+      const pictures = uploadNames(imgUrls)
+      if (!pictures || app.repos.feedbacks.missingUploads(pictures).length > 0) {
+        throw bizError(FeedbackCode.badPicture, '反馈图片无效，请重新上传')
+      }
+      if (pictures.length > MAX_FEEDBACK_PICTURES) {
+        throw bizError(FeedbackCode.tooManyPictures, `最多上传${MAX_FEEDBACK_PICTURES}张图片`)
+      }
+      app.repos.feedbacks.add({
+        accountId,
+        content: orgFeedback,
+        source: orgScours,
+        contact: userPhone,
+        pictures,
+        createdAt: app.clock.now(),
+      })
+      return ok(true)
+    },
+  )
+}
+export default routes

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { BizCode, ok } from '../../plugins/envelope'
+import { createRateLimiter } from '../../security/rateLimit'
+import { checkSmsCode, requestSmsCode, SMS_MESSAGES, SMS_POLICY, type SmsOutcome } from '../../services/sms'
+import { createSmsSender } from '../../services/smsSender'
+
+interface GetSmsBody {
+  phone: string
+  type: number
+}
+
+interface CheckSmsBody {
+  account: string
+  phone?: string
+  captcha: string
+}
+
+// The SMS endpoints also answer `msg`: "成功" on success, the reason otherwise.
+const smsEnvelope = {
+  type: 'object',
+  required: ['code', 'succeeded', 'message', 'data', 'msg'],
+  properties: {
+    code: { type: 'integer' },
+    succeeded: { type: 'boolean' },
+    message: { type: 'string' },
+    data: { type: 'null' },
+    msg: { type: 'string' },
+  },
+} as const
+const response = { 200: smsEnvelope, 429: smsEnvelope }
+
+function answer(reply: FastifyReply, outcome: SmsOutcome) {
+  if (outcome.ok) return { ...ok(null), msg: SMS_MESSAGES.ok }
+  reply.status(outcome.status)
+  return { code: outcome.code, succeeded: false, message: outcome.message, data: null, msg: outcome.message }
+}
+
+const routes: FastifyPluginAsync = async (app) => {
+  const sender = createSmsSender(app.config.env, app.outbox, app.log)
+  const ipLimiter = createRateLimiter(SMS_POLICY.perIpPerHour, 3600 * 1000, app.clock)
+  const deps = { smsCodes: app.repos.smsCodes, accounts: app.repos.accounts, clock: app.clock, sender, ipLimiter }
+
+  app.post<{ Body: GetSmsBody }>(
+    '/api/verifyCode/getSms',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'type'],
+          properties: { phone: { type: 'string', maxLength: 32 }, type: { type: 'integer', minimum: 1, maximum: 9 } },
+        },
+        response,
+      },
+    },
+    async (request, reply) => answer(reply, requestSmsCode(deps, request.body.phone.trim(), request.body.type, request.ip)),
+  )
+
+  app.post<{ Body: CheckSmsBody }>(
+    '/api/verifyCode/checkSmsByAccount',
+    {
+      config: { public: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['account', 'captcha'],
+          properties: {
+            account: { type: 'string', maxLength: 64 },
+            phone: { type: 'string', maxLength: 32 },
+            captcha: { type: 'string', maxLength: 16 },
+          },
+        },
+        response,
+      },
+    },
+    async (request, reply) => {
+      const { account, phone, captcha } = request.body
+      const found = app.repos.accounts.findEnabled(account.trim())
+      // A phone that is not the account's own cannot pass, whatever the code.
+      if (!found || (phone !== undefined && phone.trim() !== '' && phone.trim() !== found.phone)) {
+        return answer(reply, { ok: false, status: 200, code: BizCode.smsWrong, message: SMS_MESSAGES.wrong })
+      }
+      const result = checkSmsCode(deps, found.phone, captcha)
+      return answer(reply, result.ok ? { ok: true } : { ok: false, status: 200, code: result.code, message: result.message })
+    },
+  )
+}
+export default routes
