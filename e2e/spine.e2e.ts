@@ -38,11 +38,16 @@ test('a page not open yet says so under its registry title', async ({ page }) =>
 test('the client is served pre-compressed, hashed assets cached for long and the page never', async ({ request }) => {
   const html = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
   expect(html.headers()['cache-control']).toContain('no-cache')
-  const script = /src="(\/assets\/[^"]+\.js)"/.exec(await html.text())?.[1]
-  expect(script).toBeTruthy()
-  const asset = await request.get(script!, { headers: { 'accept-encoding': 'br' } })
-  expect(asset.headers()['content-encoding']).toBe('br')
-  expect(asset.headers()['cache-control']).toContain('immutable')
+  const assets = [...(await html.text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  expect(assets.length).toBeGreaterThan(0)
+  let compressed = 0
+  for (const path of assets) {
+    const res = await request.get(path, { headers: { 'accept-encoding': 'br' } })
+    expect(res.headers()['cache-control']).toContain('immutable')
+    // Tiny files are not worth compressing and are sent as they are.
+    if (res.headers()['content-encoding'] === 'br') compressed++
+  }
+  expect(compressed).toBeGreaterThan(0)
 })
 
 test('an unknown API path answers 404 with an envelope', async ({ request }) => {

@@ -1,3 +1,4 @@
+// Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
 // Main-thread benchmark of the patrol page: a task of 20 areas × 30 devices is opened, every
 // area expanded and the patrol submitted, while Chromium reports every task over 50 ms.
 // Run: npm run bench   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
@@ -67,6 +68,18 @@ async function signIn(base, dataDir) {
   return { user, venue: venues.find((v) => v.HouseId === HOUSE) }
 }
 
+function printProfile(profile) {
+  const self = new Map()
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const dt = profile.timeDeltas
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
+  })
+  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
+}
+
 if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
@@ -118,22 +131,27 @@ try {
   const phase = (name) => page.evaluate((n) => (window.__bench.phase = n), name)
   const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))))
   const timings = {}
+  // BENCH_PROFILE=<phase> prints where that phase's main-thread time goes (self time by function).
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null
   const timed = async (name, fn) => {
     await phase(name)
+    const profiling = cdp && process.env.BENCH_PROFILE === name
+    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'))
     const start = Date.now()
     await fn()
     await settle()
     timings[name] = Date.now() - start
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile)
   }
 
   await page.goto(`${base}/#/pages/seealso/seealso`)
   const list = page.locator('.orv-page--top[data-page="pages/seealso/seealso"]')
-  await list.getByRole('button', { name: '去巡检' }).first().waitFor()
+  await list.locator('.patrol-task-item .orv-btn').first().waitFor()
   await settle()
 
   const patrol = page.locator('.orv-page--top[data-page="pagespacka/patrol/patrolTaskDetail"]')
   await timed('open', async () => {
-    await list.getByRole('button', { name: '去巡检' }).first().click()
+    await list.locator('.patrol-task-item .orv-btn').first().click()
     await patrol.locator('.patrol-area').nth(AREAS - 1).waitFor()
   })
   await timed('expand', async () => {
@@ -145,9 +163,9 @@ try {
   })
   const rows = await patrol.locator('.patrol-device').count()
   await timed('submit', async () => {
-    await patrol.getByRole('button', { name: '提交结果' }).click()
+    await patrol.locator('.patrol-detail__submit').click()
     await list.waitFor()
-    await list.getByRole('button', { name: '去巡检' }).first().waitFor({ state: 'detached' }).catch(() => {})
+    await list.locator('.patrol-task-item .orv-btn').first().waitFor({ state: 'detached' }).catch(() => {})
   })
 
   const tasks = await page.evaluate(() => window.__bench.tasks)
