@@ -1,3 +1,4 @@
+import { insertDemoAccounts, type SeedEmployee } from './demoAccounts'
 import type { SeedContext, SeedModule } from './types'
 
 // Stable ids: tenants 1001+, venues 2001+, departments 3001+, posts 4001+,
@@ -54,7 +55,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ]
 
 // [employee id, account, tenant, venue, department, post, hired on]
-const EMPLOYEES: readonly [number, number, number, number, number | null, number | null, string][] = [
+const EMPLOYEES: readonly SeedEmployee[] = [
   [50001, 10001, 1001, 2001, 3002, 4001, '2021-03-15'],
   [50002, 10001, 1001, 2002, 3004, 4004, '2022-07-01'],
   [50003, 10001, 1002, 2003, 3006, 4006, '2023-02-20'],
@@ -78,20 +79,6 @@ export const accountSeed: SeedModule = {
     const post = db.prepare('INSERT INTO posts (id, house_id, name) VALUES (?, ?, ?)')
     for (const p of POSTS) post.run(p.id, p.houseId, p.name)
 
-    const account = db.prepare(
-      'INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    for (const a of DEMO_ACCOUNTS) {
-      account.run(a.id, a.username, ctx.passwordHash(), a.name, a.phone, a.active ? 1 : 0, ctx.createdAt)
-    }
-    const byId = new Map(DEMO_ACCOUNTS.map((a) => [a.id, a]))
-    const employee = db.prepare(
-      `INSERT INTO employees (id, account_id, tenant_id, house_id, department_id, post_id, name, phone, hired_on, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    EMPLOYEES.forEach(([id, accountId, tenantId, houseId, deptId, postId, hiredOn], i) => {
-      const a = byId.get(accountId)!
-      employee.run(id, accountId, tenantId, houseId, deptId, postId, a.name, a.phone, hiredOn, i)
-    })
+    insertDemoAccounts(db, ctx, DEMO_ACCOUNTS, EMPLOYEES, { listOrder: true })
   },
 }

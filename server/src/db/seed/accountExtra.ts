@@ -1,3 +1,4 @@
+import { insertDemoAccounts, type SeedEmployee } from './demoAccounts'
 import type { SeedModule } from './types'
 
 // Accounts of the login and password pages' browser tests: each test that signs in, fails a login
@@ -12,7 +13,7 @@ export const LOGIN_TEST_ACCOUNTS = [
 ] as const
 
 // [employee id, account, tenant, venue, department, post, hired on]
-const EMPLOYEES: readonly [number, number, number, number, number | null, number | null, string][] = [
+const EMPLOYEES: readonly SeedEmployee[] = [
   [50401, 10401, 1001, 2001, 3002, 4001, '2022-04-11'],
   [50402, 10401, 1001, 2002, 3004, null, '2023-06-01'],
   [50403, 10401, 1002, 2003, 3006, 4006, '2024-01-15'],
@@ -26,18 +27,6 @@ const EMPLOYEES: readonly [number, number, number, number, number | null, number
 export const accountExtraSeed: SeedModule = {
   name: 'accountExtra',
   run(db, ctx) {
-    const account = db.prepare(
-      'INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-    )
-    for (const a of LOGIN_TEST_ACCOUNTS) account.run(a.id, a.phone, ctx.passwordHash(), a.name, a.phone, ctx.createdAt)
-    const byId = new Map<number, (typeof LOGIN_TEST_ACCOUNTS)[number]>(LOGIN_TEST_ACCOUNTS.map((a) => [a.id, a]))
-    const employee = db.prepare(
-      `INSERT INTO employees (id, account_id, tenant_id, house_id, department_id, post_id, name, phone, hired_on, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    EMPLOYEES.forEach(([id, accountId, tenantId, houseId, deptId, postId, hiredOn], i) => {
-      const a = byId.get(accountId)!
-      employee.run(id, accountId, tenantId, houseId, deptId, postId, a.name, a.phone, hiredOn, i)
-    })
+    insertDemoAccounts(db, ctx, LOGIN_TEST_ACCOUNTS, EMPLOYEES, { listOrder: true })
   },
 }

@@ -1,6 +1,7 @@
 import { PLATFORM_TENANT } from '../../repos/agreements'
 import { TENANTS } from './account'
 import { PLATFORM_PRIVACY_POLICY, PLATFORM_SERVICE_AGREEMENT, tenantTexts } from './agreementTexts'
+import { insertDemoAccounts, type SeedEmployee } from './demoAccounts'
 import type { SeedModule } from './types'
 
 // Accounts of the "我的", settings, feedback and evaluation pages' browser tests, so that signing
@@ -12,7 +13,7 @@ export const MY_ACCOUNTS = [
 ] as const
 
 // [employee id, account, tenant, venue, department, post, hired on]
-const EMPLOYEES: readonly [number, number, number, number, number, number, string][] = [
+const EMPLOYEES: readonly SeedEmployee[] = [
   [50501, 10501, 1001, 2001, 3001, 4002, '2023-05-08'],
   [50502, 10502, 1001, 2002, 3005, 4005, '2022-03-14'],
   [50503, 10503, 1001, 2001, 3002, 4003, '2020-10-19'],
@@ -51,19 +52,7 @@ export const myPagesSeed: SeedModule = {
     const own = tenantTexts(TENANTS[0].name)
     agreement.run(TENANTS[0].id, own.service, own.privacy, ctx.createdAt)
 
-    const account = db.prepare(
-      'INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-    )
-    for (const a of MY_ACCOUNTS) account.run(a.id, a.phone, ctx.passwordHash(), a.name, a.phone, ctx.createdAt)
-    const byId = new Map<number, (typeof MY_ACCOUNTS)[number]>(MY_ACCOUNTS.map((a) => [a.id, a]))
-    const employee = db.prepare(
-      `INSERT INTO employees (id, account_id, tenant_id, house_id, department_id, post_id, name, phone, hired_on, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-    )
-    for (const [id, accountId, tenantId, houseId, dept, post, hired] of EMPLOYEES) {
-      const a = byId.get(accountId)!
-      employee.run(id, accountId, tenantId, houseId, dept, post, a.name, a.phone, hired)
-    }
+    insertDemoAccounts(db, ctx, MY_ACCOUNTS, EMPLOYEES)
 
     const record = db.prepare(
       `INSERT INTO evaluation_records (id, employee_id, house_id, tenant_id, appraisal_name, submit_date, is_read,

@@ -1,3 +1,4 @@
+import { insertDemoAccounts, type SeedEmployee } from './demoAccounts'
 import type { SeedModule } from './types'
 
 // Shift plans repeat by weekday, so every day the demo runs has plans today for every demo
@@ -7,7 +8,7 @@ export const SCHEDULE_ACCOUNTS = [
   { id: 10601, phone: '13800138601', name: '宋雨晴', note: '首页与日历表（浏览器测试专用）' },
 ] as const
 
-const EMPLOYEES: readonly [number, number, number, number, number, number, string][] = [
+const EMPLOYEES: readonly SeedEmployee[] = [
   [50601, 10601, 1001, 2001, 3002, 4001, '2023-08-14'],
 ]
 
@@ -59,18 +60,7 @@ const PLANS: readonly [number, number, string, number, [number, number, number, 
 export const schedulesSeed: SeedModule = {
   name: 'schedules',
   run(db, ctx) {
-    const account = db.prepare(
-      'INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-    )
-    for (const a of SCHEDULE_ACCOUNTS) account.run(a.id, a.phone, ctx.passwordHash(), a.name, a.phone, ctx.createdAt)
-    const employee = db.prepare(
-      `INSERT INTO employees (id, account_id, tenant_id, house_id, department_id, post_id, name, phone, hired_on, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-    )
-    for (const [id, accountId, tenantId, houseId, deptId, postId, hiredOn] of EMPLOYEES) {
-      const a = SCHEDULE_ACCOUNTS.find((x) => x.id === accountId)!
-      employee.run(id, accountId, tenantId, houseId, deptId, postId, a.name, a.phone, hiredOn)
-    }
+    insertDemoAccounts(db, ctx, SCHEDULE_ACCOUNTS, EMPLOYEES)
 
     const shift = db.prepare('INSERT INTO scheduling_shifts (id, house_id, name, start_time, end_time) VALUES (?, ?, ?, ?, ?)')
     for (const s of SHIFTS) shift.run(...s)
