@@ -68,7 +68,8 @@ for (const [path, heading, section] of [
     })
     await page.goto('/#/' + path)
     const shown = topPage(page, path)
-    await expect(shown.getByRole('heading', { name: heading })).toBeVisible()
+    // The navigation bar carries the same words: look inside the text itself.
+    await expect(shown.locator('.orv-rich-text').getByRole('heading', { name: heading })).toBeVisible()
     await expect(shown.getByText(section)).toBeVisible()
     expect(headers).toHaveLength(1)
     expect(headers[0].authorization).toBeUndefined()
