@@ -78,6 +78,16 @@ describe('the "我的" page', () => {
     expect(loginUser.value).toMatchObject({ id: 10001, HouseId: 2002 })
   })
 
+  it('shows the venue row with no name of its own while the employee has no venue', async () => {
+    backend({ venues: [] })
+    signInAs(user)
+    await openMy()
+    expect(top().find('.my__house').exists()).toBe(true)
+    expect(text('.my__house-name')).toBe('')
+    expect(text('.my__role')).toBe('')
+    expect(getStorageSync(StorageKeys.currentHouse)).toBe('')
+  })
+
   it('keeps a stored venue even when the list starts with another', async () => {
     backend({ venues: [{ ...house, Id: 50002, HouseName: '滨江游泳馆' }] })
     signInAs(user, house)
