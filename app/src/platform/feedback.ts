@@ -1,6 +1,6 @@
 // Toast, loading indicator, modal notice and action sheet.
 // Toast and loading share one slot: showing a toast replaces the loading indicator.
-import { closeToast, showToast as vantToast, showLoadingToast, setToastDefaultOptions } from 'vant'
+import { closeToast, showToast as vantToast, setToastDefaultOptions } from 'vant'
 // The toast's own styles without the icon font: our toasts never show an icon.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
@@ -8,6 +8,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { actionSheetState } from './actionSheetState'
+import { closeLoading, openLoading } from './loading'
 
 setToastDefaultOptions({ teleport: 'body' })
 
@@ -19,20 +20,23 @@ export interface ToastOptions {
 let slot: 'toast' | 'loading' | null = null
 
 export function showToast({ title, duration = 1500 }: ToastOptions): void {
+  // The toast takes the loading indicator's place at once, as one slot.
+  if (slot === 'loading') closeLoading(false)
   slot = 'toast'
   vantToast({ message: title, duration, forbidClick: false, className: 'orv-toast', wordBreak: 'break-word' })
 }
 
 export function showLoading({ title }: { title: string }): void {
+  if (slot === 'toast') closeToast()
   slot = 'loading'
-  showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'orv-loading' })
+  openLoading(title)
 }
 
 /** Hides the loading indicator only; a toast that replaced it stays. */
 export function hideLoading(): void {
   if (slot === 'loading') {
     slot = null
-    closeToast()
+    closeLoading(true)
   }
 }
 

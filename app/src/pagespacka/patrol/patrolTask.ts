@@ -1,4 +1,5 @@
 // The patrol page's rules over the task record: plain functions, no page state.
+import { toRaw } from 'vue'
 import type { PageEntry } from '@/platform'
 import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@/types/patrol'
 
@@ -41,13 +42,12 @@ export function firstFailedCheck(devices: PatrolTaskItemInfo[]): string | null {
 
 /** The flat device list of the submission: each device as received, with the page's values and its area's readings. */
 export function submissionItems(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
-  return (task.PatrolAreaList ?? []).flatMap((area) =>
-    (area.PatrolTaskItemInfoList ?? []).map((device) => ({
-      ...device,
-      AreaTemperature: area.AreaTemperature,
-      AreaHumidity: area.AreaHumidity,
-    })),
-  )
+  // Read through the raw records: copying hundreds of devices through reactive proxies (and
+  // serialising the proxies they hand out) is one long task on a large patrol.
+  return (toRaw(task).PatrolAreaList ?? []).flatMap((area) => {
+    const { AreaTemperature, AreaHumidity } = toRaw(area)
+    return (toRaw(area).PatrolTaskItemInfoList ?? []).map((device) => ({ ...toRaw(device), AreaTemperature, AreaHumidity }))
+  })
 }
 
 type Operation = () => unknown

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { hideLoading, showLoading, showToast } from './feedback'
+
+const loading = () => document.querySelector<HTMLElement>('.orv-loading')
+const loadingShown = () => !!loading()?.isConnected && !loading()!.classList.contains('orv-loading--leaving')
+const toast = () => document.querySelector<HTMLElement>('.orv-toast')
+const toastShown = () => !!toast() && toast()!.style.display !== 'none'
+// The indicator's full-screen layer takes the taps while it shows.
+const locked = () => loadingShown()
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the loading indicator and the toast', () => {
+  afterEach(async () => {
+    hideLoading()
+    closeToast(true)
+    vi.useRealTimers()
+    await flush()
+  })
+
+  it('shows the loading text over the page and blocks taps until hidden', async () => {
+    vi.useFakeTimers()
+    showLoading({ title: '加载中' })
+    expect(loading()?.textContent).toBe('加载中')
+    expect(loading()?.querySelector('[role="status"]')).not.toBeNull()
+    expect(locked()).toBe(true)
+    hideLoading()
+    expect(locked()).toBe(false)
+    vi.advanceTimersByTime(400)
+    expect(loadingShown()).toBe(false)
+  })
+
+  it('takes the latest text when shown again, on one indicator', () => {
+    showLoading({ title: '加载中' })
+    showLoading({ title: '上传中' })
+    expect(document.querySelectorAll('.orv-loading')).toHaveLength(1)
+    expect(loading()?.textContent).toBe('上传中')
+  })
+
+  it('lets a toast replace the loading indicator, and a later hide leaves the toast', async () => {
+    showLoading({ title: '加载中' })
+    showToast({ title: '网络异常' })
+    await flush()
+    expect(loadingShown()).toBe(false)
+    expect(locked()).toBe(false)
+    expect(toast()?.textContent).toBe('网络异常')
+    hideLoading()
+    await flush()
+    expect(toastShown()).toBe(true)
+  })
+})
