@@ -28,6 +28,17 @@ test('the browser back action goes back one page', async ({ page }) => {
   await expect(page.locator('[data-page="pages/login/forget"]')).toHaveCount(0)
 })
 
+test('an address typed into the open app opens that page', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await expect(topPage(page, 'pages/login/login')).toBeVisible()
+  await page.goto('/#/pagespacka/setting/secret')
+  await expect(topPage(page, 'pagespacka/setting/secret')).toBeVisible()
+  await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
+  await page.goto('/#/pages/nothing/here')
+  await expect(topPage(page, 'pagespacka/setting/secret')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagespacka\/setting\/secret$/)
+})
+
 test('a page not open yet says so under its registry title', async ({ page }) => {
   await signIn(page, '13800138002', { open: '/#/pages/train/train' })
   const train = topPage(page, 'pages/train/train')

@@ -218,11 +218,19 @@ function syncHistory(): void {
 }
 
 export function installHistory(): void {
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     if (ignoredPops > 0) {
       ignoredPops--
       const top = topPage()
       history.replaceState({ orvane: 0 }, '', top ? addressOf(top) : rootUrlAfterPop)
+      return
+    }
+    // An entry the app did not make: an address typed or opened in this tab.
+    if (typeof (event.state as { orvane?: unknown } | null)?.orvane !== 'number') {
+      above = false
+      const wanted = parseAddress(location.hash.replace(/^#/, ''))
+      if (wanted.path && config?.findMeta(wanted.path)) void reLaunch('/' + wanted.url)
+      else syncHistory()
       return
     }
     if (!above) return
