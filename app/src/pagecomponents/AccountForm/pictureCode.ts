@@ -1,8 +1,7 @@
 // The picture code of the login and password pages.
-import { showToast } from '@/platform'
 import { getVerificationCode } from '@/utils/api'
 import { settings } from '@/utils/config'
-import { failureMessage, requestData } from '@/utils/http'
+import { requestData, toastFailure } from '@/utils/http'
 
 export interface PictureCode {
   ImageBase64?: string
@@ -15,7 +14,7 @@ export async function fetchPictureCode(): Promise<{ image: string; businessNo: s
     const res = await requestData<PictureCode>(settings.host + getVerificationCode, {})
     return { image: res.data?.ImageBase64 ?? '', businessNo: res.data?.BusinessNo ?? '' }
   } catch (err) {
-    showToast({ title: failureMessage(err), duration: settings.toastDuration })
+    toastFailure(err)
     return null
   }
 }

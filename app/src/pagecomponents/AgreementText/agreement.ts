@@ -1,8 +1,8 @@
 // Both agreement pages read the same record and show one of its two texts.
 import { ref, type Ref } from 'vue'
-import { onShow, showToast } from '@/platform'
+import { onShow } from '@/platform'
 import { settings } from '@/utils/config'
-import { failureMessage, requestData } from '@/utils/http'
+import { requestData, toastFailure } from '@/utils/http'
 import { serviceAgreementDetail } from '@/utils/api'
 
 export interface AgreementRecord {
@@ -19,7 +19,7 @@ export function useAgreement(field: keyof AgreementRecord, text: Ref<string>): {
       const res = await requestData<AgreementRecord>(settings.host + serviceAgreementDetail, {})
       if (res.data) text.value = String(res.data[field] ?? '')
     } catch (err) {
-      showToast({ title: failureMessage(err), duration: settings.toastDuration })
+      toastFailure(err)
     } finally {
       loading.value = false
     }

@@ -1,7 +1,6 @@
 // "去巡检": tell the backend the patrol starts, then open the patrol page.
-import { showToast } from '@/platform'
 import { commonViewTap, settings } from '@/utils/config'
-import { requestData, failureMessage } from '@/utils/http'
+import { requestData, toastFailure } from '@/utils/http'
 import { patrolTaskGoPatrol } from '@/utils/api'
 import type { PatrolTask } from '@/types/patrol'
 
@@ -20,7 +19,7 @@ export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
     await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)
     return true
   } catch (err) {
-    showToast({ title: failureMessage(err), duration: settings.toastDuration })
+    toastFailure(err)
     return false
   } finally {
     pending = false

@@ -1,8 +1,9 @@
 // requestData: the one operation pages use to call the backend.
-import { topPage, navigateTo } from '@/platform'
+import { topPage, navigateTo, showToast } from '@/platform'
 import { loginOut } from '../login/session'
+import { settings } from '../config'
 import * as layer from './headers'
-import type { Envelope, RequestFailure, RequestFields } from './types'
+import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
 
 export * from './types'
 
@@ -29,4 +30,9 @@ export async function requestData<T = unknown>(url: string, data: RequestFields 
   } catch (e) {
     throw normalise(e as RequestFailure)
   }
+}
+
+/** The page convention on a failed request: its message in a toast for 1500 ms. */
+export function toastFailure(err: unknown): void {
+  showToast({ title: failureMessage(err), duration: settings.toastDuration })
 }
