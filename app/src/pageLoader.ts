@@ -4,10 +4,6 @@ import PagePlaceholder from './components/PagePlaceholder/PagePlaceholder.vue'
 
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagespacka/**/*.vue'])
 
-export function hasPage(path: string): boolean {
-  return `./${path}.vue` in modules
-}
-
 export async function loadPage(path: string): Promise<Component> {
   const load = modules[`./${path}.vue`]
   return load ? (await load()).default : PagePlaceholder

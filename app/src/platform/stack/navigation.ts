@@ -219,6 +219,8 @@ function syncHistory(): void {
 
 export function installHistory(): void {
   window.addEventListener('popstate', (event) => {
+    // Going back from the root landed on an entry of this app after all.
+    leaving = false
     if (ignoredPops > 0) {
       ignoredPops--
       const top = topPage()

@@ -1,8 +1,7 @@
 // Transport: one GET or POST, and the rule that decides success from status and body.
 import { stopPullDownRefresh } from '@/platform'
+import { settings } from '../config'
 import type { Envelope, HttpResult, RequestFailure, RequestFields } from './types'
-
-export const REQUEST_TIMEOUT = 60000
 
 /** Status 200 fails only when the body has a set code and `succeeded` exactly false. */
 export function isSuccess(statusCode: number | undefined, body: unknown): boolean {
@@ -35,7 +34,7 @@ async function readBody(res: Response): Promise<unknown> {
 
 async function send(method: 'GET' | 'POST', url: string, data: RequestFields, header: Record<string, string>): Promise<HttpResult<Envelope>> {
   const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), REQUEST_TIMEOUT)
+  const timer = setTimeout(() => ctl.abort(), settings.requestTimeout)
   let result: HttpResult<unknown>
   try {
     const res = await fetch(method === 'GET' ? url + queryString(data) : url, {

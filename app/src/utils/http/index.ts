@@ -1,13 +1,11 @@
 // requestData: the one operation pages use to call the backend.
 import { topPage, navigateTo, showToast } from '@/platform'
-import { loginOut } from '../login/session'
+import { LOGIN_PATH, loginOut } from '../login/session'
 import { settings } from '../config'
 import * as layer from './headers'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
 
 export * from './types'
-
-export const LOGIN_PAGE = 'pages/login/login'
 
 function normalise(failure: RequestFailure): RequestFailure {
   if (failure.errMsg.includes('request:fail')) {
@@ -16,7 +14,7 @@ function normalise(failure: RequestFailure): RequestFailure {
   }
   if (failure.statusCode === 401) {
     loginOut()
-    if (topPage()?.route !== LOGIN_PAGE) void navigateTo('/' + LOGIN_PAGE)
+    if (topPage()?.route !== LOGIN_PATH) void navigateTo('/' + LOGIN_PATH)
   }
   return failure
 }

@@ -6,7 +6,7 @@ import { settings } from '../config'
 import { userLogin } from '../api'
 import { StorageKeys } from '../storageKeys'
 import { getPhoneNumberCodeString } from '../util'
-import { isSignedIn, loginUser, type LoginUser } from './session'
+import { isSignedIn, LOGIN_PATH, loginUser, type LoginUser } from './session'
 
 export * from './session'
 
@@ -36,7 +36,6 @@ export function foregroundStep(): Promise<void> {
   return getSystemInfo().then((info) => setStorageSync(StorageKeys.modelmes, info.model))
 }
 
-export const LOGIN_PATH = 'pages/login/login'
 export const OPEN_PAGES: readonly string[] = [
   LOGIN_PATH,
   'pages/login/forget',

@@ -6,6 +6,8 @@ import type { LoginUser, VenueRecord } from '@/types/account'
 
 export type { LoginUser, VenueRecord }
 
+export const LOGIN_PATH = 'pages/login/login'
+
 export const loginUser = ref<LoginUser>({})
 
 export function isSignedIn(user: LoginUser = loginUser.value): boolean {
