@@ -37,6 +37,12 @@ export const BizCode = {
   patrolTaskOverdue: 1403,
   patrolEntryRefused: 1404,
   patrolStandardMissing: 1405,
+  evaluationMissing: 1301,
+  examAttemptMissing: 1501,
+  examAttemptClosed: 1502,
+  scheduleRangeInvalid: 1601,
+  feedbackBadPicture: 1701,
+  feedbackTooManyPictures: 1702,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

@@ -3,6 +3,9 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 
+/** The names `save` gives: 32 hex digits and the picture's extension. */
+export const UPLOAD_NAME = '[0-9a-f]{32}\\.(?:png|jpg|gif|webp)'
+
 export function createUploadRepo(db: Db, dataDir: string) {
   const dir = path.join(dataDir, 'uploads')
   fs.mkdirSync(dir, { recursive: true })

@@ -2,6 +2,7 @@ import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
 import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
+import { UPLOAD_NAME } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
 import type { PatrolSubmission } from '../../../app/src/types/patrol'
 
@@ -22,7 +23,7 @@ export const PATROL_MESSAGES = {
 } as const
 
 // Only addresses that our own upload handed out are kept as photos.
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+const UPLOADED = new RegExp(`^/uploads/${UPLOAD_NAME}$`)
 
 export interface PatrolDeps {
   repos: Repos

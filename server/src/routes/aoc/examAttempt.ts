@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { localDateTime } from '../../clock'
-import { bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import type { DoingExam } from '../../../../app/src/types/exam'
 import { requireScope } from '../scoped'
 
-export const EXAM_ATTEMPT_MISSING = 1501
-export const EXAM_ATTEMPT_CLOSED = 1502
 export const EXAM_MESSAGES = { missing: '考试记录不存在', closed: '该考试已交卷' } as const
 
 const id = { type: 'integer', minimum: 1 } as const
@@ -76,8 +74,8 @@ const routes: FastifyPluginAsync = async (app) => {
         id: b.EmployeeExamId, employeeId: b.EmployeeId, houseId: b.HouseId, paperId: b.ExamPaperId, at: app.clock.now(),
       })
       // Someone else's attempt answers the same as a missing one.
-      if (outcome === 'missing') throw bizError(EXAM_ATTEMPT_MISSING, EXAM_MESSAGES.missing)
-      if (outcome === 'closed') throw bizError(EXAM_ATTEMPT_CLOSED, EXAM_MESSAGES.closed)
+      if (outcome === 'missing') throw bizError(BizCode.examAttemptMissing, EXAM_MESSAGES.missing)
+      if (outcome === 'closed') throw bizError(BizCode.examAttemptClosed, EXAM_MESSAGES.closed)
       return ok(null)
     },
   )

@@ -61,14 +61,14 @@ describe('stu-feedBack/addSuggest', () => {
     ['an upload name that was never stored', () => `/uploads/${'a'.repeat(32)}.png`],
   ])('refuses %s and stores nothing', async (_case, url) => {
     const res = await send({ orgFeedback: '有问题', imgUrls: url() })
-    expect(res.json()).toMatchObject({ code: 1401, succeeded: false, message: '反馈图片无效，请重新上传' })
+    expect(res.json()).toMatchObject({ code: 1701, succeeded: false, message: '反馈图片无效，请重新上传' })
     expect(t.app.repos.feedbacks.listByAccount(10502)).toEqual([])
   })
 
   it('refuses more than five pictures', async () => {
     const url = await upload()
     const res = await send({ orgFeedback: '图片太多', imgUrls: Array(6).fill(url).join(',') })
-    expect(res.json()).toMatchObject({ code: 1402, succeeded: false })
+    expect(res.json()).toMatchObject({ code: 1702, succeeded: false })
   })
 
   it.each([

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
 import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
+import { UPLOAD_NAME } from '../../repos/uploads'
 
-export const FeedbackCode = { badPicture: 1401, tooManyPictures: 1402 } as const
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
 
 // An address the upload endpoint handed out, optionally with the host in front.
-const UPLOADED = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
+const UPLOADED = new RegExp(`^(?:https?://[^/?#]+)?/uploads/(${UPLOAD_NAME})$`)
 
 interface FeedbackBody {
   imgUrls: string
@@ -55,10 +55,10 @@ const routes: FastifyPluginAsync = async (app) => {
       const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
       const pictures = uploadNames(imgUrls)
       if (!pictures || app.repos.feedbacks.missingUploads(pictures).length > 0) {
-        throw bizError(FeedbackCode.badPicture, '反馈图片无效，请重新上传')
+        throw bizError(BizCode.feedbackBadPicture, '反馈图片无效，请重新上传')
       }
       if (pictures.length > MAX_FEEDBACK_PICTURES) {
-        throw bizError(FeedbackCode.tooManyPictures, `最多上传${MAX_FEEDBACK_PICTURES}张图片`)
+        throw bizError(BizCode.feedbackTooManyPictures, `最多上传${MAX_FEEDBACK_PICTURES}张图片`)
       }
       app.repos.feedbacks.add({
         accountId,

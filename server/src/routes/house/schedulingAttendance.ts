@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { requireScope } from '../scoped'
 
-export const EVALUATION_NOT_FOUND = 1301
 
 const row = {
   Id: { type: 'integer' },
@@ -96,7 +95,7 @@ const routes: FastifyPluginAsync = async (app) => {
       const readAt = new Date(app.clock.now()).toISOString()
       const found = app.repos.evaluations.readForAccount(request.query.id, accountId, readAt)
       // Someone else's record answers the same as a missing one.
-      if (!found) throw bizError(EVALUATION_NOT_FOUND, '考评记录不存在')
+      if (!found) throw bizError(BizCode.evaluationMissing, '考评记录不存在')
       return ok(found)
     },
   )

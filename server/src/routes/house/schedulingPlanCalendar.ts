@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { othersDays, ownDays, rangeDays } from '../../services/schedules'
 import type { ScheduleFilter } from '../../../../app/src/types/schedule'
 import { requireScope } from '../scoped'
 
-export const SCHEDULE_RANGE_INVALID = 1601
 export const SCHEDULE_RANGE_MESSAGE = '排班日期范围不正确'
 
 const text = { type: 'string' } as const
@@ -57,7 +56,7 @@ interface RangeBody {
 
 function datesOf(body: RangeBody): string[] {
   const dates = rangeDays(body.CalendarStartdate, body.CalendarEnddate)
-  if (!dates) throw bizError(SCHEDULE_RANGE_INVALID, SCHEDULE_RANGE_MESSAGE)
+  if (!dates) throw bizError(BizCode.scheduleRangeInvalid, SCHEDULE_RANGE_MESSAGE)
   return dates
 }
 
