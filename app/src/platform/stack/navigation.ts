@@ -1,36 +1,14 @@
 // The page stack: real mounted page instances, only the top one shown.
-import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
+import { markRaw, ref, shallowRef } from 'vue'
 import { parseAddress } from './address'
-import type { PageEntry, PageMeta, PageQuery } from './types'
+import { leaveApp, listenHistory, resetHistory, syncHistory } from './history'
+import { pageStack, stackConfig, topPage } from './state'
+import type { PageEntry, PageQuery } from './types'
 
-export interface StackConfig {
-  /** Registry look-up; unknown paths are not opened. */
-  findMeta: (path: string) => PageMeta | undefined
-  /** Loads a page's component on first use. */
-  loadComponent: (path: string) => Promise<Component>
-  /** Runs before a page's own show hooks (the login guard). */
-  beforeShow?: (entry: PageEntry) => void
-  /** Keeps the browser's address and back action in step with the stack. */
-  history?: boolean
-}
+export { configureStack, getCurrentPages, pageStack, topPage, type StackConfig } from './state'
 
-export const pageStack = shallowReactive<PageEntry[]>([])
-
-let config: StackConfig | null = null
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
-
-export function configureStack(c: StackConfig): void {
-  config = c
-}
-
-export function getCurrentPages(): PageEntry[] {
-  return pageStack.slice()
-}
-
-export function topPage(): PageEntry | undefined {
-  return pageStack[pageStack.length - 1]
-}
 
 function run(hooks: Array<(...a: never[]) => unknown>, ...args: unknown[]): void {
   for (const h of hooks.slice()) {
@@ -43,7 +21,7 @@ function run(hooks: Array<(...a: never[]) => unknown>, ...args: unknown[]): void
 }
 
 export function showEntry(entry: PageEntry): void {
-  config?.beforeShow?.(entry)
+  stackConfig()?.beforeShow?.(entry)
   run(entry.hooks.beforeShow)
   run(entry.hooks.show)
 }
@@ -57,6 +35,7 @@ function unloadEntry(entry: PageEntry): void {
 }
 
 async function createEntry(address: string): Promise<PageEntry | null> {
+  const config = stackConfig()
   if (!config) throw new Error('page stack is not configured')
   const { path, query, url } = parseAddress(address)
   const meta = config.findMeta(path)
@@ -178,73 +157,14 @@ export function setNavigationBarTitle(title: string, entry: PageEntry | undefine
   if (entry) entry.title.value = title
 }
 
-/** Leaving the app from the root page: in a browser, going back past the app. */
-let leaving = false
-function leaveApp(): void {
-  if (!config?.history || leaving) return
-  leaving = true
-  history.back()
-}
-
-// Browser history: one base entry while the stack has one page, plus one entry on top of it
-// while there are more, so the browser's back action reaches us as a popstate.
-let above = false
-let ignoredPops = 0
-let rootUrlAfterPop = ''
-
-function addressOf(entry: PageEntry): string {
-  return '#/' + entry.url
-}
-
-function syncHistory(): void {
-  if (!config?.history) return
-  const top = topPage()
-  if (!top) return
-  const url = addressOf(top)
-  if (pageStack.length > 1) {
-    if (above) history.replaceState({ orvane: 1 }, '', url)
-    else {
-      history.pushState({ orvane: 1 }, '', url)
-      above = true
-    }
-  } else if (above) {
-    above = false
-    ignoredPops++
-    rootUrlAfterPop = url
-    history.back()
-  } else {
-    history.replaceState({ orvane: 0 }, '', url)
-  }
-}
-
 export function installHistory(): void {
-  window.addEventListener('popstate', (event) => {
-    // Going back from the root landed on an entry of this app after all.
-    leaving = false
-    if (ignoredPops > 0) {
-      ignoredPops--
-      const top = topPage()
-      history.replaceState({ orvane: 0 }, '', top ? addressOf(top) : rootUrlAfterPop)
-      return
-    }
-    // An entry the app did not make: an address typed or opened in this tab.
-    if (typeof (event.state as { orvane?: unknown } | null)?.orvane !== 'number') {
-      above = false
-      const wanted = parseAddress(location.hash.replace(/^#/, ''))
-      if (wanted.path && config?.findMeta(wanted.path)) void reLaunch('/' + wanted.url)
-      else syncHistory()
-      return
-    }
-    if (!above) return
-    above = false
-    void systemBack()
-  })
+  listenHistory({ open: (address) => void reLaunch(address), back: () => void systemBack() })
 }
 
 /** Opens the start page: the page named in the address, else the entry page. */
 export function startStack(defaultPath: string, hash: string = location.hash): Promise<void> {
   const wanted = parseAddress(hash.replace(/^#/, ''))
-  const start = wanted.path && config?.findMeta(wanted.path) ? wanted.url : defaultPath
+  const start = wanted.path && stackConfig()?.findMeta(wanted.path) ? wanted.url : defaultPath
   return reLaunch('/' + start)
 }
 
@@ -261,9 +181,7 @@ export function appHidden(): void {
 /** Test support: forget every page without running hooks. */
 export function resetStack(): void {
   pageStack.splice(0, pageStack.length)
-  above = false
-  ignoredPops = 0
-  leaving = false
+  resetHistory()
   queue = Promise.resolve()
 }
 
