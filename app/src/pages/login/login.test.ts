@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { requestData } from '@/utils/http'
 import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
@@ -214,5 +216,32 @@ describe('the login page', () => {
     await settle()
     expect(stack.routes()).toEqual(['pages/login/login'])
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('a session that expired while the app was closed', () => {
+  it('gets one login page however many requests answer 401, and signing in returns to the page wanted', async () => {
+    setStorageSync('access_token_mzapp', 'expired')
+    setStorageSync('loginUser', { id: 9 })
+    loginUser.value = { id: 9 }
+    server.use(http.get(api('x/expired'), () => HttpResponse.json({ code: 401, succeeded: false, message: '登录已过期' }, { status: 401 })))
+    // A page that asks for several things at once when shown, as the home page does.
+    const Busy = defineComponent({
+      setup() {
+        platform.onShow(() => {
+          for (let i = 0; i < 5; i++) void requestData(api('x/expired'), {}, 'GET').catch(() => undefined)
+        })
+        return () => h('div')
+      },
+    })
+    stack = mountStack({ 'pages/login/login': Login, 'pages/home/home': Busy })
+    await stack.open('/pages/home/home')
+    await settle()
+    expect(stack.routes()).toEqual(['pages/home/home', 'pages/login/login'])
+    server.use(http.get(api('x/expired'), () => ok(null)))
+    await fill({ account: 'a', password: 'p', code: 'c' })
+    await tapLogin()
+    await settle()
+    expect(stack.routes()).toEqual(['pages/home/home'])
   })
 })

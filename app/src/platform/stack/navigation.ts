@@ -9,6 +9,8 @@ export { configureStack, getCurrentPages, pageStack, topPage, type StackConfig }
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
+/** Registry paths of the pages that queued navigations are about to open. */
+const opening: string[] = []
 
 function run(hooks: Array<(...a: never[]) => unknown>, ...args: unknown[]): void {
   for (const h of hooks.slice()) {
@@ -87,8 +89,20 @@ async function place(entry: PageEntry, apply: () => void): Promise<void> {
   await Promise.race([entry.ready, new Promise((r) => setTimeout(r, 10000))])
 }
 
+// A navigation that opens a page: while it waits its turn, that page counts as on its way.
+function enqueueOpen(address: string, op: () => Promise<void>): Promise<void> {
+  const path = parseAddress(address).path
+  opening.push(path)
+  return enqueue(op).finally(() => opening.splice(opening.indexOf(path), 1))
+}
+
+/** The page is on top, or a navigation under way is about to put it there. */
+export function isOpenOrOpening(path: string): boolean {
+  return topPage()?.route === path || opening.includes(path)
+}
+
 export function navigateTo(address: string): Promise<void> {
-  return enqueue(async () => {
+  return enqueueOpen(address, async () => {
     const entry = await createEntry(address)
     if (!entry) return
     hideEntry(topPage())
@@ -97,7 +111,7 @@ export function navigateTo(address: string): Promise<void> {
 }
 
 export function redirectTo(address: string): Promise<void> {
-  return enqueue(async () => {
+  return enqueueOpen(address, async () => {
     const entry = await createEntry(address)
     if (!entry) return
     const old = pageStack.pop()
@@ -107,7 +121,7 @@ export function redirectTo(address: string): Promise<void> {
 }
 
 export function reLaunch(address: string): Promise<void> {
-  return enqueue(async () => {
+  return enqueueOpen(address, async () => {
     const entry = await createEntry(address)
     if (!entry) return
     for (const old of pageStack.slice().reverse()) unloadEntry(old)
@@ -182,6 +196,7 @@ export function appHidden(): void {
 export function resetStack(): void {
   pageStack.splice(0, pageStack.length)
   resetHistory()
+  opening.length = 0
   queue = Promise.resolve()
 }
 

@@ -5,6 +5,8 @@ import { isSuccess } from './basicHttp'
 import { setStorageSync, getStorageSync } from '@/platform'
 import * as platform from '@/platform'
 import { loginUser } from '../login/session'
+import { flushPromises } from '@vue/test-utils'
+import { mountStack } from '@/testing/pageStackHarness'
 
 describe('the completion rule', () => {
   it.each([
@@ -85,16 +87,14 @@ describe('requestData', () => {
     expect(err.data).toMatchObject({ message: '请求超时' })
   })
 
-  it('signs out on 401 and pushes the login page unless it is on top', async () => {
+  it('signs out on 401 and pushes the login page unless it is on top (with no page open as well)', async () => {
     setStorageSync('access_token_mzapp', 'old')
     setStorageSync('loginUser', { id: 9 })
     setStorageSync('currentHouse', { BeId: 1001 })
     loginUser.value = { id: 9 }
     const nav = vi.spyOn(platform, 'navigateTo').mockResolvedValue()
-    const top = vi.spyOn(platform, 'topPage')
     server.use(http.post(api('x/401'), () => HttpResponse.json({ code: 401, succeeded: false, message: '登录已过期' }, { status: 401 })))
 
-    top.mockReturnValue(undefined)
     const err = (await requestData(api('x/401')).catch((e) => e)) as RequestFailure
     expect(err.statusCode).toBe(401)
     expect(getStorageSync('access_token_mzapp')).toBe('')
@@ -102,12 +102,13 @@ describe('requestData', () => {
     expect(getStorageSync('currentHouse')).toEqual({ BeId: 1001 })
     expect(loginUser.value).toEqual({})
     expect(nav).toHaveBeenCalledWith('/pages/login/login')
-
-    nav.mockClear()
-    top.mockReturnValue({ route: 'pages/login/login' } as ReturnType<typeof platform.topPage>)
-    await requestData(api('x/401')).catch(() => undefined)
-    expect(nav).not.toHaveBeenCalled()
     nav.mockRestore()
-    top.mockRestore()
+
+    const stack = mountStack({})
+    await stack.open('/pages/login/login')
+    await requestData(api('x/401')).catch(() => undefined)
+    await flushPromises()
+    expect(stack.routes()).toEqual(['pages/login/login'])
+    stack.unmount()
   })
 })

@@ -1,6 +1,6 @@
 // requestData: the one operation pages use to call the backend.
-import { topPage, navigateTo, showToast } from '@/platform'
-import { LOGIN_PATH, loginOut } from '../login/session'
+import { showToast } from '@/platform'
+import { loginOut, openLoginPage } from '../login/session'
 import { settings } from '../config'
 import * as layer from './headers'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
@@ -14,7 +14,7 @@ function normalise(failure: RequestFailure): RequestFailure {
   }
   if (failure.statusCode === 401) {
     loginOut()
-    if (topPage()?.route !== LOGIN_PATH) void navigateTo('/' + LOGIN_PATH)
+    openLoginPage()
   }
   return failure
 }

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { flushPromises } from '@vue/test-utils'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
+import { mountStack } from '@/testing/pageStackHarness'
 import * as platform from '@/platform'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
+import { requestData } from '../http'
 import { userLogin } from '../api'
 import { foregroundStep, loginAction, loginGuard, loginOut, loginUser, updateLoginUser } from './login'
 
@@ -85,16 +88,31 @@ describe('the login guard', () => {
     },
   )
 
-  it('pushes one login page for two quick shows of a guarded page', async () => {
-    let finish = () => {}
-    const nav = vi.spyOn(platform, 'navigateTo').mockImplementation(() => new Promise<void>((r) => (finish = r)))
+  it('pushes one login page for quick shows of a guarded page and a 401 arriving meanwhile', async () => {
+    const stack = mountStack({})
+    await stack.open('/pages/seealso/seealso')
+    expect(stack.routes()).toEqual(['pages/seealso/seealso', 'pages/login/login'])
+    await stack.open('/pages/home/home')
     loginGuard('pages/home/home')
     loginGuard('/pages/home/home')
-    expect(nav).toHaveBeenCalledTimes(1)
-    expect(nav).toHaveBeenCalledWith('/pages/login/login')
-    finish()
-    await Promise.resolve()
-    nav.mockRestore()
+    server.use(http.get(api('x/401'), () => HttpResponse.json({ code: 401, succeeded: false, message: '登录已过期' }, { status: 401 })))
+    await requestData(api('x/401'), {}, 'GET').catch(() => undefined)
+    await flushPromises()
+    expect(stack.routes()).toEqual(['pages/home/home', 'pages/login/login'])
+    stack.unmount()
+  })
+
+  it('pushes no login page while a relaunch to it is under way', async () => {
+    const stack = mountStack({})
+    loginUser.value = { id: 1 }
+    await stack.open('/pages/home/home')
+    loginUser.value = {}
+    const relaunch = reLaunch('/pages/login/login')
+    loginGuard('pages/home/home')
+    await relaunch
+    await flushPromises()
+    expect(stack.routes()).toEqual(['pages/login/login'])
+    stack.unmount()
   })
 
   it('passes a signed-in employee', () => {

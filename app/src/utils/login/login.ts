@@ -1,12 +1,12 @@
 // Signing in, the foreground step and the login guard.
 import { ref, type Ref } from 'vue'
-import { getStorageSync, getSystemInfo, navigateTo, onBeforeShow, setStorageSync, topPage } from '@/platform'
+import { getStorageSync, getSystemInfo, onBeforeShow, setStorageSync } from '@/platform'
 import { requestData, type Envelope } from '../http'
 import { settings } from '../config'
 import { userLogin } from '../api'
 import { StorageKeys } from '../storageKeys'
 import { getPhoneNumberCodeString } from '../util'
-import { isSignedIn, LOGIN_PATH, loginUser, type LoginUser } from './session'
+import { isSignedIn, LOGIN_PATH, loginUser, openLoginPage, type LoginUser } from './session'
 
 export * from './session'
 
@@ -44,17 +44,10 @@ export const OPEN_PAGES: readonly string[] = [
   'pagespacka/setting/service',
 ]
 
-let loginOpening = false
-
 /** Sends a signed-out employee to the login page, unless the page is open to everyone. */
 export function loginGuard(path: string): boolean {
   if (isSignedIn()) return true
-  const clean = path.replace(/^\//, '')
-  // Two quick shows must not stack two login pages.
-  if (!OPEN_PAGES.includes(clean) && !loginOpening && topPage()?.route !== LOGIN_PATH) {
-    loginOpening = true
-    void navigateTo('/' + LOGIN_PATH).finally(() => (loginOpening = false))
-  }
+  if (!OPEN_PAGES.includes(path.replace(/^\//, ''))) openLoginPage()
   return false
 }
 

@@ -1,6 +1,6 @@
 // The signed-in employee, kept in memory and in storage.
 import { ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, isOpenOrOpening, navigateTo, setStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
 import type { LoginUser, VenueRecord } from '@/types/account'
 
@@ -17,6 +17,14 @@ export function isSignedIn(user: LoginUser = loginUser.value): boolean {
 export function storedLoginUser(): LoginUser | null {
   const stored = getStorageSync<LoginUser>(StorageKeys.loginUser)
   return stored && typeof stored === 'object' ? stored : null
+}
+
+/**
+ * Pushes the login page unless one is on top or on its way: requests answering 401 together
+ * and quick shows of guarded pages must not stack several.
+ */
+export function openLoginPage(): void {
+  if (!isOpenOrOpening(LOGIN_PATH)) void navigateTo('/' + LOGIN_PATH)
 }
 
 /** Signs out: token and employee cleared; venue and flags kept. */
