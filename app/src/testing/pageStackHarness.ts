@@ -20,9 +20,11 @@ export interface StackHarness {
   unmount(): void
 }
 
-export function mountStack(pages: Record<string, Component>): StackHarness {
+/** `history` keeps the browser's address in step, as the app does. */
+export function mountStack(pages: Record<string, Component>, options: { history?: boolean } = {}): StackHarness {
   resetStack()
   configureStack({
+    history: options.history,
     findMeta: findPage,
     loadComponent: async (path) => pages[path] ?? blank(path),
     beforeShow: (entry) => loginGuard(entry.route),

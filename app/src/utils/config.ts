@@ -1,5 +1,5 @@
 // Settings and the page registry, fixed at build time.
-import { navigateTo, redirectTo, reLaunch } from '@/platform/stack/navigation'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform/stack/navigation'
 
 export interface PageOptions {
   path: string
@@ -150,4 +150,12 @@ export function commonViewTap(url: string, type?: NavMode | string | number): Pr
     // Mode 2 is only used on a single-page stack, where it equals a relaunch.
   if (mode === 2 || mode === 3) return reLaunch(url)
   return navigateTo(url)
+}
+
+/**
+ * Goes back one page after a piece of work. A page opened alone (from a link) has nothing
+ * below it, and opens the page that would have been there as the new root instead.
+ */
+export function goBackOr(fallback: string): Promise<void> {
+  return getCurrentPages().length > 1 ? navigateBack() : reLaunch(fallback)
 }

@@ -98,6 +98,34 @@ describe('venue selection', () => {
     expect(getStorageSync('currentHouse')).toEqual(V(2, 10, 200))
   })
 
+  it('does nothing on further taps of "确定" while the first confirm is under way, and never leaves the app', async () => {
+    const leave = vi.spyOn(history, 'back').mockImplementation(() => {})
+    stack = mountStack({ 'pages/my/selectHouse': SelectHouse }, { history: true })
+    await stack.open('/pages/home/home')
+    await stack.open('/pages/my/selectHouse', 'push')
+    await settle()
+    await tickRow(0, 1)
+    const button = stack.top().find('.select-house__confirm').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await settle()
+    expect(stack.routes()).toEqual(['pages/home/home'])
+    // Once, for the address of the page below; a second time would leave the app.
+    expect(leave).toHaveBeenCalledOnce()
+    leave.mockRestore()
+  })
+
+  it('opened alone, confirms into the home page instead of going back', async () => {
+    stack = mountStack({ 'pages/my/selectHouse': SelectHouse })
+    await stack.open('/pages/my/selectHouse')
+    await settle()
+    await tickRow(0, 1)
+    await confirm()
+    await settle()
+    expect(stack.routes()).toEqual(['pages/home/home'])
+    expect(getStorageSync('currentHouse')).toEqual(V(2, 10, 200))
+  })
+
   it('shows the failure and lists nothing when the venues cannot be fetched', async () => {
     server.use(http.get(api(getEmployeeDetail), () => fail('服务器内部错误，请稍后再试')))
     const toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {})

@@ -152,6 +152,17 @@ describe('the patrol page', () => {
     expect(seen.lists).toBe(2)
   })
 
+  it('opened alone (a link), submits into the patrol list, which loads afresh', async () => {
+    const seen = backend(twoAreas())
+    signInAs({ id: 10001, name: '林晓峰' }, house)
+    await openPages(['/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'], ['pagespacka/patrol/patrolTaskDetail', 'pages/seealso/seealso'])
+    await submit()
+    await settle()
+    expect(seen.submits).toHaveLength(1)
+    expect(routes()).toEqual(['pages/seealso/seealso'])
+    expect(seen.lists).toBe(1)
+  })
+
   it('asks about repairs when a device is abnormal: "提交并上报" sends once and stays open on failure, "仅提交" sends without', async () => {
     let release = () => {}
     let answers = 0

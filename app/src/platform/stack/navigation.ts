@@ -129,13 +129,10 @@ export function reLaunch(address: string): Promise<void> {
   })
 }
 
-/** Goes back `delta` pages; on the root page it leaves the app. */
+/** Goes back `delta` pages; on the root page it does nothing (only the system back action leaves). */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => {
-    if (pageStack.length <= 1) {
-      leaveApp()
-      return
-    }
+    if (pageStack.length <= 1) return
     const n = Math.min(Math.max(1, delta), pageStack.length - 1)
     for (let i = 0; i < n; i++) {
       const old = pageStack.pop()
@@ -152,6 +149,10 @@ export function systemBack(): Promise<void> {
   const top = topPage()
   if (top && top.hooks.backPress.some((h) => h() === true)) {
     syncHistory()
+    return Promise.resolve()
+  }
+  if (pageStack.length <= 1) {
+    leaveApp()
     return Promise.resolve()
   }
   return navigateBack(1)

@@ -165,6 +165,18 @@ describe('the page stack', () => {
     expect(c.refreshing.value).toBe(false)
   })
 
+  it('never leaves the app when a page goes back from the root; the system back action does', async () => {
+    configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], history: true })
+    const leave = vi.spyOn(history, 'back').mockImplementation(() => {})
+    await go(reLaunch('/p/a/a'))
+    await go(navigateBack())
+    expect(leave).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['p/a/a'])
+    await go(systemBack())
+    expect(leave).toHaveBeenCalledOnce()
+    leave.mockRestore()
+  })
+
   it('opens nothing for an address outside the registry', async () => {
     await go(reLaunch('/p/a/a'))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
