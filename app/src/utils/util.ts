@@ -1,5 +1,8 @@
 // Formatting helpers shared by the pages.
 
+/** Text that is empty, or only white space, counts as not filled in. */
+export const isBlank = (text: string | null | undefined): boolean => !text || !text.trim()
+
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 function toDate(value: unknown): Date | null {

@@ -1,5 +1,8 @@
 import type { FastifySchemaValidationError } from 'fastify'
 
+/** Schema pattern of a text that must hold more than white space. */
+export const NOT_BLANK = '\\S'
+
 // Turns the first schema failure into a Chinese message naming the field.
 export function validationMessage(errors: FastifySchemaValidationError[], context: string | undefined): string {
   const e = errors[0]
@@ -25,6 +28,7 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
     case 'enum':
       return `字段 ${field} 取值不合法`
     case 'pattern':
+      return params.pattern === NOT_BLANK ? `字段 ${field} 不能为空` : `字段 ${field} 格式不正确`
     case 'format':
       return `字段 ${field} 格式不正确`
     case 'additionalProperties':

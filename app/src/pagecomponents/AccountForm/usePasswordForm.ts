@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, onUnload, showToast } from '@/platform'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/utils/api'
 import { commonViewTap, settings } from '@/utils/config'
 import { failureMessage, requestData } from '@/utils/http'
+import { isBlank } from '@/utils/util'
 import { fetchPictureCode } from './pictureCode'
 
 export interface PasswordForm {
@@ -102,7 +103,7 @@ export function usePasswordForm(options: PasswordFormOptions) {
   async function getSmsCode() {
     if (codeDisabled.value || checkingAccount) return
     const account = loginForm.value.account
-    if (!account) {
+    if (isBlank(account)) {
       toast('请输入账号')
       return
     }
@@ -132,10 +133,10 @@ export function usePasswordForm(options: PasswordFormOptions) {
   }
 
   function formProblem(f: PasswordForm): string | null {
-    if (!f.account) return '请输入账号'
-    if (!f.captcha) return '请输入图形验证码'
-    if (!f.password) return '请输入新密码'
-    if (!f.smsCode) return '请输入验证码'
+    if (isBlank(f.account)) return '请输入账号'
+    if (isBlank(f.captcha)) return '请输入图形验证码'
+    if (isBlank(f.password)) return '请输入新密码'
+    if (isBlank(f.smsCode)) return '请输入验证码'
     return null
   }
 

@@ -157,6 +157,7 @@ describe('password recovery', () => {
     [{ account: 'a' }, '请输入图形验证码'],
     [{ account: 'a', captcha: 'c' }, '请输入新密码'],
     [{ account: 'a', captcha: 'c', password: 'p' }, '请输入验证码'],
+    [{ account: 'a', captcha: '  ', password: 'p' }, '请输入图形验证码'],
   ])('checks the form in order: %j shows %s', async (values, message) => {
     await openForget()
     await fill(values)

@@ -73,6 +73,8 @@ describe('the login page', () => {
     [{}, '请输入账号'],
     [{ account: 'a' }, '请输入密码'],
     [{ account: 'a', password: 'p' }, '请输入验证码'],
+    [{ account: '   ', password: 'p', code: 'c' }, '请输入账号'],
+    [{ account: 'a', password: 'p', code: ' ' }, '请输入验证码'],
   ])('checks the form in order: %j shows %s', async (values, message) => {
     await openLogin()
     await fill(values)

@@ -1,6 +1,7 @@
 // The patrol page's rules over the task record: plain functions, no page state.
 import { toRaw } from 'vue'
 import type { PageEntry } from '@/platform'
+import { isBlank } from '@/utils/util'
 import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@/types/patrol'
 
 export const DEFAULT_TEMPERATURE = 22
@@ -34,8 +35,7 @@ const isAbnormal = (d: PatrolTaskItemInfo) => Number(d.DeviceStatus) === 0
 /** The message of the first check that fails, in their fixed order; null when all pass. */
 export function firstFailedCheck(devices: PatrolTaskItemInfo[]): string | null {
   const abnormal = devices.filter(isAbnormal)
-  // Spaces only count as a description.
-  if (abnormal.some((d) => d.TaskItemRecord === undefined || d.TaskItemRecord === null || d.TaskItemRecord === '')) return '异常描述不能为空！'
+  if (abnormal.some((d) => isBlank(d.TaskItemRecord))) return '异常描述不能为空！'
   if (abnormal.some((d) => !(d.TaskItemImgRecordArr ?? splitPhotos(d.TaskItemImgRecord)).length)) return '异常图片必传！'
   return null
 }

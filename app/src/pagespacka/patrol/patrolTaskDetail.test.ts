@@ -112,7 +112,7 @@ describe('the patrol page', () => {
     expect([routes().at(-1), platform.getCurrentPages().at(-1)!.query]).toEqual(['pagespacka/patrol/patrolNorm', { PatrolStandardId: '9101' }])
   })
 
-  it('checks the abnormal device\'s description first, then its photos; spaces count as a description', async () => {
+  it('checks the abnormal device\'s description first (spaces alone are none), then its photos', async () => {
     const seen = backend(twoAreas())
     const toast = vi.spyOn(platform, 'showToast')
     await openPatrol()
@@ -123,7 +123,10 @@ describe('the patrol page', () => {
     await submit()
     await deviceRow('设备11').find('textarea').setValue('   ')
     await submit()
+    await deviceRow('设备11').find('textarea').setValue(' 漏水 ')
+    await submit()
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
+      { title: '异常描述不能为空！', duration: 1500 },
       { title: '异常描述不能为空！', duration: 1500 },
       { title: '异常图片必传！', duration: 1500 },
     ])

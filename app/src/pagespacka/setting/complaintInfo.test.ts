@@ -101,12 +101,17 @@ describe('the feedback page', () => {
     expect(top().find('textarea').attributes('maxlength')).toBe('500')
   })
 
-  it('refuses to send pictures without a text, with the long toast', async () => {
+  it('refuses to send pictures without a text (spaces and line breaks alone are none), with the long toast', async () => {
     const toast = vi.spyOn(platform, 'showToast')
     await openFeedback()
     await addPicture(picked('a.png'))
     await submit()
-    expect(toast).toHaveBeenCalledWith({ title: '请填写问题描述或意见建议', duration: 4000 })
+    await write('  \n ')
+    await submit()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([
+      { title: '请填写问题描述或意见建议', duration: 4000 },
+      { title: '请填写问题描述或意见建议', duration: 4000 },
+    ])
     expect(sent).toEqual([])
     expect(routes().at(-1)).toBe('pagespacka/setting/complaintInfo')
   })

@@ -73,9 +73,15 @@ describe('stu-feedBack/addSuggest', () => {
 
   it.each([
     ['an empty text', { orgFeedback: '' }],
+    ['a text of spaces and line breaks only', { orgFeedback: ' \n\t　' }],
     ['a text over 500 characters', { orgFeedback: '字'.repeat(501) }],
-  ])('refuses %s', async (_case, body) => {
+  ])('refuses %s and stores nothing', async (_case, body) => {
     expect((await send(body)).statusCode).toBe(400)
+    expect(t.app.repos.feedbacks.listByAccount(10502)).toEqual([])
+  })
+
+  it('says an all-blank text is empty', async () => {
+    expect((await send({ orgFeedback: '   ' })).json().message).toBe('字段 orgFeedback 不能为空')
   })
 
   it('needs a signed-in account', async () => {

@@ -3,6 +3,7 @@ import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/en
 import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 import { UPLOAD_NAME } from '../../repos/uploads'
+import { NOT_BLANK } from '../../plugins/validationMessage'
 
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
@@ -40,7 +41,7 @@ const routes: FastifyPluginAsync = async (app) => {
           required: ['orgFeedback'],
           properties: {
             imgUrls: { type: 'string', maxLength: 2000, default: '' },
-            orgFeedback: { type: 'string', minLength: 1, maxLength: 500 },
+            orgFeedback: { type: 'string', minLength: 1, maxLength: 500, pattern: NOT_BLANK },
             orgScours: { type: 'integer', minimum: 0, maximum: 99, default: 5 },
             userPhone: { type: 'string', maxLength: 32, default: '' },
           },
