@@ -124,6 +124,21 @@ describe('the login page', () => {
     expect(getStorageSync('access_token_mzapp')).toBe('')
   })
 
+  it.each([
+    ['the employee works in no venue', () => (venues = [])],
+    ['the answer carries no employee id', () => server.use(http.post(api(userLogin), () => ok({})))],
+    ['the venues cannot be fetched', () => server.use(http.get(api(getEmployeeDetail), () => fail('服务器内部错误，请稍后再试')))],
+  ])('renews the used picture code 1500 ms after a login that stays on the page: %s', async (_case, arrange) => {
+    arrange()
+    await openLogin()
+    await fill({ account: 'a', password: 'p', code: 'c' })
+    await tapLogin()
+    await settle(1500)
+    expect(stack.routes()).toEqual(['pages/login/login'])
+    expect(codes).toBe(2)
+    expect(stack.vm<{ loginForm: { BusinessNo: string; Code: string } }>().loginForm).toMatchObject({ BusinessNo: 'b2', Code: '' })
+  })
+
   it('says "没有该员工" and stays when the employee works in no venue', async () => {
     venues = []
     await openLogin()
