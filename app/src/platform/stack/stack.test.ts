@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { configureStack, getCurrentPages, navigateBack, navigateTo, pageStack, reLaunch, redirectTo, resetStack, startPullDownRefresh, stopPullDownRefresh, systemBack } from './navigation'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './hooks'
 import type { PageMeta, PageQuery } from './types'
 
 const events: string[] = []
@@ -175,6 +175,38 @@ describe('the page stack', () => {
     await go(systemBack())
     expect(leave).toHaveBeenCalledOnce()
     leave.mockRestore()
+  })
+
+  it('fires reach-bottom once per arrival at the end, and again at the end of content that grew without a scroll', async () => {
+    const reached = vi.fn()
+    pages['p/b/b'] = defineComponent({
+      setup() {
+        onReachBottom(reached)
+        return () => h('div')
+      },
+    })
+    await go(reLaunch('/p/b/b'))
+    const el = wrapper.find('[data-page="p/b/b"]').element as HTMLElement
+    const box = { height: 2000, top: 0 }
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { get: () => box.height })
+    Object.defineProperty(el, 'scrollTop', { get: () => box.top })
+    const scrollTo = (top: number) => {
+      box.top = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(600)
+    expect(reached).not.toHaveBeenCalled()
+    scrollTo(1200)
+    scrollTo(1190)
+    expect(reached).toHaveBeenCalledTimes(1)
+    // The next rows arrive: the content grows under the reader, who then jumps to its end at once.
+    box.height = 3200
+    scrollTo(2400)
+    expect(reached).toHaveBeenCalledTimes(2)
+    scrollTo(2400)
+    expect(reached).toHaveBeenCalledTimes(2)
+    pages['p/b/b'] = makePage('B')
   })
 
   it('opens nothing for an address outside the registry', async () => {
