@@ -114,6 +114,18 @@ describe('the page stack', () => {
     expect(routes()).toEqual(['p/a/a', 'p/d/d'])
   })
 
+  it('gives a page that draws its own bar a back control above the root only', async () => {
+    await go(reLaunch('/p/d/d'))
+    expect(wrapper.find('[data-page="p/d/d"] .orv-page__back').exists()).toBe(false)
+    await go(navigateTo('/p/a/a'))
+    await go(navigateTo('/p/d/d'))
+    const pushed = wrapper.find('.orv-page--top[data-page="p/d/d"]')
+    expect(pushed.find('.orv-navbar').exists()).toBe(false)
+    await pushed.find('.orv-page__back').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['p/d/d', 'p/a/a'])
+  })
+
   it('asks the top page before the system back action closes it', async () => {
     const keep = ref(true)
     pages['p/b/b'] = defineComponent({
