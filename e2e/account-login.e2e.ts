@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import type { Page, Response } from '@playwright/test'
-import { captchaCode, expect, readOutbox, seedPassword, signIn, test, topPage } from './support/fixtures'
+import { captchaCode, consentGiven, expect, readOutbox, seedPassword, signIn, test, topPage } from './support/fixtures'
 
 const isPictureCode = (r: Response) => r.url().includes('/member/api/v1/verificationCode/get') && r.request().method() === 'POST'
 
@@ -9,13 +9,6 @@ const isPictureCode = (r: Response) => r.url().includes('/member/api/v1/verifica
 async function pictureCode(answer: Promise<Response>): Promise<string> {
   const body = (await (await answer).json()) as { data: { BusinessNo: string } }
   return captchaCode(body.data.BusinessNo)
-}
-
-/** Storage as the app leaves it once consent was given (nothing else). */
-async function consentGiven(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('agree')) localStorage.setItem('agree', 'true')
-  })
 }
 
 async function typeLogin(page: Page, account: string, password: string, code: string) {

@@ -1,4 +1,4 @@
-import { expect, signIn, test, topPage } from './support/fixtures'
+import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
 
 // Accounts of this family's own (seed module "my"): signing out or reading records here
 // never touches an account another family's tests use.
@@ -66,6 +66,7 @@ for (const [path, heading, section] of [
       body.data.PrivacyPolicy += bad
       await route.fulfill({ response: real, json: body })
     })
+    await consentGiven(page)
     await page.goto('/#/' + path)
     const shown = topPage(page, path)
     // The navigation bar carries the same words: look inside the text itself.

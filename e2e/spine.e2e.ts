@@ -1,11 +1,23 @@
-import { expect, signIn, test, topPage } from './support/fixtures'
+import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
 
 test('a fresh start shows the entry page', async ({ page }) => {
   await page.goto('/')
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
 })
 
-test('an address names the page to open, and a signed-out employee gets the login page above it', async ({ page }) => {
+test('a link opened before consent waits on the launch page, then opens its page through the login guard', async ({ page }) => {
+  await page.goto('/#/pages/seealso/seealso')
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+  const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+  await expect(dialog).toBeVisible({ timeout: 6000 })
+  await dialog.getByRole('button', { name: '同意' }).click()
+  await expect(topPage(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('[data-page="pages/seealso/seealso"]')).toBeHidden()
+  await expect(page.locator('[data-page="pages/index/index"]')).toHaveCount(0)
+})
+
+test('with consent given, an address names the page to open, and a signed-out employee gets the login page above it', async ({ page }) => {
+  await consentGiven(page)
   await page.goto('/#/pages/seealso/seealso')
   await expect(topPage(page, 'pages/login/login')).toBeVisible()
   await expect(page.locator('[data-page="pages/seealso/seealso"]')).toBeHidden()
@@ -13,12 +25,14 @@ test('an address names the page to open, and a signed-out employee gets the logi
 })
 
 test('pages open to everyone are shown without a login', async ({ page }) => {
+  await consentGiven(page)
   await page.goto('/#/pagespacka/setting/service')
   await expect(topPage(page, 'pagespacka/setting/service')).toBeVisible()
   await expect(page.locator('[data-page="pages/login/login"]')).toHaveCount(0)
 })
 
 test('the browser back action goes back one page', async ({ page }) => {
+  await consentGiven(page)
   await page.goto('/#/pages/login/login')
   await topPage(page, 'pages/login/login').getByText('忘记密码?').click()
   await expect(topPage(page, 'pages/login/forget')).toBeVisible()
@@ -29,6 +43,7 @@ test('the browser back action goes back one page', async ({ page }) => {
 })
 
 test('an address typed into the open app opens that page', async ({ page }) => {
+  await consentGiven(page)
   await page.goto('/#/pages/login/login')
   await expect(topPage(page, 'pages/login/login')).toBeVisible()
   await page.goto('/#/pagespacka/setting/secret')

@@ -38,6 +38,13 @@ export async function captchaCode(businessNo: string): Promise<string> {
 /** The top page of the stack (the only one shown). */
 export const topPage = (page: Page, path: string) => page.locator(`.orv-page--top[data-page="${path}"]`)
 
+/** Storage as the app leaves it once consent was given (nothing else). */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('agree')) localStorage.setItem('agree', 'true')
+  })
+}
+
 export const seedPassword = () => process.env.SEED_PASSWORD || 'Orvane@2026'
 
 interface Envelope<T> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { loginUser } from '@/utils/login/login'
 import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
 import Index from './index.vue'
@@ -22,9 +22,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function launch() {
+async function launch(address = '/pages/index/index') {
   stack = mountStack({ 'pages/index/index': Index })
-  await stack.open('/pages/index/index')
+  await stack.open(address)
 }
 
 describe('the launch page', () => {
@@ -39,6 +39,19 @@ describe('the launch page', () => {
     await settle()
     expect(getStorageSync('agree')).toBe(true)
     expect(stack.routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['signed out, through the login page', {}, ['pagespacka/patrol/patrolTaskDetail', 'pages/login/login']],
+    ['signed in', { id: 7 }, ['pagespacka/patrol/patrolTaskDetail']],
+  ])('after "同意", continues to the address asked for from outside, %s', async (_case, user, expected) => {
+    loginUser.value = user
+    await launch('/pages/index/index?to=' + encodeURIComponent('/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'))
+    await settle(3000)
+    button('同意').click()
+    await settle()
+    expect(stack.routes()).toEqual(expected)
+    expect(getCurrentPages()[0].query).toEqual({ id: '9', type: 'patrol' })
   })
 
   it.each([

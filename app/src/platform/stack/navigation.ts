@@ -172,15 +172,17 @@ export function setNavigationBarTitle(title: string, entry: PageEntry | undefine
   if (entry) entry.title.value = title
 }
 
+const outside = (address: string) => stackConfig()?.fromOutside?.(address) ?? address
+
 export function installHistory(): void {
-  listenHistory({ open: (address) => void reLaunch(address), back: () => void systemBack() })
+  listenHistory({ open: (address) => void reLaunch(outside(address)), back: () => void systemBack() })
 }
 
 /** Opens the start page: the page named in the address, else the entry page. */
 export function startStack(defaultPath: string, hash: string = location.hash): Promise<void> {
   const wanted = parseAddress(hash.replace(/^#/, ''))
   const start = wanted.path && stackConfig()?.findMeta(wanted.path) ? wanted.url : defaultPath
-  return reLaunch('/' + start)
+  return reLaunch(outside('/' + start))
 }
 
 /** The app came back to the foreground: show the top page again. */

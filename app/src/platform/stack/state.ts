@@ -11,6 +11,8 @@ export interface StackConfig {
   beforeShow?: (entry: PageEntry) => void
   /** Keeps the browser's address and back action in step with the stack. */
   history?: boolean
+  /** The address actually opened for one asked for from outside the app (at start, or typed). */
+  fromOutside?: (address: string) => string
 }
 
 export const pageStack = shallowReactive<PageEntry[]>([])
