@@ -107,19 +107,30 @@ test('the submit checks come in their order: description first, then photos', as
   await expect(page.locator('.orv-dialog__body')).toBeHidden()
 })
 
+test('a reload in the middle of a patrol keeps the list below: submitting goes back to it', async ({ page }) => {
+  // The second task of this venue: the checks test above works on the first and submits nothing.
+  await signIn(page, CHECKS, { open: '/#/pages/seealso/seealso' })
+  const row = topPage(page, LIST).locator('.patrol-task-item', { hasText: '校验演示计划二' })
+  await row.getByRole('button', { name: '去巡检' }).click()
+  await expect(topPage(page, PATROL).locator('.patrol-area')).toHaveCount(1)
+  await page.reload()
+  const patrol = topPage(page, PATROL)
+  await expect(patrol.getByRole('button', { name: '返回' })).toBeVisible()
+  await patrol.getByRole('button', { name: '提交结果' }).click()
+  const list = topPage(page, LIST)
+  await expect(list).toBeVisible()
+  await expect(list.locator('.patrol-task-item', { hasText: '校验演示计划二' })).toHaveCount(0)
+  await expect(page.locator('.orv-page')).toHaveCount(1)
+})
+
 test('a long list of tasks comes page by page as the end is reached', async ({ page }) => {
   await signIn(page, PAGING, { open: '/#/pages/seealso/seealso' })
   const list = topPage(page, LIST)
   const rows = list.locator('.patrol-task-item')
   await expect(rows).toHaveCount(15)
   await expect(list.getByText('页面加载中...')).toBeVisible()
-  // As a finger does: come towards the end from above it, then reach it.
-  const toEnd = () =>
-    list.evaluate(async (el) => {
-      el.scrollTo(0, el.scrollHeight - el.clientHeight - 300)
-      await new Promise((r) => setTimeout(r, 50))
-      el.scrollTo(0, el.scrollHeight)
-    })
+  // Straight to the end in one step, as the End key or a scroll-bar drag does.
+  const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await toEnd()
   await expect(rows).toHaveCount(30)
   await toEnd()

@@ -54,11 +54,40 @@ test('an address typed into the open app opens that page', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pagespacka\/setting\/secret$/)
 })
 
-test('a page not open yet says so under its registry title', async ({ page }) => {
-  await signIn(page, '13800138002', { open: '/#/pages/train/train' })
+test('a page not open yet says so under its registry title, and as a tab keeps the tab bar', async ({ page }) => {
+  await signIn(page, '13800138002')
+  await topPage(page, 'pages/home/home').locator('.orv-tab-bar').getByRole('button', { name: '培训学习' }).click()
   const train = topPage(page, 'pages/train/train')
   await expect(train.locator('.orv-navbar__title')).toHaveText('培训学习')
   await expect(train.getByText('此页面尚未开放')).toBeVisible()
+  await page.reload()
+  await train.locator('.orv-tab-bar').getByRole('button', { name: '我的' }).click()
+  await expect(topPage(page, 'pages/my/my')).toBeVisible()
+})
+
+test('a reload keeps the way back: the back arrow, the browser back and the page below', async ({ page }) => {
+  await signIn(page, '13800138002', { open: '/#/pages/my/my' })
+  await topPage(page, 'pages/my/my').getByRole('button', { name: '设置' }).click()
+  await topPage(page, 'pagespacka/setting/setting').getByRole('button', { name: '意见反馈' }).click()
+  await expect(topPage(page, 'pagespacka/setting/complaintInfo')).toBeVisible()
+  await page.reload()
+  const feedback = topPage(page, 'pagespacka/setting/complaintInfo')
+  await expect(feedback.getByRole('button', { name: '返回' })).toBeVisible()
+  await feedback.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, 'pagespacka/setting/setting').getByText('版本信息')).toBeVisible()
+  await page.goBack()
+  const my = topPage(page, 'pages/my/my')
+  await expect(my.locator('.orv-tab-bar')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/my\/my$/)
+})
+
+test('a link to a deep page opens it alone, with a home button in its bar', async ({ page }) => {
+  await signIn(page, '13800138002', { open: '/#/pagespacka/setting/setting' })
+  const settings = topPage(page, 'pagespacka/setting/setting')
+  await expect(settings.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await settings.getByRole('button', { name: '首页' }).click()
+  await expect(topPage(page, 'pages/home/home')).toBeVisible()
+  await expect(page.locator('.orv-page')).toHaveCount(1)
 })
 
 test('the client is served pre-compressed, hashed assets cached for long and the page never', async ({ request }) => {

@@ -4,7 +4,8 @@ import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
 import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
-import { entryPagePath, findPage } from './utils/config'
+import { entryPagePath, findPage, settings } from './utils/config'
+import { tabBar } from './components/BottomTabBar/tabs'
 import { foregroundStep, loginGuard } from './utils/login/login'
 import { loadPage } from './pageLoader'
 import { consentFirst } from './pages/index/consent'
@@ -15,6 +16,7 @@ configureStack({
   beforeShow: (entry) => loginGuard(entry.route),
   history: true,
   fromOutside: consentFirst,
+  home: { address: settings.homepage, tabPages: tabBar.map((t) => t.pagePath.replace(/^\//, '')) },
 })
 installHistory()
 void foregroundStep()

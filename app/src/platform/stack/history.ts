@@ -18,6 +18,39 @@ let leaving = false
 
 const enabled = () => stackConfig()?.history === true
 
+// The open pages' addresses, kept for the tab's life, so that a reload can bring the stack back.
+const KEPT_STACK = 'orvane-page-stack'
+
+function keepStack(): void {
+  try {
+    sessionStorage.setItem(KEPT_STACK, JSON.stringify(pageStack.map((e) => e.url)))
+  } catch {
+    // No session storage: a reload opens the top page alone.
+  }
+}
+
+/** The kept stack's addresses, bottom first, when its top page is the one at `url`. */
+export function keptStackFor(url: string): string[] | null {
+  let kept: unknown
+  try {
+    kept = JSON.parse(sessionStorage.getItem(KEPT_STACK) ?? 'null')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(kept) || kept.length === 0 || !kept.every((u) => typeof u === 'string')) return null
+  return kept[kept.length - 1] === url ? (kept as string[]) : null
+}
+
+/**
+ * A reload of a restored stack: the browser kept our entries. On the entry above the base one
+ * the back action must still reach us; on any other, it becomes the base of the root page.
+ */
+export function resumeHistory(rootUrl: string): void {
+  if (!enabled()) return
+  if ((history.state as { orvane?: unknown } | null)?.orvane === 1) above = true
+  else history.replaceState({ orvane: 0 }, '', '#/' + rootUrl)
+}
+
 function addressOf(entry: PageEntry): string {
   return '#/' + entry.url
 }
@@ -26,6 +59,7 @@ export function syncHistory(): void {
   if (!enabled()) return
   const top = topPage()
   if (!top) return
+  keepStack()
   const url = addressOf(top)
   if (pageStack.length > 1) {
     if (above) history.replaceState({ orvane: 1 }, '', url)
@@ -78,4 +112,9 @@ export function resetHistory(): void {
   above = false
   ignoredPops = 0
   leaving = false
+  try {
+    sessionStorage.removeItem(KEPT_STACK)
+  } catch {
+    /* nothing kept */
+  }
 }

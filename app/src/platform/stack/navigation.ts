@@ -1,7 +1,7 @@
 // The page stack: real mounted page instances, only the top one shown.
 import { markRaw, ref, shallowRef } from 'vue'
 import { parseAddress } from './address'
-import { leaveApp, listenHistory, resetHistory, syncHistory } from './history'
+import { keptStackFor, leaveApp, listenHistory, resetHistory, resumeHistory, syncHistory } from './history'
 import { pageStack, stackConfig, topPage } from './state'
 import type { PageEntry, PageQuery } from './types'
 
@@ -178,11 +178,46 @@ export function installHistory(): void {
   listenHistory({ open: (address) => void reLaunch(outside(address)), back: () => void systemBack() })
 }
 
-/** Opens the start page: the page named in the address, else the entry page. */
+/**
+ * Opens the start page: the page named in the address, else the entry page. A reload of the
+ * tab's top page brings back the stack below it, each page loading afresh.
+ */
 export function startStack(defaultPath: string, hash: string = location.hash): Promise<void> {
   const wanted = parseAddress(hash.replace(/^#/, ''))
   const start = wanted.path && stackConfig()?.findMeta(wanted.path) ? wanted.url : defaultPath
-  return reLaunch(outside('/' + start))
+  const address = outside('/' + start)
+  const kept = keptStackFor(parseAddress(address).url)
+  return kept && kept.length > 1 ? restoreStack(kept) : reLaunch(address)
+}
+
+async function restoreStack(urls: string[]): Promise<void> {
+  const top = urls[urls.length - 1]
+  let restored = false
+  await enqueueOpen('/' + top, async () => {
+    const entries: PageEntry[] = []
+    for (const url of urls) {
+      const entry = await createEntry('/' + url)
+      if (!entry) return
+      entries.push(entry)
+    }
+    for (const old of pageStack.slice().reverse()) unloadEntry(old)
+    resumeHistory(entries[0].url)
+    restored = true
+    await place(entries[entries.length - 1], () => pageStack.splice(0, pageStack.length, ...entries))
+  })
+  // A kept page that is no longer there: the top page opens alone.
+  if (!restored) await reLaunch('/' + top)
+}
+
+/** As phone platforms do for a page opened from a shared link: a root that is no tab page has a way home. */
+export function needsHomeButton(entry: PageEntry): boolean {
+  const home = stackConfig()?.home
+  return !!home && !home.tabPages.includes(entry.route)
+}
+
+export function goHome(): Promise<void> {
+  const home = stackConfig()?.home
+  return home ? reLaunch(home.address) : Promise.resolve()
 }
 
 /** The app came back to the foreground: show the top page again. */

@@ -229,6 +229,55 @@ describe('the page stack', () => {
     expect(routes()).toEqual(['p/a/a'])
   })
 
+  describe('a reload', () => {
+    const withHistory = () => configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], history: true })
+    /** What survives a reload of the tab: session storage and the browser's entries, not the pages. */
+    async function reload(hash: string) {
+      const kept = { ...sessionStorage }
+      wrapper.unmount()
+      resetStack()
+      Object.assign(sessionStorage, kept)
+      events.length = 0
+      withHistory()
+      wrapper = mount(PageStack, { attachTo: document.body })
+      await go(startStack('p/a/a', hash))
+    }
+
+    it('brings the stack back, each page loading afresh and only the top one shown', async () => {
+      withHistory()
+      await go(reLaunch('/p/a/a'))
+      await go(navigateTo('/p/b/b?id=12'))
+      await go(navigateTo('/p/c/c'))
+      await reload('#/p/c/c')
+      expect(routes()).toEqual(['p/a/a', 'p/b/b', 'p/c/c'])
+      expect(getCurrentPages()[1].query).toEqual({ id: '12' })
+      expect(events).toEqual(['A:load', 'B:load', 'C:load', 'C:show'])
+      expect(wrapper.find('[data-page="p/c/c"] .orv-navbar__back').exists()).toBe(true)
+      await go(navigateBack())
+      expect(routes()).toEqual(['p/a/a', 'p/b/b'])
+      expect(events.slice(-2)).toEqual(['C:unload', 'B:show'])
+    })
+
+    it('opens any other address alone', async () => {
+      withHistory()
+      await go(reLaunch('/p/a/a'))
+      await go(navigateTo('/p/b/b'))
+      await reload('#/p/c/c')
+      expect(routes()).toEqual(['p/c/c'])
+    })
+  })
+
+  it('gives a root page that is no tab page a home button, which relaunches on the home page', async () => {
+    configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], home: { address: '/p/a/a', tabPages: ['p/a/a'] } })
+    await go(reLaunch('/p/b/b'))
+    await wrapper.find('[data-page="p/b/b"] .orv-navbar__home').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['p/a/a'])
+    expect(wrapper.find('[data-page="p/a/a"] .orv-navbar__home').exists()).toBe(false)
+    await go(navigateTo('/p/c/c'))
+    expect(wrapper.find('[data-page="p/c/c"] .orv-navbar__home').exists()).toBe(false)
+  })
+
   it('opens nothing for an address outside the registry', async () => {
     await go(reLaunch('/p/a/a'))
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -13,6 +13,8 @@ export interface StackConfig {
   history?: boolean
   /** The address actually opened for one asked for from outside the app (at start, or typed). */
   fromOutside?: (address: string) => string
+  /** A root page that is no tab page (a shared link) gets a button that relaunches on `address`. */
+  home?: { address: string; tabPages: readonly string[] }
 }
 
 export const pageStack = shallowReactive<PageEntry[]>([])
