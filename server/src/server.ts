@@ -1,9 +1,10 @@
 import { buildApp } from './app'
 import { DEFAULT_SEED_PASSWORD, loadConfig } from './config'
 import { DEMO_ACCOUNTS } from './db/seed'
+import { listenFailureText, loggerOptions, logLevel } from './logger'
 
 const config = loadConfig()
-const app = await buildApp({ config })
+const app = await buildApp({ config, logger: loggerOptions(config.env, logLevel(process.env.LOG_LEVEL, config.env)) })
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
@@ -18,7 +19,8 @@ try {
   ]
   console.log(lines.join('\n'))
 } catch (err) {
-  app.log.error(err)
+  console.error(listenFailureText(err, config.port))
+  await app.close()
   process.exit(1)
 }
 
