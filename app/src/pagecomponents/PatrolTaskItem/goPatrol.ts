@@ -2,7 +2,7 @@
 import { commonViewTap, settings } from '@/utils/config'
 import { requestData, toastFailure } from '@/utils/http'
 import { patrolTaskGoPatrol } from '@/utils/api'
-import type { PatrolTask } from '@/types/patrol'
+import type { PatrolTask } from '@contract/patrol'
 
 export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
 
