@@ -56,7 +56,8 @@ export interface PatrolTaskQuery {
   Page?: number
   Size?: number
   TakeStatus: TakeStatusCode
-  HouseId: number
+  /** Absent until a venue is settled; the server refuses the list then. */
+  HouseId?: number
   /** "yyyy-MM-dd" */
   TakeStartDate?: string
   TakeEndDate?: string
