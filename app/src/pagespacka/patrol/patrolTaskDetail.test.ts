@@ -4,6 +4,7 @@ import * as platform from '@/platform'
 import { actionSheetState } from '@/platform/actionSheetState'
 import { evaluationReadCount, patrolTaskDetail, patrolTaskList, patrolTaskSubmitPatrol, uploadFile } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
+import { settings } from '@/utils/config'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { reloadPageBelow } from './patrolTask'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
@@ -259,7 +260,7 @@ describe('the patrol page', () => {
     await deviceRow('设备11').find('.patrol-device__badge').trigger('click')
     expect(actionSheetState.show).toBe(false)
     await deviceRow('设备12').findAll('.patrol-device__photo img')[1].trigger('click')
-    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'], current: 1 })
+    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'].map((u) => new URL(u, settings.host).href), current: 1 })
   })
 
   it('shows the failure of the detail and stays without data', async () => {
