@@ -9,6 +9,9 @@ import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/
 import { reloadPageBelow } from './patrolTask'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
 
+// The page sends each device record back whole.
+type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
+
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number, extra: Partial<PatrolTaskItemInfo> = {}): PatrolTaskItemInfo => ({
   Id, DeviceName: `设备${Id}`, DeviceStatus: 1, TaskItemRecord: '', TaskItemImgRecord: '', AreaTemperature: null, AreaHumidity: null, DeviceNo: `SB${Id}`, ...extra,
@@ -25,7 +28,7 @@ const twoAreas = () =>
   ])
 
 interface Backend {
-  submits: PatrolSubmission[]
+  submits: SentPatrol[]
   lists: number
 }
 
@@ -35,7 +38,7 @@ function backend(task: PatrolTaskDetail, submitAnswer: () => Response | Promise<
     http.get(api(evaluationReadCount), () => ok(0)),
     http.get(api(patrolTaskDetail), () => ok(structuredClone(task))),
     http.post(api(patrolTaskList), () => (seen.lists++, ok({ DataRows: [], PageCount: 1, CurrentPageIndex: 1 }))),
-    http.post(api(patrolTaskSubmitPatrol), async ({ request }) => (seen.submits.push((await request.json()) as PatrolSubmission), submitAnswer())),
+    http.post(api(patrolTaskSubmitPatrol), async ({ request }) => (seen.submits.push((await request.json()) as SentPatrol), submitAnswer())),
   )
   return seen
 }
