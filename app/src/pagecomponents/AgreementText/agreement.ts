@@ -1,22 +1,17 @@
 // Both agreement pages read the same record and show one of its two texts.
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform'
-import { settings } from '@/utils/config'
-import { requestData, toastFailure } from '@/utils/http'
+import { toastFailure } from '@/utils/http'
 import { serviceAgreementDetail } from '@/utils/api'
-
-export interface AgreementRecord {
-  ServiceAgreement?: string
-  PrivacyPolicy?: string
-}
+import type { AgreementData } from '@contract/account'
 
 /** Fetches the record on every show and puts `field` into `text`; an answer without data changes nothing. */
-export function useAgreement(field: keyof AgreementRecord, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
+export function useAgreement(field: keyof AgreementData, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
   const loading = ref(false)
   async function fetchAgreement() {
     loading.value = true
     try {
-      const res = await requestData<AgreementRecord>(settings.host + serviceAgreementDetail, {})
+      const res = await serviceAgreementDetail()
       if (res.data) text.value = String(res.data[field] ?? '')
     } catch (err) {
       toastFailure(err)

@@ -2,7 +2,7 @@
 import { toRaw } from 'vue'
 import type { PageEntry } from '@/platform'
 import { isBlank } from '@/utils/util'
-import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@/types/patrol'
+import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
 export const DEFAULT_TEMPERATURE = 22
 export const DEFAULT_HUMIDITY = 50
