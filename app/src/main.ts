@@ -6,7 +6,7 @@ import App from './App.vue'
 import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
 import { entryPagePath, findPage, settings } from './utils/config'
 import { tabBar } from './components/BottomTabBar/tabs'
-import { foregroundStep, loginGuard } from './utils/login/login'
+import { foregroundStep, LOGIN_PATH, loginGuard } from './utils/login/login'
 import { loadPage } from './pageLoader'
 import { consentFirst } from './pages/index/consent'
 
@@ -16,7 +16,7 @@ configureStack({
   beforeShow: (entry) => loginGuard(entry.route),
   history: true,
   fromOutside: consentFirst,
-  home: { address: settings.homepage, tabPages: tabBar.map((t) => t.pagePath.replace(/^\//, '')) },
+  home: { address: settings.homepage, rootPages: [...tabBar.map((t) => t.pagePath.replace(/^\//, '')), entryPagePath, LOGIN_PATH] },
 })
 installHistory()
 void foregroundStep()

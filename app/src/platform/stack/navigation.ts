@@ -209,10 +209,10 @@ async function restoreStack(urls: string[]): Promise<void> {
   if (!restored) await reLaunch('/' + top)
 }
 
-/** As phone platforms do for a page opened from a shared link: a root that is no tab page has a way home. */
+/** As phone platforms do for a page opened from a shared link: such a root has a way home. */
 export function needsHomeButton(entry: PageEntry): boolean {
   const home = stackConfig()?.home
-  return !!home && !home.tabPages.includes(entry.route)
+  return !!home && !home.rootPages.includes(entry.route)
 }
 
 export function goHome(): Promise<void> {

@@ -268,7 +268,7 @@ describe('the page stack', () => {
   })
 
   it('gives a root page that is no tab page a home button, which relaunches on the home page', async () => {
-    configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], home: { address: '/p/a/a', tabPages: ['p/a/a'] } })
+    configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], home: { address: '/p/a/a', rootPages: ['p/a/a'] } })
     await go(reLaunch('/p/b/b'))
     await wrapper.find('[data-page="p/b/b"] .orv-navbar__home').trigger('click')
     await flushPromises()
@@ -276,6 +276,11 @@ describe('the page stack', () => {
     expect(wrapper.find('[data-page="p/a/a"] .orv-navbar__home').exists()).toBe(false)
     await go(navigateTo('/p/c/c'))
     expect(wrapper.find('[data-page="p/c/c"] .orv-navbar__home').exists()).toBe(false)
+    // A page that draws its own bar gets it as well.
+    await go(reLaunch('/p/d/d'))
+    await wrapper.find('[data-page="p/d/d"] [aria-label="首页"]').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual(['p/a/a'])
   })
 
   it('opens nothing for an address outside the registry', async () => {

@@ -13,8 +13,11 @@ export interface StackConfig {
   history?: boolean
   /** The address actually opened for one asked for from outside the app (at start, or typed). */
   fromOutside?: (address: string) => string
-  /** A root page that is no tab page (a shared link) gets a button that relaunches on `address`. */
-  home?: { address: string; tabPages: readonly string[] }
+  /**
+   * A root page other than `rootPages` (the pages that are a root by design: the tab pages, the
+   * entry and login pages) was opened from a link; it gets a button that relaunches on `address`.
+   */
+  home?: { address: string; rootPages: readonly string[] }
 }
 
 export const pageStack = shallowReactive<PageEntry[]>([])
