@@ -21,10 +21,11 @@ beforeEach(() => {
 })
 afterEach(() => stack.unmount())
 
-async function open(from = '/pages/my/my') {
+/** Venue choice above `from`, or alone (as after a login that was the only page, or a link). */
+async function open(from: string | null = '/pages/my/my') {
   stack = mountStack({ 'pages/my/selectHouse': SelectHouse })
-  await stack.open(from)
-  await stack.open('/pages/my/selectHouse', 'push')
+  if (from) await stack.open(from)
+  await stack.open('/pages/my/selectHouse', from ? 'push' : 'relaunch')
   await settle()
 }
 
@@ -77,9 +78,7 @@ describe('venue selection', () => {
 
   it('after a login with several venues, confirms into the "我的" page alone and clears the pending choice', async () => {
     setStorageSync('noCurrentHouse', '1')
-    stack = mountStack({ 'pages/my/selectHouse': SelectHouse })
-    await stack.open('/pages/my/selectHouse')
-    await settle()
+    await open(null)
     await tickRow(1, 0)
     await confirm()
     await settle()
@@ -116,9 +115,7 @@ describe('venue selection', () => {
   })
 
   it('opened alone, confirms into the home page instead of going back', async () => {
-    stack = mountStack({ 'pages/my/selectHouse': SelectHouse })
-    await stack.open('/pages/my/selectHouse')
-    await settle()
+    await open(null)
     await tickRow(0, 1)
     await confirm()
     await settle()
