@@ -1,8 +1,8 @@
 // The form, SMS count-down and submission shared by password recovery and password change.
 import { onBeforeUnmount, ref } from 'vue'
-import { getCurrentPages, navigateBack, onUnload, showToast } from '@/platform'
+import { onUnload, showToast } from '@/platform'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/utils/api'
-import { commonViewTap, settings } from '@/utils/config'
+import { goBackOr, settings } from '@/utils/config'
 import { failureMessage } from '@/utils/http'
 import { isBlank } from '@/utils/util'
 import { fetchPictureCode } from './pictureCode'
@@ -140,10 +140,8 @@ export function usePasswordForm(options: PasswordFormOptions) {
     return null
   }
 
-  function leave() {
-    if (getCurrentPages().length === 1) void commonViewTap('/pages/login/login', 2)
-    else void navigateBack()
-  }
+  // Back to the login page; alone on the stack, the login page opens as the only page.
+  const leave = () => void goBackOr('/pages/login/login')
 
   async function submit() {
     if (submitting) return
