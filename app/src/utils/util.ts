@@ -3,6 +3,11 @@
 /** Text that is empty, or only white space, counts as not filled in. */
 export const isBlank = (text: string | null | undefined): boolean => !text || !text.trim()
 
+/** A form check: the message of the first field left blank, in the order given; null when all are filled in. */
+export function firstBlank(checks: ReadonlyArray<readonly [string | null | undefined, string]>): string | null {
+  return checks.find(([text]) => isBlank(text))?.[1] ?? null
+}
+
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 function toDate(value: unknown): Date | null {

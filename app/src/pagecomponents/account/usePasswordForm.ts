@@ -4,7 +4,7 @@ import { onUnload, showToast } from '@/platform'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/utils/api'
 import { goBackOr, settings } from '@/utils/config'
 import { failureMessage } from '@/utils/http'
-import { isBlank } from '@/utils/util'
+import { firstBlank, isBlank } from '@/utils/util'
 import { fetchPictureCode } from './pictureCode'
 
 export interface PasswordForm {
@@ -132,13 +132,13 @@ export function usePasswordForm(options: PasswordFormOptions) {
     }
   }
 
-  function formProblem(f: PasswordForm): string | null {
-    if (isBlank(f.account)) return '请输入账号'
-    if (isBlank(f.captcha)) return '请输入图形验证码'
-    if (isBlank(f.password)) return '请输入新密码'
-    if (isBlank(f.smsCode)) return '请输入验证码'
-    return null
-  }
+  const formProblem = (f: PasswordForm) =>
+    firstBlank([
+      [f.account, '请输入账号'],
+      [f.captcha, '请输入图形验证码'],
+      [f.password, '请输入新密码'],
+      [f.smsCode, '请输入验证码'],
+    ])
 
   // Back to the login page; alone on the stack, the login page opens as the only page.
   const leave = () => void goBackOr('/pages/login/login')
