@@ -1,15 +1,21 @@
-import { buildApp } from './app'
+import { buildApp, StartRefusedError } from './app'
 import { DEFAULT_SEED_PASSWORD, loadConfig } from './config'
 import { DEMO_ACCOUNTS } from './db/seed'
 
 const config = loadConfig()
-const app = await buildApp({ config })
+const app = await buildApp({ config }).catch((err: unknown) => {
+  if (!(err instanceof StartRefusedError)) throw err
+  console.error(`Orvane场馆端 server not started: ${err.message}`)
+  process.exit(1)
+})
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
-  const password = config.seedPasswordIsDefault
-    ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
-    : 'the value of SEED_PASSWORD'
+  // A password is printed only when it is the published default, and never in production.
+  const password =
+    config.seedPasswordIsDefault && config.env !== 'production'
+      ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
+      : 'the value of SEED_PASSWORD'
   const lines = [
     `Orvane场馆端 server (${config.env}) listening on ${address}`,
     `data: ${config.dataDir}`,

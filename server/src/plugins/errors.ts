@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { AppError, failure } from './envelope'
-import { globalPlugin } from './global'
+import fp from 'fastify-plugin'
 import { validationMessage } from './validationMessage'
 import { buildPlaceholderPage } from './placeholderPage'
 
@@ -40,7 +40,7 @@ function mapError(err: FastifyError): Mapped {
   return { status: 500, code: 500, message: '服务器内部错误，请稍后再试' }
 }
 
-export const errorsPlugin = globalPlugin('orvane-errors', async (app) => {
+export const errorsPlugin = fp(async (app) => {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const mapped = mapError(err)
     if (mapped.status >= 500) {
@@ -53,7 +53,7 @@ export const errorsPlugin = globalPlugin('orvane-errors', async (app) => {
   })
 
   app.setNotFoundHandler((request, reply) => notFound(app.config.distDir, request, reply))
-})
+}, { fastify: '5.x', name: 'orvane-errors' })
 
 function notFound(distDir: string, request: FastifyRequest, reply: FastifyReply) {
   const url = request.url

@@ -27,6 +27,10 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
     case 'pattern':
     case 'format':
       return `字段 ${field} 格式不正确`
+    case 'finite':
+      return `字段 ${field} 数值超出范围`
+    case 'dateInRange':
+      return `字段 ${field} 日期不正确`
     case 'additionalProperties':
       return `不支持的字段 ${String(params.additionalProperty)}`
     default:

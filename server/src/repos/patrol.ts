@@ -40,6 +40,7 @@ export function createPatrolRepo(db: Db) {
      FROM patrol_plans WHERE house_id = ? AND active = 1 AND start_date <= ? ORDER BY id`,
   )
   const lastTaskDate = db.prepare('SELECT MAX(take_date) AS d FROM patrol_tasks WHERE plan_id = ?')
+  const housesWithPlans = db.prepare('SELECT DISTINCT house_id AS houseId FROM patrol_plans WHERE active = 1')
   const insertTask = db.prepare(
     `INSERT OR IGNORE INTO patrol_tasks (plan_id, house_id, take_date, take_no, plan_name, standard_id, time_from, time_to)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -144,9 +145,29 @@ export function createPatrolRepo(db: Db) {
     return { ...rest, TakeDate: takeDateText(takeDate, timeFrom, timeTo) }
   }
 
+  // Venues whose tasks are made up to the day named; reading a list then only reads.
+  let readyDay = ''
+  const ready = new Set<number>()
+
   return {
     ensureTasks(houseId: number, today: string): void {
       ensureTasks(houseId, today)
+    },
+
+    /** Makes every venue's tasks up to `today` (at start and when the venues' day changes). */
+    ensureAllTasks(today: string): void {
+      for (const { houseId } of housesWithPlans.all() as { houseId: number }[]) this.ensureTasksOnce(houseId, today)
+    },
+
+    /** ensureTasks, once per venue and day: later calls of the same day write nothing. */
+    ensureTasksOnce(houseId: number, today: string): void {
+      if (today !== readyDay) {
+        readyDay = today
+        ready.clear()
+      }
+      if (ready.has(houseId)) return
+      ensureTasks(houseId, today)
+      ready.add(houseId)
     },
 
     list(q: { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }) {

@@ -18,10 +18,11 @@ export function createSessionRepo(db: Db) {
   const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
   return {
     create(tokenHash: string, accountId: number, now: number, expiresAt: number): void {
-      db.transaction(() => {
-        purge.run(now)
-        insert.run(tokenHash, accountId, now, expiresAt)
-      })()
+      insert.run(tokenHash, accountId, now, expiresAt)
+    },
+    /** Drops expired sessions; run on a schedule. */
+    purge(now: number): number {
+      return purge.run(now).changes
     },
     findAccount(tokenHash: string, now: number): SessionAccount | undefined {
       return find.get(tokenHash, now) as SessionAccount | undefined

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { envelopeSchema, ok } from '../../plugins/envelope'
-import { sha256 } from '../../security/tokens'
 import { resetPassword } from '../../services/passwordReset'
 
 interface ForgetBody {
@@ -13,11 +12,12 @@ interface ForgetBody {
 }
 
 const routes: FastifyPluginAsync = async (app) => {
-  // Public: it serves the signed-out recovery page and the signed-in change page alike.
+  // Open to everyone: it serves the signed-out recovery page and the signed-in change page alike;
+  // a signed-in caller keeps its own session.
   app.post<{ Body: ForgetBody }>(
     '/api/admin/forgetPassword',
     {
-      config: { public: true },
+      config: { signIn: 'optional', rateLimit: { max: 30, windowMs: 3600 * 1000, message: '操作过于频繁，请稍后再试' } },
       schema: {
         body: {
           type: 'object',
@@ -35,13 +35,9 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const header = request.headers.authorization
-      const token = typeof header === 'string' ? header.trim() : ''
-      const tokenHash = token ? sha256(token) : ''
-      const owner = tokenHash ? app.repos.sessions.findAccount(tokenHash, app.clock.now()) : undefined
-      const session = owner ? { accountId: owner.accountId, tokenHash } : null
+      const session = request.scope ? { accountId: request.scope.accountId, tokenHash: request.scope.tokenHash } : null
       const { BusinessNo, account, captcha, password, again, smsCode } = request.body
-      resetPassword(
+      await resetPassword(
         { repos: app.repos, clock: app.clock, outbox: app.outbox },
         { businessNo: BusinessNo, account, captcha, password, again, smsCode, session },
       )

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
-import { createRateLimiter } from '../../security/rateLimit'
+import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { requireScope } from '../scoped'
 import { UPLOAD_NAME } from '../../repos/uploads'
 
@@ -29,11 +28,10 @@ export function uploadNames(imgUrls: string): string[] | null {
 }
 
 const routes: FastifyPluginAsync = async (app) => {
-  const limiter = createRateLimiter(FEEDBACKS_PER_MINUTE, 60_000, app.clock)
-
   app.post<{ Body: FeedbackBody }>(
     '/api/stu-feedBack/addSuggest',
     {
+      config: { rateLimit: { max: FEEDBACKS_PER_MINUTE, windowMs: 60_000, per: 'account', message: '提交过于频繁，请稍后再试' } },
       schema: {
         body: {
           type: 'object',
@@ -51,10 +49,14 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request) => {
       // The feedback belongs to the token's account, whatever phone the body names.
       const { accountId } = requireScope(request)
-      if (!limiter.hit(String(accountId))) throw tooMany('提交过于频繁，请稍后再试')
       const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
       const pictures = uploadNames(imgUrls)
-      if (!pictures || app.repos.feedbacks.missingUploads(pictures).length > 0) {
+      // Only stored uploads, and none that another account sent.
+      const foreign = (name: string) => {
+        const owner = app.repos.uploads.ownerOf(name)
+        return owner === undefined || (owner !== null && owner !== accountId)
+      }
+      if (!pictures || pictures.some(foreign)) {
         throw bizError(BizCode.feedbackBadPicture, '反馈图片无效，请重新上传')
       }
       if (pictures.length > MAX_FEEDBACK_PICTURES) {

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { BizCode, ok } from '../../plugins/envelope'
-import { createRateLimiter } from '../../security/rateLimit'
-import { checkSmsCode, requestSmsCode, SMS_MESSAGES, SMS_POLICY, type SmsOutcome } from '../../services/sms'
+import { checkSmsCode, requestSmsCode, SMS_MESSAGES, type SmsOutcome } from '../../services/sms'
 import { createSmsSender } from '../../services/smsSender'
 
 interface GetSmsBody {
@@ -27,7 +26,12 @@ const smsEnvelope = {
     msg: { type: 'string' },
   },
 } as const
-const response = { 200: smsEnvelope, 429: smsEnvelope }
+// A refusal of the request limit carries no `msg` (the app reads it only on HTTP 200).
+const response = { 200: smsEnvelope, 429: { ...smsEnvelope, required: ['code', 'succeeded', 'message', 'data'] } }
+
+/** SMS requests and checks per address per hour, whatever the phone or account. */
+const PER_ADDRESS_PER_HOUR = 30
+const rateLimit = { max: PER_ADDRESS_PER_HOUR, windowMs: 3600 * 1000, message: SMS_MESSAGES.ipCap }
 
 function answer(reply: FastifyReply, outcome: SmsOutcome) {
   if (outcome.ok) return { ...ok(null), msg: SMS_MESSAGES.ok }
@@ -37,13 +41,12 @@ function answer(reply: FastifyReply, outcome: SmsOutcome) {
 
 const routes: FastifyPluginAsync = async (app) => {
   const sender = createSmsSender(app.config.env, app.outbox, app.log)
-  const ipLimiter = createRateLimiter(SMS_POLICY.perIpPerHour, 3600 * 1000, app.clock)
-  const deps = { smsCodes: app.repos.smsCodes, accounts: app.repos.accounts, clock: app.clock, sender, ipLimiter }
+  const deps = { smsCodes: app.repos.smsCodes, accounts: app.repos.accounts, clock: app.clock, sender }
 
   app.post<{ Body: GetSmsBody }>(
     '/api/verifyCode/getSms',
     {
-      config: { public: true },
+      config: { public: true, rateLimit },
       schema: {
         body: {
           type: 'object',
@@ -53,13 +56,13 @@ const routes: FastifyPluginAsync = async (app) => {
         response,
       },
     },
-    async (request, reply) => answer(reply, requestSmsCode(deps, request.body.phone.trim(), request.body.type, request.ip)),
+    async (request, reply) => answer(reply, requestSmsCode(deps, request.body.phone.trim(), request.body.type)),
   )
 
   app.post<{ Body: CheckSmsBody }>(
     '/api/verifyCode/checkSmsByAccount',
     {
-      config: { public: true },
+      config: { public: true, rateLimit },
       schema: {
         body: {
           type: 'object',
@@ -75,12 +78,15 @@ const routes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { account, phone, captcha } = request.body
-      const found = app.repos.accounts.findEnabled(account.trim())
+      const name = account.trim()
+      // An unknown account is checked against the codes of the phone it names, as requestSmsCode
+      // keeps them for every phone, so the answer does not tell whether the account exists.
+      const ownPhone = app.repos.accounts.findEnabled(name)?.phone ?? name
       // A phone that is not the account's own cannot pass, whatever the code.
-      if (!found || (phone !== undefined && phone.trim() !== '' && phone.trim() !== found.phone)) {
+      if (phone !== undefined && phone.trim() !== '' && phone.trim() !== ownPhone) {
         return answer(reply, { ok: false, status: 200, code: BizCode.smsWrong, message: SMS_MESSAGES.wrong })
       }
-      const result = checkSmsCode(deps, found.phone, captcha)
+      const result = checkSmsCode(deps, ownPhone, captcha)
       return answer(reply, result.ok ? { ok: true } : { ok: false, status: 200, code: result.code, message: result.message })
     },
   )

@@ -1,30 +1,33 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
-import { createRateLimiter } from '../../security/rateLimit'
+import { AppError, BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { detectImageType } from '../../services/imageType'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const STORE_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
 
 const routes: FastifyPluginAsync = async (app) => {
-  const limiter = createRateLimiter(app.tuning.uploadsPerMinute, 60_000, app.clock)
-
-  // Public: the patrol and repair pages upload without any header. Safety comes from
-  // the size limit, the byte check, generated names and the per-IP limit.
+  // Open to everyone: the patrol and repair pages upload without any header. Safety comes from
+  // the size limit, the byte check, generated names, the per-address limit and the store's quota.
+  // A page that sends its token (feedback) gets the upload tied to its account.
   app.post(
     '/api/file/upload',
     {
-      config: { public: true },
+      config: {
+        signIn: 'optional',
+        rateLimit: { max: app.tuning.uploadsPerMinute, windowMs: 60_000, message: '上传过于频繁，请稍后再试' },
+      },
       schema: { response: { 200: envelopeSchema({ type: 'object', properties: { url: { type: 'string' } } }) } },
     },
     async (request) => {
-      if (!limiter.hit(request.ip)) throw tooMany('上传过于频繁，请稍后再试')
       const part = await request.file()
       if (!part) throw bizError(BizCode.uploadMissing, '请选择要上传的图片')
       // toBuffer throws FST_REQ_FILE_TOO_LARGE past the limit (answered as 413).
       const bytes = await part.toBuffer()
       const type = detectImageType(bytes)
       if (!type) throw bizError(BizCode.uploadNotImage, '仅支持上传png、jpg、gif、webp格式的图片')
-      const name = app.repos.uploads.save(bytes, type.ext, type.mime, app.clock.now())
+      const { uploads } = app.repos
+      if (uploads.usedBytes() + bytes.length > app.config.uploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
+      const name = uploads.save(bytes, type.ext, type.mime, app.clock.now(), request.scope?.accountId ?? null)
       return ok({ url: `/uploads/${name}` })
     },
   )

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok, tooMany } from '../../plugins/envelope'
-import { createRateLimiter } from '../../security/rateLimit'
+import { envelopeSchema, ok } from '../../plugins/envelope'
 import { requireScope } from '../scoped'
 
 const venueRecord = {
@@ -22,13 +21,11 @@ const venueRecord = {
 const IS_EXIST_PER_MINUTE = 10
 
 const routes: FastifyPluginAsync = async (app) => {
-  const existLimiter = createRateLimiter(IS_EXIST_PER_MINUTE, 60 * 1000, app.clock)
-
   // Answers only whether an enabled account goes by this account name or phone; nothing about it.
   app.get<{ Querystring: { phone: string } }>(
     '/api/v1/employee/isExist',
     {
-      config: { public: true },
+      config: { public: true, rateLimit: { max: IS_EXIST_PER_MINUTE, windowMs: 60_000, message: '查询过于频繁，请稍后再试' } },
       schema: {
         querystring: {
           type: 'object',
@@ -39,7 +36,6 @@ const routes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      if (!existLimiter.hit(request.ip)) throw tooMany('查询过于频繁，请稍后再试')
       const phone = request.query.phone.trim()
       return ok(phone !== '' && app.repos.accounts.findEnabled(phone) !== undefined)
     },

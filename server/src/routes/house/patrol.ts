@@ -104,7 +104,7 @@ const routes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const b = request.body
       const day = today(deps)
-      app.repos.patrol.ensureTasks(b.HouseId, day)
+      app.repos.patrol.ensureTasksOnce(b.HouseId, day)
       const page = b.Page ?? 1
       const size = b.Size ?? 15
       const { total, rows } = app.repos.patrol.list({

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { envelopeSchema, ok } from '../../plugins/envelope'
+import { requireScope } from '../scoped'
 import { login } from '../../services/login'
 
 interface LoginBody {
@@ -26,7 +27,8 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: LoginBody }>(
     '/api/v1/client/loginApp',
     {
-      config: { public: true },
+      // Failed sign-ins have their own counters; this bounds the picture codes one address can spend.
+      config: { public: true, rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '登录过于频繁，请稍后再试' } },
       schema: {
         body: {
           type: 'object',
@@ -52,6 +54,16 @@ const routes: FastifyPluginAsync = async (app) => {
       }
       const input = { username: Username, password: Password, businessNo: BusinessNo, code: Code, ip: request.ip }
       return ok(await login(deps, input))
+    },
+  )
+
+  // Sign-out: the token the request came with stops being accepted at once.
+  app.post(
+    '/api/v1/client/logoutApp',
+    { schema: { response: { 200: envelopeSchema({ type: 'boolean' }) } } },
+    async (request) => {
+      app.repos.sessions.revoke(requireScope(request).tokenHash)
+      return ok(true)
     },
   )
 }

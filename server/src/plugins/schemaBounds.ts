@@ -1,0 +1,65 @@
+import type { RouteOptions } from 'fastify'
+
+// Ajv's type coercion reads the text "1e400" as Infinity, and JSON.parse does the same with the
+// number 1e400; both would pass `type: 'number'` and `type: 'integer'`. Every number and integer in
+// a route's request schema therefore also gets `finite` (integers: a safe integer).
+
+/** The earliest and latest day a date field may name. */
+export const DATE_RANGE = { min: '2000-01-01', max: '2099-12-31' } as const
+
+/** A real calendar day "yyyy-MM-dd" within DATE_RANGE. */
+export function isDateInRange(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || text < DATE_RANGE.min || text > DATE_RANGE.max) return false
+  const [y, m, d] = text.split('-').map(Number)
+  const date = new Date(Date.UTC(y, m - 1, d))
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+}
+
+interface KeywordHost {
+  addKeyword(definition: { keyword: string; errors: false; validate: (schema: unknown, data: unknown) => boolean }): unknown
+}
+
+/** The Ajv plugin: `finite` (a finite number; with `true` for integers also a safe integer) and `dateInRange`. */
+export function boundsKeywords<A extends KeywordHost>(ajv: A): A {
+  // No `type` on the keywords: Ajv would skip them for Infinity.
+  ajv.addKeyword({
+    keyword: 'finite',
+    errors: false,
+    validate: (kind, data) => typeof data !== 'number' || (kind === 'integer' ? Number.isSafeInteger(data) : Number.isFinite(data)),
+  })
+  ajv.addKeyword({
+    keyword: 'dateInRange',
+    errors: false,
+    validate: (_s, data) => typeof data !== 'string' || isDateInRange(data),
+  })
+  return ajv
+}
+
+type Node = Record<string, unknown>
+
+function typesOf(node: Node): unknown[] {
+  return Array.isArray(node.type) ? node.type : [node.type]
+}
+
+/** Adds `finite` to every number and integer node of a schema, in place. */
+export function markFinite(node: unknown, seen = new Set<unknown>()): void {
+  if (!node || typeof node !== 'object' || seen.has(node)) return
+  seen.add(node)
+  if (Array.isArray(node)) {
+    for (const child of node) markFinite(child, seen)
+    return
+  }
+  const n = node as Node
+  const types = typesOf(n)
+  if (n.finite === undefined && (types.includes('integer') || types.includes('number'))) {
+    n.finite = types.includes('integer') ? 'integer' : 'number'
+  }
+  for (const value of Object.values(n)) markFinite(value, seen)
+}
+
+/** onRoute hook: bounds every request schema of the routes registered after it. */
+export function boundRequestSchemas(route: RouteOptions): void {
+  const schema = route.schema
+  if (!schema) return
+  for (const part of [schema.body, schema.querystring, schema.params, schema.headers]) markFinite(part)
+}
