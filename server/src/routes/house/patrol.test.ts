@@ -4,6 +4,7 @@ import type { Envelope } from '../../plugins/envelope'
 import type { PatrolTask, PatrolTaskDetail, PatrolTaskItemInfo } from '../../../../app/src/types/patrol'
 import type { RepairOrder } from '../../../../app/src/types/repair'
 import { PATROL_MESSAGES } from '../../services/patrol'
+import { runHousekeeping } from '../../housekeeping'
 
 const LIST = `${API}/house/api/v1/patrolTask/list/staff`
 const GO = `${API}/house/api/v1/patrolTask/go/patrol/staff`
@@ -279,5 +280,30 @@ describe('the venues\' day', () => {
     } finally {
       await t.close()
     }
+  })
+})
+
+describe('making the day\'s tasks', () => {
+  beforeEach(fresh)
+  afterEach(async () => t.close())
+
+  const changes = () => (t.app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+
+  it('happens ahead, so that listing tasks only reads', async () => {
+    await t.app.ready()
+    await token(REPORT)
+    const before = changes()
+    for (const status of [0, 1, 2, 3]) expect((await list(REPORT, { HouseId: 2901, TakeStatus: status })).status).toBe(200)
+    expect(changes()).toBe(before)
+  })
+
+  it('makes the next day\'s tasks when the day changes', async () => {
+    t.clock.advance(24 * 3600 * 1000)
+    runHousekeeping(t.app)
+    await token(REPORT)
+    const before = changes()
+    const rows = (await list(REPORT, { HouseId: 2901, TakeStatus: 0 })).body.data!.DataRows
+    expect(rows.some((r) => String(r.TakeDate).startsWith('2026-12-23'))).toBe(true)
+    expect(changes()).toBe(before)
   })
 })

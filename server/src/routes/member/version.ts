@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { envelopeSchema, ok } from '../../plugins/envelope'
 
 const versionRecord = {
@@ -6,18 +6,21 @@ const versionRecord = {
   properties: { AppVersion: { type: 'string' }, AndroidUrl: { type: 'string' }, IosUrl: { type: 'string' } },
 } as const
 
-/** A configured path ("/statichost/...") becomes an address on the host the app called. */
-function absolute(request: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url
+/**
+ * A configured path ("/statichost/...") is answered on the public origin when one is set, else as
+ * the path itself (the app resolves it against its own address). Never from the request's Host.
+ */
+export function publicAddress(publicOrigin: string, url: string): string {
+  return url.startsWith('/') && publicOrigin !== '' ? `${publicOrigin}${url}` : url
 }
 
 const routes: FastifyPluginAsync = async (app) => {
   app.post(
     '/api/v1/version/get',
     { schema: { response: { 200: envelopeSchema(versionRecord) } } },
-    async (request) => {
-      const { appVersion, androidUrl, iosUrl } = app.config
-      return ok({ AppVersion: appVersion, AndroidUrl: absolute(request, androidUrl), IosUrl: absolute(request, iosUrl) })
+    async () => {
+      const { appVersion, androidUrl, iosUrl, publicOrigin } = app.config
+      return ok({ AppVersion: appVersion, AndroidUrl: publicAddress(publicOrigin, androidUrl), IosUrl: publicAddress(publicOrigin, iosUrl) })
     },
   )
 }
