@@ -14,6 +14,7 @@ import { createRepos } from './repos'
 import api from './routes'
 import { defaultTuning, type Tuning } from './tuning'
 
+
 export interface BuildOptions {
   config: Config
   clock?: Clock

@@ -1,8 +1,9 @@
 import type { RouteOptions } from 'fastify'
 
 // Ajv's type coercion reads the text "1e400" as Infinity, and JSON.parse does the same with the
-// number 1e400; both would pass `type: 'number'` and `type: 'integer'`. Every number and integer in
-// a route's request schema therefore also gets `finite` (integers: a safe integer).
+// number 1e400; both would pass `type: 'number'` and `type: 'integer'`. The schema pieces (schemas.ts)
+// carry our keywords, and every number and integer of a route's request schema gets them too, however
+// the route wrote its schema: `safeInt` on integers, `finite` on numbers.
 
 /** The earliest and latest day a date field may name. */
 export const DATE_RANGE = { min: '2000-01-01', max: '2099-12-31' } as const
@@ -19,14 +20,11 @@ interface KeywordHost {
   addKeyword(definition: { keyword: string; errors: false; validate: (schema: unknown, data: unknown) => boolean }): unknown
 }
 
-/** The Ajv plugin: `finite` (a finite number; with `true` for integers also a safe integer) and `dateInRange`. */
+/** The Ajv plugin: `safeInt`, `finite` and `dateInRange`. */
 export function boundsKeywords<A extends KeywordHost>(ajv: A): A {
-  // No `type` on the keywords: Ajv would skip them for Infinity.
-  ajv.addKeyword({
-    keyword: 'finite',
-    errors: false,
-    validate: (kind, data) => typeof data !== 'number' || (kind === 'integer' ? Number.isSafeInteger(data) : Number.isFinite(data)),
-  })
+  // No `type` on the keywords: Ajv would then skip the Infinity that coercion makes.
+  ajv.addKeyword({ keyword: 'safeInt', errors: false, validate: (_s, data) => typeof data !== 'number' || Number.isSafeInteger(data) })
+  ajv.addKeyword({ keyword: 'finite', errors: false, validate: (_s, data) => typeof data !== 'number' || Number.isFinite(data) })
   ajv.addKeyword({
     keyword: 'dateInRange',
     errors: false,
@@ -41,7 +39,7 @@ function typesOf(node: Node): unknown[] {
   return Array.isArray(node.type) ? node.type : [node.type]
 }
 
-/** Adds `finite` to every number and integer node of a schema, in place. */
+/** Adds `safeInt` to every integer node and `finite` to every number node of a schema, in place. */
 export function markFinite(node: unknown, seen = new Set<unknown>()): void {
   if (!node || typeof node !== 'object' || seen.has(node)) return
   seen.add(node)
@@ -51,9 +49,8 @@ export function markFinite(node: unknown, seen = new Set<unknown>()): void {
   }
   const n = node as Node
   const types = typesOf(n)
-  if (n.finite === undefined && (types.includes('integer') || types.includes('number'))) {
-    n.finite = types.includes('integer') ? 'integer' : 'number'
-  }
+  if (types.includes('integer')) n.safeInt = true
+  else if (types.includes('number')) n.finite = true
   for (const value of Object.values(n)) markFinite(value, seen)
 }
 

@@ -27,6 +27,7 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
     case 'pattern':
     case 'format':
       return `字段 ${field} 格式不正确`
+    case 'safeInt':
     case 'finite':
       return `字段 ${field} 数值超出范围`
     case 'dateInRange':

@@ -9,6 +9,27 @@ const NAME_IN_TEXT = new RegExp(UPLOAD_NAME, 'g')
 
 const quoted = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`
 
+const ADDRESS = new RegExp(`^/uploads/(${UPLOAD_NAME})$`)
+const ADDRESS_WITH_HOST = new RegExp(`^(?:https?://[^/?#]+)?/uploads/(${UPLOAD_NAME})$`)
+
+/**
+ * The stored upload names behind addresses joined with "," (empty parts skipped), or null when one
+ * is not an address our upload handed out. `withHost` also takes the address with a host in front.
+ * Whether the names are stored is the repository's `missing`.
+ */
+export function parseUploadAddresses(joined: string, { withHost = false, trim = false } = {}): string[] | null {
+  const pattern = withHost ? ADDRESS_WITH_HOST : ADDRESS
+  const names: string[] = []
+  for (const part of joined.split(',')) {
+    const address = trim ? part.trim() : part
+    if (address === '') continue
+    const m = pattern.exec(address)
+    if (!m) return null
+    names.push(m[1])
+  }
+  return names
+}
+
 export function createUploadRepo(db: Db, dataDir: string) {
   const dir = path.join(dataDir, 'uploads')
   fs.mkdirSync(dir, { recursive: true })
@@ -46,6 +67,10 @@ export function createUploadRepo(db: Db, dataDir: string) {
     /** Bytes the stored uploads take. */
     usedBytes(): number {
       return (used.get() as { n: number }).n
+    },
+    /** The names among `names` that are not stored uploads. */
+    missing(names: string[]): string[] {
+      return names.filter((n) => known.get(n) === undefined)
     },
     /** Stores the bytes under a generated name and returns that name. */
     save(bytes: Buffer, ext: string, mime: string, now: number, accountId: number | null = null): string {

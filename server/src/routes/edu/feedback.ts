@@ -1,13 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { requireScope } from '../scoped'
-import { UPLOAD_NAME } from '../../repos/uploads'
+import { parseUploadAddresses } from '../../repos/uploads'
 
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
 
-// An address the upload endpoint handed out, optionally with the host in front.
-const UPLOADED = new RegExp(`^(?:https?://[^/?#]+)?/uploads/(${UPLOAD_NAME})$`)
 
 interface FeedbackBody {
   imgUrls: string
@@ -16,16 +14,8 @@ interface FeedbackBody {
   userPhone: string
 }
 
-/** The stored upload names behind the joined addresses, or null when one is not ours. */
-export function uploadNames(imgUrls: string): string[] | null {
-  const names: string[] = []
-  for (const url of imgUrls.split(',').map((u) => u.trim()).filter(Boolean)) {
-    const m = UPLOADED.exec(url)
-    if (!m) return null
-    names.push(m[1])
-  }
-  return names
-}
+/** The stored upload names behind the joined addresses, or null when one is not ours; a host in front is taken. */
+export const uploadNames = (imgUrls: string) => parseUploadAddresses(imgUrls, { withHost: true, trim: true })
 
 const routes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: FeedbackBody }>(
