@@ -7,7 +7,7 @@ import { housekeepingPlugin } from './housekeeping'
 import { loggerOptions } from './logger'
 import { createOutbox } from './outbox'
 import { errorsPlugin } from './plugins/errors'
-import { boundRequestSchemas, boundsKeywords } from './plugins/schemaBounds'
+import { boundRequestSchemas, boundsKeywords, finiteJsonBodies } from './plugins/schemaBounds'
 import { servedAppPlugin } from './plugins/servedApp'
 import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
@@ -75,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
 
   app.addHook('onRoute', boundRequestSchemas)
+  finiteJsonBodies(app)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
 
   await app.register(errorsPlugin)

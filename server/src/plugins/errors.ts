@@ -11,6 +11,8 @@ export const API_PREFIX = '/productApiB/'
 // Paths that never fall back to the client's index.html.
 const NO_FALLBACK = [API_PREFIX, '/uploads/', '/statichost/']
 
+export const MULTIPART_BROKEN = '上传内容格式不正确'
+
 interface Mapped {
   status: number
   code: number
@@ -34,6 +36,12 @@ function mapError(err: FastifyError): Mapped {
       return { status: 415, code: 415, message: '不支持的请求内容类型' }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { status: 400, code: 400, message: '请以multipart/form-data方式上传图片' }
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return { status: 413, code: 413, message: '上传内容超出限制' }
+    case 'FST_PROTO_VIOLATION':
+      return { status: 400, code: 400, message: MULTIPART_BROKEN }
   }
   const status = err.statusCode ?? 500
   if (status >= 400 && status < 500) return { status, code: status, message: '请求错误' }

@@ -1,4 +1,5 @@
-import type { RouteOptions } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
+import { AppError } from './envelope'
 
 // Ajv's type coercion reads the text "1e400" as Infinity, and JSON.parse does the same with the
 // number 1e400; both would pass `type: 'number'` and `type: 'integer'`. The schema pieces (schemas.ts)
@@ -51,6 +52,7 @@ export function markFinite(node: unknown, seen = new Set<unknown>()): void {
   const types = typesOf(n)
   if (types.includes('integer')) n.safeInt = true
   else if (types.includes('number')) n.finite = true
+
   for (const value of Object.values(n)) markFinite(value, seen)
 }
 
@@ -59,4 +61,27 @@ export function boundRequestSchemas(route: RouteOptions): void {
   const schema = route.schema
   if (!schema) return
   for (const part of [schema.body, schema.querystring, schema.params, schema.headers]) markFinite(part)
+}
+
+export const NON_FINITE_MESSAGE = '请求内容中的数值超出范围'
+
+function hasNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value)
+  if (!value || typeof value !== 'object') return false
+  return Object.values(value).some(hasNonFinite)
+}
+
+/**
+ * JSON bodies as Fastify parses them, but a number that overflows (1e400 reads as Infinity) is
+ * refused before any schema: a text branch of a union would otherwise take it as "Infinity".
+ */
+export function finiteJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parse(request, body.toString(), (err, value) => {
+      if (err) return done(err, undefined)
+      if (hasNonFinite(value)) return done(new AppError(400, NON_FINITE_MESSAGE, 400), undefined)
+      done(null, value)
+    })
+  })
 }

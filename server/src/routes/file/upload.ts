@@ -1,9 +1,26 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import { AppError, BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import { MULTIPART_BROKEN } from '../../plugins/errors'
 import { detectImageType } from '../../services/imageType'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const STORE_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
+
+/**
+ * The one file of the request, read whole. A body the multipart parser cannot read (no boundary,
+ * cut short) fails there with a plain error; it is the sender's fault, so it answers 400.
+ */
+async function readFile(request: FastifyRequest): Promise<Buffer | null> {
+  try {
+    const part = await request.file()
+    // toBuffer throws FST_REQ_FILE_TOO_LARGE past the limit (answered as 413).
+    return part ? await part.toBuffer() : null
+  } catch (err) {
+    if (err instanceof Error && !('code' in err) && !('statusCode' in err)) throw new AppError(400, MULTIPART_BROKEN, 400)
+    throw err
+  }
+}
 
 const routes: FastifyPluginAsync = async (app) => {
   // Open to everyone: the patrol and repair pages upload without any header. Safety comes from
@@ -19,10 +36,8 @@ const routes: FastifyPluginAsync = async (app) => {
       schema: { response: { 200: envelopeSchema({ type: 'object', properties: { url: { type: 'string' } } }) } },
     },
     async (request) => {
-      const part = await request.file()
-      if (!part) throw bizError(BizCode.uploadMissing, '请选择要上传的图片')
-      // toBuffer throws FST_REQ_FILE_TOO_LARGE past the limit (answered as 413).
-      const bytes = await part.toBuffer()
+      const bytes = await readFile(request)
+      if (!bytes) throw bizError(BizCode.uploadMissing, '请选择要上传的图片')
       const type = detectImageType(bytes)
       if (!type) throw bizError(BizCode.uploadNotImage, '仅支持上传png、jpg、gif、webp格式的图片')
       const { uploads } = app.repos
