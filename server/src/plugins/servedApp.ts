@@ -12,9 +12,9 @@ export function cspDirectives(config: Config): Record<string, string[] | null> {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
+    // Vue's bound styles and Vant's run-time styles go through the DOM and pass. A static style="…"
+    // in a template is written as markup and is blocked: use a class.
     'style-src': ["'self'"],
-    // Vue writes a template's static style attributes as markup; they set looks only, never code.
-    'style-src-attr': ["'unsafe-inline'"],
     'img-src': [...own(api, pictures), 'data:', 'blob:'],
     // Vant's icon font is a data: address.
     'font-src': ["'self'", 'data:'],
