@@ -1,12 +1,12 @@
 import fp from 'fastify-plugin'
 import compress from '@fastify/compress'
-import helmet from '@fastify/helmet'
 import type { Config } from '../config'
+import { API_PREFIX } from './errors'
 
 const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).origin] : [])
 
 /** The pages' Content-Security-Policy: the app's own files, plus the hosts it was built to call. */
-export function cspDirectives(config: Config): Record<string, string[] | null> {
+export function cspDirectives(config: Config): Record<string, string[]> {
   const { api, static: pictures, web } = config.clientHosts
   const own = (...more: string[][]) => ["'self'", ...new Set(more.flat())]
   return {
@@ -28,20 +28,40 @@ export function cspDirectives(config: Config): Record<string, string[] | null> {
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
-    // Served over plain HTTP behind the operator's proxy: nothing to upgrade here.
-    'upgrade-insecure-requests': null,
   }
 }
 
-// Security headers on every answer, and compression of what is not stored compressed already.
-// Registered before the static files, so files sent pre-compressed go out as stored.
+const cspHeader = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ')
+
+/** Headers of every answer; the pages (everything outside the API) also get their policy. */
+export function securityHeaders(config: Config) {
+  const common = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  }
+  const page = {
+    ...common,
+    'content-security-policy': cspHeader(cspDirectives(config)),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'x-permitted-cross-domain-policies': 'none',
+  }
+  return { api: common, page }
+}
+
+// Security headers on every answer (worked out once: they never change), and compression of what
+// is not stored compressed already. Registered before the static files, so files sent pre-compressed
+// go out as stored, and the uploads' own stricter policy replaces the pages' one.
 export const servedAppPlugin = fp(
   async (app) => {
-    await app.register(helmet, {
-      contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(app.config) },
-      frameguard: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-      crossOriginResourcePolicy: { policy: 'same-site' },
+    const headers = securityHeaders(app.config)
+    app.addHook('onRequest', async (request, reply) => {
+      reply.headers(request.url.startsWith(API_PREFIX) ? headers.api : headers.page)
     })
     await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
   },

@@ -86,15 +86,29 @@ export function createPatrolRepo(db: Db) {
 
   // State as the client sees it: a past day's task that is not done is overdue.
   const effective = `CASE WHEN t.status = 2 THEN 2 WHEN t.take_date < @today THEN 3 ELSE t.status END`
-  const listWhere = `t.house_id = @houseId AND ${effective} IN (SELECT value FROM json_each(@states))
-     AND (@from IS NULL OR t.take_date >= @from) AND (@to IS NULL OR t.take_date <= @to)`
-  const countTasks = db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t WHERE ${listWhere}`)
-  const pageTasks = db.prepare(
-    `SELECT t.id AS Id, t.plan_name AS PatrolInspectionPlanName, t.take_date AS takeDate, t.time_from AS timeFrom,
-            t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo
-     FROM patrol_tasks t WHERE ${listWhere}
-     ORDER BY t.take_date DESC, t.time_from, t.id LIMIT @limit OFFSET @offset`,
-  )
+  // Each filter as plain conditions on the stored state ("pending" covers tasks not started yet and
+  // tasks started but not submitted), so the venue-and-day index serves it.
+  const stateWhere: Record<TakeStatusFilter, string> = {
+    0: 't.status IN (0, 1) AND t.take_date >= @today',
+    1: 't.status = 1 AND t.take_date >= @today',
+    2: 't.status = 2',
+    3: 't.status <> 2 AND t.take_date < @today',
+  }
+  const listOf = (status: TakeStatusFilter) => {
+    const where = `t.house_id = @houseId AND ${stateWhere[status]}
+       AND t.take_date >= COALESCE(@from, '') AND t.take_date <= COALESCE(@to, '9999')`
+    return {
+      count: db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t WHERE ${where}`),
+      // The total comes along with the page; an empty page asks for it separately.
+      page: db.prepare(
+        `SELECT t.id AS Id, t.plan_name AS PatrolInspectionPlanName, t.take_date AS takeDate, t.time_from AS timeFrom,
+                t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo, COUNT(*) OVER () AS total
+         FROM patrol_tasks t WHERE ${where}
+         ORDER BY t.take_date DESC, t.time_from, t.id LIMIT @limit OFFSET @offset`,
+      ),
+    }
+  }
+  const lists = { 0: listOf(0), 1: listOf(1), 2: listOf(2), 3: listOf(3) }
 
   const taskById = db.prepare('SELECT id, house_id AS houseId, take_date AS takeDate, status FROM patrol_tasks WHERE id = ?')
   const taskHead = db.prepare(
@@ -171,12 +185,11 @@ export function createPatrolRepo(db: Db) {
     },
 
     list(q: { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }) {
-      // "Pending" covers tasks not started yet and tasks started but not submitted.
-      const states = q.status === 0 ? [0, 1] : [q.status]
-      const params = { houseId: q.houseId, today: q.today, states: JSON.stringify(states), from: q.from ?? null, to: q.to ?? null }
-      const total = (countTasks.get(params) as { n: number }).n
-      const rows = pageTasks.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as Parameters<typeof toTask>[0][]
-      return { total, rows: rows.map(toTask) as PatrolTask[] }
+      const { count, page } = lists[q.status]
+      const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
+      const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & { total: number })[]
+      const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
+      return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
     },
 
     find(id: number): TaskRow | undefined {
