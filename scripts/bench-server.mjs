@@ -61,7 +61,9 @@ async function signIn(base, dataDir) {
   return user.accessToken
 }
 
-function run(opts, connections) {
+async function run(opts, connections) {
+  // A moment between runs, so one run's closing connections do not land in the next.
+  await new Promise((r) => setTimeout(r, 500))
   return new Promise((resolve, reject) => {
     autocannon({ ...opts, connections, duration: SECONDS, pipelining: 1 }, (err, result) => (err ? reject(err) : resolve(result)))
   })

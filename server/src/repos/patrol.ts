@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { ReadCache } from './readCache'
 import { addDays } from '../clock'
 import type { PatrolStandard, PatrolTask, PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
@@ -33,7 +34,7 @@ export type TakeStatusFilter = 0 | 1 | 2 | 3
 
 const takeDateText = (date: string, from: string, to: string) => `${date} ${from}-${to}`
 
-export function createPatrolRepo(db: Db) {
+export function createPatrolRepo(db: Db, cache: ReadCache) {
   const plansOf = db.prepare(
     `SELECT id, name, standard_id AS standardId, start_date AS startDate, end_date AS endDate,
             time_from AS timeFrom, time_to AS timeTo
@@ -159,6 +160,16 @@ export function createPatrolRepo(db: Db) {
     return { ...rest, TakeDate: takeDateText(takeDate, timeFrom, timeTo) }
   }
 
+  type ListQuery = { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }
+  /** The list as the database holds it now. */
+  function listNow(q: ListQuery) {
+    const { count, page } = lists[q.status]
+    const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
+    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & { total: number })[]
+    const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
+    return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
+  }
+
   // Venues whose tasks are made up to the day named; reading a list then only reads.
   let readyDay = ''
   const ready = new Set<number>()
@@ -184,12 +195,8 @@ export function createPatrolRepo(db: Db) {
       ready.add(houseId)
     },
 
-    list(q: { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }) {
-      const { count, page } = lists[q.status]
-      const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
-      const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & { total: number })[]
-      const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
-      return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
+    list(q: ListQuery) {
+      return cache.get(`patrol ${JSON.stringify(q)}`, () => listNow(q))
     },
 
     find(id: number): TaskRow | undefined {

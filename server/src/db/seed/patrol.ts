@@ -1,6 +1,7 @@
 import type { Db } from '../index'
 import { addDays } from '../../clock'
 import { createPatrolRepo } from '../../repos/patrol'
+import { createReadCache } from '../../repos/readCache'
 import type { SeedContext, SeedModule } from './types'
 
 const img = (name: string) => `/statichost/img/${name}.png`
@@ -179,7 +180,7 @@ export const patrolSeed: SeedModule = {
     for (const [id, h, name, explain, images] of STANDARDS) standard.run(id, h, name, explain, images, ctx.createdAt)
     for (const plan of demoPlans(ctx.today)) insertPatrolPlan(db, plan, ctx.createdAt)
 
-    const repo = createPatrolRepo(db)
+    const repo = createPatrolRepo(db, createReadCache(db))
     for (const h of [2001, 2002, 2003, 2901, 2902, 2903]) repo.ensureTasks(h, ctx.today)
     finishHistory(db, ctx.today)
 
