@@ -37,10 +37,12 @@ describe('read cache', () => {
       other.exec("UPDATE tenants SET name = 'b'")
       other.close()
     }],
-  ])('is as fresh as the database after a write by %s', (_case, write) => {
+  ])('is as fresh as the database after a write by %s', async (_case, write) => {
     const cache = createReadCache(db)
     expect(cache.get('tenants', () => names(db))).toEqual(['a'])
     write(db)
+    // Another connection's commit is looked for once per turn of the event loop.
+    await new Promise((r) => setImmediate(r))
     expect(cache.get('tenants', () => names(db))).toEqual(['b'])
   })
 })
