@@ -20,6 +20,8 @@ const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
 
 register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
+const { createPatrolRepo } = await import('../server/src/repos/patrol.ts')
+const { createReadCache } = await import('../server/src/repos/readCache.ts')
 const { localDate } = await import('../server/src/clock.ts')
 
 function freePort() {
@@ -94,7 +96,8 @@ let browser
 try {
   await waitUp(base + '/', 60_000)
 
-  // The task's plan goes straight into the database; the server makes today's task when the list is asked for.
+  // The task's plan goes straight into the database, with today's task: the server makes tasks ahead
+  // (at start and at midnight), so one added afterwards makes its own.
   const db = new Database(join(dataDir, 'app.sqlite'))
   db.pragma('busy_timeout = 5000')
   insertPatrolPlan(db, {
@@ -107,6 +110,7 @@ try {
       devices: Array.from({ length: DEVICES }, (_, d) => `设备${a + 1}-${d + 1}`),
     })),
   })
+  createPatrolRepo(db, createReadCache(db)).ensureTasks(HOUSE, localDate(Date.now(), process.env.TIME_ZONE || undefined))
   db.close()
 
   const { user, venue } = await signIn(base, dataDir)
