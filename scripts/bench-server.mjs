@@ -53,12 +53,30 @@ async function call(base, path, body, token) {
   return (await res.json()).data
 }
 
-async function signIn(base, dataDir) {
-  const { BusinessNo } = await call(base, 'member/api/v1/verificationCode/get', {})
-  const outbox = readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l))
-  const code = outbox.find((e) => e.kind === 'captcha' && e.businessNo === BusinessNo).code
-  const user = await call(base, 'member/api/v1/client/loginApp', { Username: ACCOUNT, Password: PASSWORD, BusinessNo, Code: code })
-  return user.accessToken
+/** Picture codes with their texts, read back from the outbox. */
+async function captchas(base, dataDir, n) {
+  const numbers = []
+  for (let i = 0; i < n; i++) numbers.push((await call(base, 'member/api/v1/verificationCode/get', {})).BusinessNo)
+  const codes = new Map(
+    readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l)).filter((e) => e.kind === 'captcha').map((e) => [e.businessNo, e.code]),
+  )
+  return numbers.map((BusinessNo) => ({ BusinessNo, Code: codes.get(BusinessNo) }))
+}
+
+const signIn = (base, code) => call(base, 'member/api/v1/client/loginApp', { Username: ACCOUNT, Password: PASSWORD, ...code })
+
+/** p99 of a cheap signed-in request while `logins` sign-ins run at once, one after another per slot. */
+async function underLogins(base, dataDir, opts, logins) {
+  const codes = await captchas(base, dataDir, logins * 8)
+  let stop = false
+  const loop = async () => {
+    while (!stop && codes.length > 0) await signIn(base, codes.pop())
+  }
+  const slots = Array.from({ length: logins }, loop)
+  const result = await run(opts, 10)
+  stop = true
+  await Promise.all(slots)
+  return result
 }
 
 async function run(opts, connections) {
@@ -83,7 +101,7 @@ try {
   const base = `http://127.0.0.1:${apiPort}`
   await waitUp(base + '/productApiB/none', 60_000)
   await waitUp(`http://127.0.0.1:${helloPort}/hello`, 30_000)
-  const token = await signIn(base, dataDir)
+  const token = (await signIn(base, (await captchas(base, dataDir, 1))[0])).accessToken
   const headers = { authorization: token, 'content-type': 'application/json', tenantId: '1001' }
   const post = (path, body) => ({ url: `${base}/productApiB/${path}`, method: 'POST', headers, body: JSON.stringify(body) })
   const get = (path) => ({ url: `${base}/productApiB/${path}`, method: 'GET', headers })
@@ -111,6 +129,12 @@ try {
     const ok = ratio >= 0.3 && at100.latency.p99 < 30 && at200.latency.max < 1000
     rows.push([name, at100.requests.average, ratio, at100.latency.p99, at200.latency.max, at100.non2xx + at100.errors + at200.non2xx + at200.errors, isList ? (ok ? 'ok' : 'BELOW TARGET') : ''])
   }
+  // Password hashing must not stall other requests: a cheap request's p99, alone and beside 120 sign-ins.
+  const cheap = get(`house/api/v1/schedulingAttendance/readCount/staff?houseId=${HOUSE}`)
+  const alone = await run(cheap, 10)
+  const beside = await underLogins(base, dataDir, cheap, 120)
+
+  console.log(`\nunread count at 10 connections: p99 ${alone.latency.p99} ms alone, ${beside.latency.p99} ms beside 120 concurrent sign-ins`)
   console.log(`\n${SECONDS} s per run, loopback; target for lists: ≥ 0.3× hello, p99 < 30 ms at 100 connections, max < 1 s at 200`)
   console.log('endpoint'.padEnd(22) + 'req/s'.padStart(9) + '  ×hello' + '  p99@100' + '  max@200' + '  failed')
   for (const [name, rps, ratio, p99, max, failed, verdict] of rows) {
