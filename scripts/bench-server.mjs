@@ -2,7 +2,7 @@
 // the list endpoints with a valid token, each server in its own process, in the same run. Prints each
 // endpoint's requests per second as a ratio to the hello route, its p99 at 100 connections and its
 // slowest request at 200 connections.
-// Run: npm run bench:server   (BENCH_SECONDS=5 per measurement by default)
+// Run: npm run bench:server   (BENCH_SECONDS=5 per measurement by default; BENCH_ONLY=logins for the sign-in part)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -69,14 +69,15 @@ const signIn = (base, code) => call(base, 'member/api/v1/client/loginApp', { Use
 async function underLogins(base, dataDir, opts, logins) {
   const codes = await captchas(base, dataDir, logins * 8)
   let stop = false
+  let signedIn = 0
   const loop = async () => {
-    while (!stop && codes.length > 0) await signIn(base, codes.pop())
+    while (!stop && codes.length > 0) if ((await signIn(base, codes.pop()))?.accessToken) signedIn++
   }
   const slots = Array.from({ length: logins }, loop)
   const result = await run(opts, 10)
   stop = true
   await Promise.all(slots)
-  return result
+  return { result, signedIn }
 }
 
 async function run(opts, connections) {
@@ -118,11 +119,13 @@ try {
     ['picture code', { url: `${base}/productApiB/member/api/v1/verificationCode/get`, method: 'POST' }, false],
   ]
 
+  // BENCH_ONLY=logins measures the sign-in part alone.
+  const endpointsToRun = process.env.BENCH_ONLY === 'logins' ? [] : endpoints
   const helloOpts = { url: `http://127.0.0.1:${helloPort}/hello` }
   const ref = await run(helloOpts, 100)
   const ref200 = await run(helloOpts, 200)
   const rows = [['hello (reference)', ref.requests.average, 1, ref.latency.p99, ref200.latency.max, ref.non2xx + ref.errors, '']]
-  for (const [name, opts, isList] of endpoints) {
+  for (const [name, opts, isList] of endpointsToRun) {
     const at100 = await run(opts, 100)
     const at200 = await run(opts, 200)
     const ratio = at100.requests.average / ref.requests.average
@@ -133,8 +136,9 @@ try {
   const cheap = get(`house/api/v1/schedulingAttendance/readCount/staff?houseId=${HOUSE}`)
   const alone = await run(cheap, 10)
   const beside = await underLogins(base, dataDir, cheap, 120)
-
-  console.log(`\nunread count at 10 connections: p99 ${alone.latency.p99} ms alone, ${beside.latency.p99} ms beside 120 concurrent sign-ins`)
+  console.log(
+    `\nunread count at 10 connections: p99 ${alone.latency.p99} ms alone, ${beside.result.latency.p99} ms beside 120 concurrent sign-ins (${beside.signedIn} signed in)`,
+  )
   console.log(`\n${SECONDS} s per run, loopback; target for lists: ≥ 0.3× hello, p99 < 30 ms at 100 connections, max < 1 s at 200`)
   console.log('endpoint'.padEnd(22) + 'req/s'.padStart(9) + '  ×hello' + '  p99@100' + '  max@200' + '  failed')
   for (const [name, rps, ratio, p99, max, failed, verdict] of rows) {
