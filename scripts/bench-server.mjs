@@ -137,7 +137,7 @@ try {
   const alone = await run(cheap, 10)
   const beside = await underLogins(base, dataDir, cheap, 120)
   console.log(
-    `\nunread count at 10 connections: p99 ${alone.latency.p99} ms alone, ${beside.result.latency.p99} ms beside 120 concurrent sign-ins (${beside.signedIn} signed in)`,
+    `\nunread count at 10 connections: p99 ${alone.latency.p99} ms alone, ${beside.result.latency.p99} ms (max ${beside.result.latency.max} ms, ${beside.result.requests.total} answered, ${beside.result.non2xx} failed) beside 120 concurrent sign-ins (${beside.signedIn} signed in)`,
   )
   console.log(`\n${SECONDS} s per run, loopback; target for lists: ≥ 0.3× hello, p99 < 30 ms at 100 connections, max < 1 s at 200`)
   console.log('endpoint'.padEnd(22) + 'req/s'.padStart(9) + '  ×hello' + '  p99@100' + '  max@200' + '  failed')
