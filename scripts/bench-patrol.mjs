@@ -21,7 +21,6 @@ const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
 register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
 const { createPatrolRepo } = await import('../server/src/repos/patrol.ts')
-const { createReadCache } = await import('../server/src/repos/readCache.ts')
 const { localDate } = await import('../server/src/clock.ts')
 
 function freePort() {
@@ -87,11 +86,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--s
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' }
+// The benchmark's venue is one of the tests' fixtures.
+spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
 let browser
 try {
   await waitUp(base + '/', 60_000)
@@ -110,7 +108,7 @@ try {
       devices: Array.from({ length: DEVICES }, (_, d) => `设备${a + 1}-${d + 1}`),
     })),
   })
-  createPatrolRepo(db, createReadCache(db)).ensureTasks(HOUSE, localDate(Date.now(), process.env.TIME_ZONE || undefined))
+  createPatrolRepo(db).ensureTasks(HOUSE, localDate(Date.now(), process.env.TIME_ZONE || undefined))
   db.close()
 
   const { user, venue } = await signIn(base, dataDir)

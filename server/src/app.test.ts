@@ -40,7 +40,7 @@ describe('client addresses behind a proxy', () => {
   // isExist allows 10 per address and minute.
   const probe = (forwardedFor: string) =>
     t.app.inject({
-      url: `${API}/house/api/v1/employee/isExist?phone=13800138001`,
+      url: `${API}/house/api/v1/employee/isExist?phone=13800138701`,
       remoteAddress: '127.0.0.1',
       headers: { 'x-forwarded-for': forwardedFor },
     })

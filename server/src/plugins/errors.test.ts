@@ -38,7 +38,7 @@ describe('response envelope', () => {
   })
 
   it('rejects a query value of the wrong type with 400 once signed in', async () => {
-    const { accessToken } = await t.login('13800138001')
+    const { accessToken } = await t.login('13800138701')
     const res = await t.app.inject({
       url: `${API}/house/api/v1/schedulingAttendance/readCount/staff?houseId=abc`,
       headers: { authorization: accessToken },
@@ -56,7 +56,7 @@ describe('response envelope', () => {
     ['a day that does not exist', '{"HouseId":2001,"TakeStatus":0,"TakeEndDate":"2026-02-30"}', '字段 TakeEndDate 日期不正确'],
     ['a reading that overflows', '{"Id":1,"IsCreateRepairOrder":0,"PatrolTaskItemInfoList":[{"Id":1,"DeviceStatus":1,"AreaTemperature":1e400}]}', '请求内容中的数值超出范围'],
   ])('answers %s with a 400 that names the field', async (_case, payload, message) => {
-    const { accessToken } = await t.login('13800138001')
+    const { accessToken } = await t.login('13800138701')
     const url = payload.includes('PatrolTaskItemInfoList') ? 'submit/patrol/staff' : 'list/staff'
     const res = await t.app.inject({
       method: 'POST',

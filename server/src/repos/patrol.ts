@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { ReadCache } from './readCache'
+import { createReadCache, type ReadCache } from './readCache'
 import { addDays } from '../clock'
 import type { PatrolStandard, PatrolTask, PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
@@ -34,7 +34,7 @@ export type TakeStatusFilter = 0 | 1 | 2 | 3
 
 const takeDateText = (date: string, from: string, to: string) => `${date} ${from}-${to}`
 
-export function createPatrolRepo(db: Db, cache: ReadCache) {
+export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db)) {
   const plansOf = db.prepare(
     `SELECT id, name, standard_id AS standardId, start_date AS startDate, end_date AS endDate,
             time_from AS timeFrom, time_to AS timeTo

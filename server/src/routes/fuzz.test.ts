@@ -102,7 +102,7 @@ let t: TestApp
 let tokens: string[]
 beforeAll(async () => {
   t = await createTestApp()
-  tokens = [(await t.login('13800138001')).accessToken, (await t.login('13900139001')).accessToken, 'not-a-token', 'Bearer x']
+  tokens = [(await t.login('13800138701')).accessToken, (await t.login('13900139001')).accessToken, 'not-a-token', 'Bearer x']
 })
 afterAll(() => t.close())
 

@@ -106,12 +106,12 @@ describe('file upload', () => {
   })
 
   it.each([
-    ['a valid token', 'valid', 10001],
+    ['a valid token', 'valid', 10701],
     ['no token', 'none', null],
     ['a token that is no longer valid', 'stale', null],
   ])('ties an upload sent with %s to its account (%s)', async (_case, kind, owner) => {
     t = await createTestApp()
-    const token = kind === 'valid' ? (await t.login('13800138001')).accessToken : kind === 'stale' ? 'expired-token' : ''
+    const token = kind === 'valid' ? (await t.login('13800138701')).accessToken : kind === 'stale' ? 'expired-token' : ''
     const res = await upload('a.png', PNG, token ? { authorization: token } : {})
     expect(res.statusCode).toBe(200)
     expect(t.app.repos.uploads.ownerOf(nameOf(res.json().data.url))).toBe(owner)

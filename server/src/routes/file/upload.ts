@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
 import type { FastifyRequest } from 'fastify'
-import { AppError, BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { AppError, BizCode, bizError, ok } from '../../plugins/envelope'
 import { MULTIPART_BROKEN } from '../../plugins/errors'
+import { Envelope, Text, Type } from '../../schemas'
 import { detectImageType } from '../../services/imageType'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
@@ -22,7 +23,7 @@ async function readFile(request: FastifyRequest): Promise<Buffer | null> {
   }
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Open to everyone: the patrol and repair pages upload without any header. Safety comes from
   // the size limit, the byte check, generated names, the per-address limit and the store's quota.
   // A page that sends its token (feedback) gets the upload tied to its account.
@@ -33,7 +34,7 @@ const routes: FastifyPluginAsync = async (app) => {
         signIn: 'optional',
         rateLimit: { max: app.tuning.uploadsPerMinute, windowMs: 60_000, message: '上传过于频繁，请稍后再试' },
       },
-      schema: { response: { 200: envelopeSchema({ type: 'object', properties: { url: { type: 'string' } } }) } },
+      schema: { response: { 200: Envelope(Type.Object({ url: Text() })) } },
     },
     async (request) => {
       const bytes = await readFile(request)

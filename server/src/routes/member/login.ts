@@ -1,47 +1,33 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { login } from '../../services/login'
 
-interface LoginBody {
-  Username: string
-  Password: string
-  BusinessNo: string
-  Code: string
-}
+const LoginBody = Type.Object({
+  Username: Text({ minLength: 1, maxLength: 64 }),
+  Password: Text({ minLength: 1, maxLength: 128 }),
+  BusinessNo: Text({ minLength: 1, maxLength: 64 }),
+  Code: Text({ minLength: 1, maxLength: 16 }),
+})
 
-const loginData = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    accessToken: { type: 'string' },
-    name: { type: 'string' },
-    phone: { type: 'string' },
-    Name: { type: 'string' },
-    Username: { type: 'string' },
-    TokenExpireTime: { type: 'string' },
-  },
-} as const
+const LoginData = Type.Object({
+  id: Type.Integer(),
+  accessToken: Text(),
+  name: Text(),
+  phone: Text(),
+  Name: Text(),
+  Username: Text(),
+  TokenExpireTime: Text(),
+})
 
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LoginBody }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/v1/client/loginApp',
     {
       // Failed sign-ins have their own counters; this bounds the picture codes one address can spend.
       config: { public: true, rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '登录过于频繁，请稍后再试' } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Username', 'Password', 'BusinessNo', 'Code'],
-          properties: {
-            Username: { type: 'string', minLength: 1, maxLength: 64 },
-            Password: { type: 'string', minLength: 1, maxLength: 128 },
-            BusinessNo: { type: 'string', minLength: 1, maxLength: 64 },
-            Code: { type: 'string', minLength: 1, maxLength: 16 },
-          },
-        },
-        response: { 200: envelopeSchema(loginData) },
-      },
+      schema: { body: LoginBody, response: { 200: Envelope(LoginData) } },
     },
     async (request) => {
       const { Username, Password, BusinessNo, Code } = request.body
@@ -60,7 +46,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // Sign-out: the token the request came with stops being accepted at once.
   app.post(
     '/api/v1/client/logoutApp',
-    { schema: { response: { 200: envelopeSchema({ type: 'boolean' }) } } },
+    { schema: { response: { 200: Envelope(Type.Boolean()) } } },
     async (request) => {
       app.repos.sessions.revoke(requireScope(request).tokenHash)
       return ok(true)

@@ -1,10 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 
-const versionRecord = {
-  type: 'object',
-  properties: { AppVersion: { type: 'string' }, AndroidUrl: { type: 'string' }, IosUrl: { type: 'string' } },
-} as const
+const VersionData = Type.Object({ AppVersion: Text(), AndroidUrl: Text(), IosUrl: Text() })
 
 /**
  * A configured path ("/statichost/...") is answered on the public origin when one is set, else as
@@ -14,10 +12,10 @@ export function publicAddress(publicOrigin: string, url: string): string {
   return url.startsWith('/') && publicOrigin !== '' ? `${publicOrigin}${url}` : url
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v1/version/get',
-    { schema: { response: { 200: envelopeSchema(versionRecord) } } },
+    { schema: { response: { 200: Envelope(VersionData) } } },
     async () => {
       const { appVersion, androidUrl, iosUrl, publicOrigin } = app.config
       return ok({ AppVersion: appVersion, AndroidUrl: publicAddress(publicOrigin, androidUrl), IosUrl: publicAddress(publicOrigin, iosUrl) })
