@@ -4,7 +4,7 @@
 // Run: npm run bench   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort, waitUp } from './lib/servers.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
@@ -22,30 +22,6 @@ register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
 const { createPatrolRepo } = await import('../server/src/repos/patrol.ts')
 const { localDate } = await import('../server/src/clock.ts')
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
 
 async function call(base, path, { body, token, method = 'POST' } = {}) {
   const headers = { 'content-type': 'application/json' }

@@ -5,7 +5,7 @@
 // Run: npm run bench:server   (BENCH_SECONDS=5 per measurement by default; BENCH_ONLY=logins for the sign-in part)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort, waitUp } from './lib/servers.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
@@ -15,30 +15,6 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 5)
 const ACCOUNT = '13800138001'
 const HOUSE = 2001
 const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
 
 const HELLO = `
 import Fastify from 'fastify'
