@@ -29,8 +29,19 @@ function formatOf(key: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFo
   return f
 }
 
+// Every zone's offset is whole minutes, so the date is the same all through a minute.
+let lastDate = { minute: NaN, timeZone: '', date: '' }
+
 /** The calendar date ("yyyy-MM-dd") of a moment in a time zone: "today" for the venue. */
 export function localDate(ms: number, timeZone: string = DEFAULT_TIME_ZONE): string {
+  const minute = Math.floor(ms / 60_000)
+  if (minute === lastDate.minute && timeZone === lastDate.timeZone) return lastDate.date
+  const date = formatDate(ms, timeZone)
+  lastDate = { minute, timeZone, date }
+  return date
+}
+
+function formatDate(ms: number, timeZone: string): string {
   const format = formatOf(`date ${timeZone}`, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
   const parts = format.formatToParts(ms)
   const get = (t: string) => parts.find((p) => p.type === t)?.value ?? ''
