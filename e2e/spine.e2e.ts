@@ -110,3 +110,24 @@ test('an unknown API path answers 404 with an envelope', async ({ request }) => 
   expect(res.status()).toBe(404)
   expect(await res.json()).toMatchObject({ succeeded: false, code: 404 })
 })
+
+test('the pages carry a CSP that the app itself never trips', async ({ page }) => {
+  const violations: string[] = []
+  await page.exposeFunction('__cspViolation', (text: string) => violations.push(text))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      void (window as unknown as { __cspViolation: (t: string) => void }).__cspViolation(`${e.violatedDirective} ${e.blockedURI}`)
+    })
+  })
+  const res = await page.request.get('/')
+  expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
+  // The home and calendar tests' account; these pages only read.
+  await signIn(page, '13800138601')
+  await expect(topPage(page, 'pages/home/home')).toBeVisible()
+  for (const path of ['pages/seealso/seealso', 'pages/my/my', 'pagespacka/setting/setting', 'pagespacka/calendarBroad/calendarBroad']) {
+    await page.goto(`/#/${path}`)
+    await expect(topPage(page, path)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+  }
+  expect(violations).toEqual([])
+})

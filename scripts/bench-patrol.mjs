@@ -4,7 +4,7 @@
 // Run: npm run bench   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort, waitUp } from './lib/servers.mjs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
@@ -20,31 +20,8 @@ const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
 
 register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
+const { createPatrolRepo } = await import('../server/src/repos/patrol.ts')
 const { localDate } = await import('../server/src/clock.ts')
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
 
 async function call(base, path, { body, token, method = 'POST' } = {}) {
   const headers = { 'content-type': 'application/json' }
@@ -93,7 +70,8 @@ let browser
 try {
   await waitUp(base + '/', 60_000)
 
-  // The task's plan goes straight into the database; the server makes today's task when the list is asked for.
+  // The task's plan goes straight into the database, with today's task: the server makes tasks ahead
+  // (at start and at midnight), so one added afterwards makes its own.
   const db = new Database(join(dataDir, 'app.sqlite'))
   db.pragma('busy_timeout = 5000')
   insertPatrolPlan(db, {
@@ -106,6 +84,7 @@ try {
       devices: Array.from({ length: DEVICES }, (_, d) => `设备${a + 1}-${d + 1}`),
     })),
   })
+  createPatrolRepo(db).ensureTasks(HOUSE, localDate(Date.now(), process.env.TIME_ZONE || undefined))
   db.close()
 
   const { user, venue } = await signIn(base, dataDir)

@@ -38,7 +38,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'))
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' }
+  // Every test signs in from this one address, far more often than a person would.
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', SIGN_IN_LIMIT_PER_MINUTE: '100000' }
   // The demo data and the tests' own accounts and records; the server then finds the database filled.
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
   if (seeded.status !== 0) throw new Error('seeding the browser tests\' database failed')

@@ -1,20 +1,19 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import { localDate, systemClock, type Clock } from './clock'
-import type { Config } from './config'
+import type { Config, TrustProxy } from './config'
 import { openDatabase } from './db'
 import { isEmpty, seed } from './db/seed'
+import { housekeepingPlugin } from './housekeeping'
 import { loggerOptions } from './logger'
 import { createOutbox } from './outbox'
 import { errorsPlugin } from './plugins/errors'
+import { boundRequestSchemas, boundsKeywords, finiteJsonBodies } from './plugins/schemaBounds'
+import { servedAppPlugin } from './plugins/servedApp'
 import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
 import api from './routes'
 import { defaultTuning, type Tuning } from './tuning'
 
-// `Int()` of schemas.ts. No `type` on the keyword: Ajv would then skip the Infinity that coercion makes.
-type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number]
-const safeIntKeyword: AjvPlugin = (ajv) =>
-  ajv.addKeyword({ keyword: 'safeInt', errors: false, validate: (_schema: unknown, data: unknown) => Number.isSafeInteger(data) })
 
 export interface BuildOptions {
   config: Config
@@ -23,26 +22,49 @@ export interface BuildOptions {
   /** Fill an empty database with demo data (default true). A database with data is never touched. */
   seedIfEmpty?: boolean
   logger?: FastifyServerOptions['logger']
+  /** Called for every route as it is added (tests list the routes with it). */
+  onRoute?: (route: RouteOptions) => void
+}
+
+/** A setting that keeps the server from starting; its message says what to change. */
+export class StartRefusedError extends Error {
+  override name = 'StartRefusedError'
+}
+
+/** Fastify's numeric trustProxy trusts nothing; a hop count is a function of the hop. */
+function proxyTrust(setting: TrustProxy): FastifyServerOptions['trustProxy'] {
+  if (setting === false) return false
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting
+  return setting
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options
   const clock = options.clock ?? systemClock
+  const seedIfEmpty = options.seedIfEmpty ?? true
+  const db = openDatabase(config.dataDir)
+  const seeding = seedIfEmpty && isEmpty(db)
+  if (seeding) {
+    // Production never seeds accounts whose password is published in the repository.
+    if (config.env === 'production' && !config.seedPasswordSet) {
+      db.close()
+      throw new StartRefusedError(
+        'the database is empty and APP_ENV=production: set SEED_PASSWORD to create the demo accounts with it, or start with a database that has accounts',
+      )
+    }
+    seed(db, { password: config.seedPassword, today: localDate(clock.now(), config.timeZone) })
+  }
+
   const app = Fastify({
     logger: options.logger ?? loggerOptions(config.env),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy,
-    ajv: { plugins: [safeIntKeyword] },
+    trustProxy: proxyTrust(config.trustProxy),
+    ajv: { plugins: [boundsKeywords] },
   })
-
-  const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
-  if ((options.seedIfEmpty ?? true) && isEmpty(db)) {
-    seed(db, { password: config.seedPassword, today: localDate(clock.now(), config.timeZone) })
-    app.log.info('empty database filled with demo data')
-  }
+  if (seeding) app.log.info('empty database filled with demo data')
   if (config.env === 'production' && config.seedPasswordIsDefault) {
-    app.log.warn('SEED_PASSWORD is the built-in default; set it or change the demo passwords')
+    app.log.warn('SEED_PASSWORD is the published default; change it or the demo passwords')
   }
 
   app.decorate('config', config)
@@ -52,12 +74,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('outbox', createOutbox(config.dataDir, config.env !== 'production', clock))
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff')
-  })
+  app.addHook('onRoute', boundRequestSchemas)
+  finiteJsonBodies(app)
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
 
   await app.register(errorsPlugin)
+  await app.register(servedAppPlugin)
   await app.register(staticPlugin)
   await app.register(api, { prefix: '/productApiB' })
+  await app.register(housekeepingPlugin)
   return app
 }

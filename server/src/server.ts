@@ -1,16 +1,24 @@
-import { buildApp } from './app'
+import { buildApp, StartRefusedError } from './app'
 import { DEFAULT_SEED_PASSWORD, loadConfig } from './config'
 import { DEMO_ACCOUNTS } from './db/seed'
 import { listenFailureText, loggerOptions, logLevel } from './logger'
 
 const config = loadConfig()
-const app = await buildApp({ config, logger: loggerOptions(config.env, logLevel(process.env.LOG_LEVEL, config.env)) })
+const app = await buildApp({ config, logger: loggerOptions(config.env, logLevel(process.env.LOG_LEVEL, config.env)) }).catch(
+  (err: unknown) => {
+    if (!(err instanceof StartRefusedError)) throw err
+    console.error(`Orvane场馆端 server not started: ${err.message}`)
+    process.exit(1)
+  },
+)
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
-  const password = config.seedPasswordIsDefault
-    ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
-    : 'the value of SEED_PASSWORD'
+  // A password is printed only when it is the published default, and never in production.
+  const password =
+    config.seedPasswordIsDefault && config.env !== 'production'
+      ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
+      : 'the value of SEED_PASSWORD'
   const lines = [
     `Orvane场馆端 server (${config.env}) listening on ${address}`,
     `data: ${config.dataDir}`,

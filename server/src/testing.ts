@@ -2,7 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, RouteOptions } from 'fastify'
 import { buildApp } from './app'
 import { localDate, type Clock } from './clock'
 import { loadConfig, type Config } from './config'
@@ -29,6 +29,8 @@ export interface TestApp {
   app: FastifyInstance
   clock: TestClock
   dataDir: string
+  /** Every route of the app, as registered. */
+  routes: RouteOptions[]
   /** A fresh picture code, read back from the outbox. */
   captcha(): Promise<{ businessNo: string; code: string }>
   /** Signs in (fresh picture code) and returns the login envelope's data; throws on failure. */
@@ -45,7 +47,8 @@ export interface TestAppOptions {
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'))
   const config: Config = {
-    ...loadConfig({ APP_ENV: 'test', SEED_PASSWORD: TEST_PASSWORD }),
+    // Tests sign in far more often than a person; tests of that limit set it themselves.
+    ...loadConfig({ APP_ENV: 'test', SEED_PASSWORD: TEST_PASSWORD, SIGN_IN_LIMIT_PER_MINUTE: '100000' }),
     dataDir,
     distDir: path.join(dataDir, 'no-dist'),
     ...options.config,
@@ -57,11 +60,13 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     seed(db, { password: config.seedPassword, modules: [...SEED_MODULES, ...FIXTURES], today: localDate(clock.now(), config.timeZone) })
     db.close()
   }
+  const routes: RouteOptions[] = []
   const app = await buildApp({
     config,
     clock,
     seedIfEmpty: false,
-    tuning: { loginSlowdownMs: 0, ...options.tuning },
+    tuning: { loginSlowdownMs: 0, housekeepingMs: 0, ...options.tuning },
+    onRoute: (route) => void routes.push(route),
     logger: process.env.TEST_LOG ? { level: 'info' } : false,
   })
 
@@ -77,6 +82,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     app,
     clock,
     dataDir,
+    routes,
     captcha,
     async login(username, password = TEST_PASSWORD) {
       const { businessNo, code } = await captcha()

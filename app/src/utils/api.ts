@@ -91,6 +91,8 @@ export const userLogin = post<LoginForm, LoginData>('member/api/v1/client/loginA
 export const getVerificationCode = post<NoFields, CaptchaData>('member/api/v1/verificationCode/get')
 export const checkVerificationCode = post<{ BusinessNo: string; Code: string }, boolean>('member/api/v1/verificationCode/check')
 export const getVersion = post<NoFields, VersionData>('member/api/v1/version/get')
+/** Sign-out notice: sent by `loginOut` straight through the transport, never through `requestData`. */
+export const userLogout: Endpoint = { method: 'POST', path: 'member/api/v1/client/logoutApp' }
 
 // house/
 export const checkAccountPhone = get<{ phone: string }, boolean>('house/api/v1/employee/isExist')

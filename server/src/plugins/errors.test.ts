@@ -47,6 +47,36 @@ describe('response envelope', () => {
     expect(res.json().message).toBe('字段 houseId 类型应为 integer')
   })
 
+  it.each([
+    ['a size that overflows to Infinity', '{"HouseId":2001,"TakeStatus":0,"Size":"1e400"}', '字段 Size 数值超出范围'],
+    ['a JSON number that overflows', '{"HouseId":2001,"TakeStatus":0,"Page":1e400}', '请求内容中的数值超出范围'],
+    ['a page number without end', '{"HouseId":2001,"TakeStatus":0,"Page":1000000000000000000}', '字段 Page 数值超出范围'],
+    ['a page past the last one asked for', '{"HouseId":2001,"TakeStatus":0,"Page":100001}', '字段 Page 不能大于 100000'],
+    ['a year such as 9999', '{"HouseId":2001,"TakeStatus":0,"TakeStartDate":"9999-01-01"}', '字段 TakeStartDate 日期不正确'],
+    ['a day that does not exist', '{"HouseId":2001,"TakeStatus":0,"TakeEndDate":"2026-02-30"}', '字段 TakeEndDate 日期不正确'],
+    ['a reading that overflows', '{"Id":1,"IsCreateRepairOrder":0,"PatrolTaskItemInfoList":[{"Id":1,"DeviceStatus":1,"AreaTemperature":1e400}]}', '请求内容中的数值超出范围'],
+  ])('answers %s with a 400 that names the field', async (_case, payload, message) => {
+    const { accessToken } = await t.login('13800138701')
+    const url = payload.includes('PatrolTaskItemInfoList') ? 'submit/patrol/staff' : 'list/staff'
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/house/api/v1/patrolTask/${url}`,
+      headers: { authorization: accessToken, 'content-type': 'application/json' },
+      payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, succeeded: false, message, data: null })
+  })
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    ['a part cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])('answers a multipart body with %s with a 400', async (_case, type, payload) => {
+    const res = await t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 400, message: '上传内容格式不正确' })
+  })
+
   it('answers a body that is not JSON with a 400 envelope', async () => {
     const res = await t.app.inject({
       method: 'POST',

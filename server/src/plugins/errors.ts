@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { AppError, failure } from './envelope'
-import { globalPlugin } from './global'
+import fp from 'fastify-plugin'
 import { validationMessage } from './validationMessage'
 import { buildPlaceholderPage } from './placeholderPage'
 
@@ -10,6 +10,8 @@ export const API_PREFIX = '/productApiB/'
 
 // Paths that never fall back to the client's index.html.
 const NO_FALLBACK = [API_PREFIX, '/uploads/', '/statichost/']
+
+export const MULTIPART_BROKEN = '上传内容格式不正确'
 
 interface Mapped {
   status: number
@@ -34,13 +36,19 @@ function mapError(err: FastifyError): Mapped {
       return { status: 415, code: 415, message: '不支持的请求内容类型' }
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { status: 400, code: 400, message: '请以multipart/form-data方式上传图片' }
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return { status: 413, code: 413, message: '上传内容超出限制' }
+    case 'FST_PROTO_VIOLATION':
+      return { status: 400, code: 400, message: MULTIPART_BROKEN }
   }
   const status = err.statusCode ?? 500
   if (status >= 400 && status < 500) return { status, code: status, message: '请求错误' }
   return { status: 500, code: 500, message: '服务器内部错误，请稍后再试' }
 }
 
-export const errorsPlugin = globalPlugin('orvane-errors', async (app) => {
+export const errorsPlugin = fp(async (app) => {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const mapped = mapError(err)
     if (mapped.status >= 500) {
@@ -53,7 +61,7 @@ export const errorsPlugin = globalPlugin('orvane-errors', async (app) => {
   })
 
   app.setNotFoundHandler((request, reply) => notFound(app.config.distDir, request, reply))
-})
+}, { fastify: '5.x', name: 'orvane-errors' })
 
 function notFound(distDir: string, request: FastifyRequest, reply: FastifyReply) {
   const url = request.url

@@ -9,6 +9,7 @@ const venues = [
 const scope: RequestScope = {
   accountId: 10001,
   name: '林晓峰',
+  tokenHash: 'hash',
   venues: () => venues,
   employeeIn: () => venues[0],
 }

@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify'
 import type { EmployeeRepo, EmployeeScope } from '../repos/employees'
 import type { SessionAccount } from '../repos/sessions'
 import { forbidden } from './envelope'
-import { globalPlugin } from './global'
+import fp from 'fastify-plugin'
 
 export interface RequestScope {
   readonly accountId: number
   readonly name: string
+  /** The sha256 of the token the request came with. */
+  readonly tokenHash: string
   /** The account's employee records (one per venue), loaded once per request. */
   venues(): EmployeeScope[]
   /** The account's employee record in a venue; refuses with 403 when it has none. */
@@ -20,12 +22,13 @@ export const MESSAGES = {
   account: '无权访问该账号信息',
 } as const
 
-export function createRequestScope(account: SessionAccount, employees: EmployeeRepo): RequestScope {
+export function createRequestScope(account: SessionAccount, tokenHash: string, employees: EmployeeRepo): RequestScope {
   let cached: EmployeeScope[] | undefined
   const venues = () => (cached ??= employees.scopeOf(account.accountId))
   return {
     accountId: account.accountId,
     name: account.name,
+    tokenHash,
     venues,
     employeeIn(houseId) {
       const found = venues().find((v) => v.houseId === houseId)
@@ -73,10 +76,13 @@ export function checkScope(scope: RequestScope, sources: unknown[]): void {
   }
 }
 
-export const scopePlugin = globalPlugin('orvane-scope', async (app) => {
-  // preHandler: runs after schema validation, so values are already coerced.
-  app.addHook('preHandler', async (request: FastifyRequest) => {
-    if (!request.scope) return
-    checkScope(request.scope, [request.query, request.body, request.params])
-  })
-})
+export const scopePlugin = fp(
+  async (app) => {
+    // preHandler: runs after schema validation, so values are already coerced.
+    app.addHook('preHandler', async (request: FastifyRequest) => {
+      if (!request.scope) return
+      checkScope(request.scope, [request.query, request.body, request.params])
+    })
+  },
+  { fastify: '5.x', name: 'orvane-scope' },
+)

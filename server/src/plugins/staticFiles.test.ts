@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '../testing'
+import { API, createTestApp, type TestApp } from '../testing'
 
 describe('built client', () => {
   let t: TestApp
@@ -42,8 +42,59 @@ describe('built client', () => {
     expect(res.body).toContain('<title>client</title>')
   })
 
+  it.each(['/', '/pages/home/home'])('sends %s with the security headers of the app pages', async (url) => {
+    const res = await t.app.inject({ url })
+    const csp = String(res.headers['content-security-policy'])
+    for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
+      expect(csp).toContain(directive)
+    }
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('sends a pre-compressed asset as stored, never compressed twice', async () => {
+    const res = await t.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } })
+    expect(zlib.brotliDecompressSync(res.rawPayload).toString()).toBe('console.log("app")'.repeat(50))
+  })
+
   it('answers a missing asset with 404', async () => {
     expect((await t.app.inject({ url: '/assets/missing.js' })).statusCode).toBe(404)
+  })
+})
+
+describe('the pages\' policy for a client built against other hosts', () => {
+  it('allows those hosts and nothing else', async () => {
+    const t = await createTestApp({
+      config: { clientHosts: { api: ['https://api.venue.example'], static: ['https://img.venue.example'], web: [] } },
+    })
+    try {
+      const csp = String((await t.app.inject({ url: '/' })).headers['content-security-policy'])
+      expect(csp).toMatch(/connect-src 'self' https:\/\/api\.venue\.example/)
+      expect(csp).toMatch(/img-src 'self' https:\/\/api\.venue\.example https:\/\/img\.venue\.example data: blob:/)
+      expect(csp).toContain("frame-src 'self'")
+    } finally {
+      await t.close()
+    }
+  })
+})
+
+describe('API answers', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await createTestApp()
+  })
+  afterAll(() => t.close())
+
+  it('are compressed when the client accepts it', async () => {
+    const url = `${API}/member/api/v1/verificationCode/get`
+    const plain = await t.app.inject({ method: 'POST', url })
+    const gzip = await t.app.inject({ method: 'POST', url, headers: { 'accept-encoding': 'gzip' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(gzip.headers['content-encoding']).toBe('gzip')
+    expect(gzip.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.6)
+    expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString()).succeeded).toBe(true)
   })
 })
 

@@ -2,13 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { globalPlugin } from './global'
+import fp from 'fastify-plugin'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 // The built client at /, static pictures at /statichost/, uploaded pictures at /uploads/.
 // Anything not found goes to the not-found handler (API 404 envelope or the page fallback).
-export const staticPlugin = globalPlugin('orvane-static', async (app) => {
+export const staticPlugin = fp(async (app) => {
   const { distDir, staticDir, dataDir } = app.config
   const uploadsDir = path.join(dataDir, 'uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
@@ -50,4 +50,4 @@ export const staticPlugin = globalPlugin('orvane-static', async (app) => {
       reply.header('content-security-policy', "default-src 'none'")
     },
   })
-})
+}, { fastify: '5.x', name: 'orvane-static' })

@@ -31,6 +31,11 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
       return params.pattern === NOT_BLANK ? `字段 ${field} 不能为空` : `字段 ${field} 格式不正确`
     case 'format':
       return `字段 ${field} 格式不正确`
+    case 'safeInt':
+    case 'finite':
+      return `字段 ${field} 数值超出范围`
+    case 'dateInRange':
+      return `字段 ${field} 日期不正确`
     case 'additionalProperties':
       return `不支持的字段 ${String(params.additionalProperty)}`
     default:

@@ -16,7 +16,6 @@ export function createCaptchaRepo(db: Db) {
   const insert = db.prepare(
     'INSERT INTO captchas (business_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
-  // Keep verified rows a while longer: a later step may still ask whether the code was checked.
   const purge = db.prepare('DELETE FROM captchas WHERE expires_at < ?')
   const consume = db.prepare(
     `UPDATE captchas SET consumed_at = ? WHERE business_no = ? AND consumed_at IS NULL
@@ -27,18 +26,19 @@ export function createCaptchaRepo(db: Db) {
   const find = db.prepare(
     'SELECT code_hash, expires_at, consumed_at, verified_at, account_id, redeemed_at FROM captchas WHERE business_no = ?',
   )
-  // A checked code serves one account only: the first that relies on it.
-  const bind = db.prepare(
-    `UPDATE captchas SET account_id = ? WHERE business_no = ? AND verified_at IS NOT NULL AND verified_at >= ?
-     AND redeemed_at IS NULL AND (account_id IS NULL OR account_id = ?)`,
+  // A checked code serves one later step, once: the first that relies on it spends it.
+  const redeem = db.prepare(
+    `UPDATE captchas SET redeemed_at = @now WHERE business_no = @businessNo AND verified_at IS NOT NULL
+     AND verified_at >= @checkedSince AND redeemed_at IS NULL`,
   )
 
   return {
-    create(businessNo: string, codeHash: string, now: number, expiresAt: number, purgeBefore: number): void {
-      db.transaction(() => {
-        purge.run(purgeBefore)
-        insert.run(businessNo, codeHash, now, expiresAt)
-      })()
+    create(businessNo: string, codeHash: string, now: number, expiresAt: number): void {
+      insert.run(businessNo, codeHash, now, expiresAt)
+    },
+    /** Drops codes that expired before `before`; run on a schedule. */
+    purge(before: number): number {
+      return purge.run(before).changes
     },
     /** Marks the code used and returns it; undefined when unknown or already used. Atomic. */
     consume(businessNo: string, now: number): CaptchaRow | undefined {
@@ -53,9 +53,9 @@ export function createCaptchaRepo(db: Db) {
     find(businessNo: string): CaptchaState | undefined {
       return find.get(businessNo) as CaptchaState | undefined
     },
-    /** Ties a code checked at or after `checkedSince` to the account; false when it is taken or stale. */
-    bindChecked(businessNo: string, accountId: number, checkedSince: number): boolean {
-      return bind.run(accountId, businessNo, checkedSince, accountId).changes === 1
+    /** Spends a code checked at or after `checkedSince`; false when it was spent already or is stale. Atomic. */
+    redeem(businessNo: string, now: number, checkedSince: number): boolean {
+      return redeem.run({ businessNo, now, checkedSince }).changes === 1
     },
   }
 }

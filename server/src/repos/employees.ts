@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { ReadCache } from './readCache'
 import type { VenueRecord } from '@contract/account'
 
 export interface EmployeeScope {
@@ -7,7 +8,7 @@ export interface EmployeeScope {
   houseId: number
 }
 
-export function createEmployeeRepo(db: Db) {
+export function createEmployeeRepo(db: Db, cache: ReadCache) {
   const venues = db.prepare(
     `SELECT e.id AS Id, e.tenant_id AS BeId, e.house_id AS HouseId, h.name AS HouseName,
             t.name AS TenantName, COALESCE(d.name, '') AS DeptmentName, COALESCE(p.name, '') AS StationName,
@@ -26,10 +27,10 @@ export function createEmployeeRepo(db: Db) {
   )
   return {
     listVenueRecords(accountId: number): VenueRecord[] {
-      return venues.all(accountId) as VenueRecord[]
+      return cache.get(`venues ${accountId}`, () => venues.all(accountId) as VenueRecord[])
     },
     scopeOf(accountId: number): EmployeeScope[] {
-      return scope.all(accountId) as EmployeeScope[]
+      return cache.get(`scope ${accountId}`, () => scope.all(accountId) as EmployeeScope[])
     },
   }
 }

@@ -1,10 +1,11 @@
 import type { EvaluationDetail, EvaluationRecord as EvaluationRow } from '@contract/evaluation'
 import type { Db } from '../db'
+import type { ReadCache } from './readCache'
 
 type RawRow = Omit<EvaluationRow, 'IsRead'> & { IsRead: number }
 type RawDetail = Omit<EvaluationDetail, 'IsRead'> & { IsRead: number }
 
-export function createEvaluationRepo(db: Db) {
+export function createEvaluationRepo(db: Db, cache: ReadCache) {
   const unread = db.prepare(
     'SELECT COUNT(*) AS n FROM evaluation_records WHERE employee_id = ? AND house_id = ? AND is_read = 0',
   )
@@ -32,18 +33,22 @@ export function createEvaluationRepo(db: Db) {
   )
   const markRead = db.prepare('UPDATE evaluation_records SET is_read = 1, read_at = ? WHERE id = ? AND is_read = 0')
 
+  function listPageNow(employeeId: number, houseId: number, pageNo: number, size: number): { rows: EvaluationRow[]; total: number } {
+    const n = (total.get(employeeId, houseId) as { n: number }).n
+    const rows = (page.all(employeeId, houseId, size, (pageNo - 1) * size) as RawRow[]).map((r) => ({
+      ...r,
+      IsRead: r.IsRead === 1,
+    }))
+    return { rows, total: n }
+  }
+
   return {
     countUnread(employeeId: number, houseId: number): number {
-      return (unread.get(employeeId, houseId) as { n: number }).n
+      return cache.get(`unread ${employeeId} ${houseId}`, () => (unread.get(employeeId, houseId) as { n: number }).n)
     },
     /** One page (from 1) of an employee's records in a venue, newest first. */
     listPage(employeeId: number, houseId: number, pageNo: number, size: number): { rows: EvaluationRow[]; total: number } {
-      const n = (total.get(employeeId, houseId) as { n: number }).n
-      const rows = (page.all(employeeId, houseId, size, (pageNo - 1) * size) as RawRow[]).map((r) => ({
-        ...r,
-        IsRead: r.IsRead === 1,
-      }))
-      return { rows, total: n }
+      return cache.get(`evaluations ${employeeId} ${houseId} ${pageNo} ${size}`, () => listPageNow(employeeId, houseId, pageNo, size))
     },
     /** The record for its reader, marked read on the way; undefined when it is not theirs. */
     readForAccount(id: number, accountId: number, readAt: string): EvaluationDetail | undefined {

@@ -9,6 +9,7 @@ import { createFeedbackRepo } from './feedbacks'
 import { createLoginFailureRepo } from './loginFailures'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
+import { createReadCache } from './readCache'
 import { createRepairOrderRepo } from './repairOrders'
 import { createScheduleRepo } from './schedules'
 import { createSessionRepo } from './sessions'
@@ -17,20 +18,22 @@ import { createUploadRepo } from './uploads'
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
 export function createRepos(db: Db, dataDir: string) {
+  // Shared by the repositories whose reads every signed-in request or list makes.
+  const cache = createReadCache(db)
   return {
     accounts: createAccountRepo(db),
     agreements: createAgreementRepo(db),
     captchas: createCaptchaRepo(db),
-    employees: createEmployeeRepo(db),
-    evaluations: createEvaluationRepo(db),
+    employees: createEmployeeRepo(db, cache),
+    evaluations: createEvaluationRepo(db, cache),
     examAttempts: createExamAttemptRepo(db),
     feedbacks: createFeedbackRepo(db),
     loginFailures: createLoginFailureRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
-    patrol: createPatrolRepo(db),
-    repairOrders: createRepairOrderRepo(db),
-    schedules: createScheduleRepo(db),
-    sessions: createSessionRepo(db),
+    patrol: createPatrolRepo(db, cache),
+    repairOrders: createRepairOrderRepo(db, cache),
+    schedules: createScheduleRepo(db, cache),
+    sessions: createSessionRepo(db, cache),
     smsCodes: createSmsCodeRepo(db),
     uploads: createUploadRepo(db, dataDir),
   }

@@ -6,6 +6,11 @@ export interface LoginFailure {
   lockedUntil: number | null
 }
 
+/** The keys failed sign-ins are counted under. */
+export function loginFailureKeys(username: string, ip: string) {
+  return { account: `account:${username}`, pair: `pair:${ip}|${username}`, ip: `ip:${ip}` }
+}
+
 export function createLoginFailureRepo(db: Db) {
   const get = db.prepare(
     `SELECT fail_count AS failCount, first_failed_at AS firstFailedAt, locked_until AS lockedUntil
@@ -17,6 +22,10 @@ export function createLoginFailureRepo(db: Db) {
        first_failed_at = excluded.first_failed_at, locked_until = excluded.locked_until`,
   )
   const clear = db.prepare('DELETE FROM login_failures WHERE scope_key = ?')
+  // Neither counting in a window nor locked: nothing left to remember.
+  const purge = db.prepare(
+    'DELETE FROM login_failures WHERE first_failed_at < @windowStart AND (locked_until IS NULL OR locked_until <= @now)',
+  )
   return {
     get(key: string): LoginFailure | undefined {
       return get.get(key) as LoginFailure | undefined
@@ -31,6 +40,10 @@ export function createLoginFailureRepo(db: Db) {
     },
     clear(key: string): void {
       clear.run(key)
+    },
+    /** Drops keys whose failures are older than the window and that are not locked. */
+    purge(now: number, windowMs: number): number {
+      return purge.run({ now, windowStart: now - windowMs }).changes
     },
   }
 }

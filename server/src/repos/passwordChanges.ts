@@ -3,9 +3,8 @@ import type { Db } from '../db'
 export interface PasswordChange {
   accountId: number
   passwordHash: string
-  /** The SMS code and picture code the change relied on; both are spent by it. */
+  /** The SMS code the change relied on; spent by it. */
   smsCodeId: number
-  businessNo: string
   /** Session kept alive (the one that asked for the change), or null to end them all. */
   keepTokenHash: string | null
   now: number
@@ -16,22 +15,24 @@ const ROLLBACK = Symbol('rollback')
 export function createPasswordChangeRepo(db: Db) {
   const setHash = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
   const useSms = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-  const redeem = db.prepare('UPDATE captchas SET redeemed_at = ? WHERE business_no = ? AND redeemed_at IS NULL')
   const endAll = db.prepare('DELETE FROM sessions WHERE account_id = ?')
   const endOthers = db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?')
-  const clearFailures = db.prepare('DELETE FROM login_failures WHERE scope_key = ?')
+  const clearFailures = db.prepare(
+    `DELETE FROM login_failures WHERE scope_key = 'account:' || @u
+     OR (scope_key LIKE 'pair:%' AND substr(scope_key, -length(@u) - 1) = '|' || @u)`,
+  )
 
   return {
-    /** Sets the new password and spends both codes, all or nothing; false when a code was spent meanwhile. */
+    /** Sets the new password and spends the SMS code, all or nothing; false when it was spent meanwhile. */
     apply(change: PasswordChange, username: string): boolean {
       const run = db.transaction(() => {
         const smsSpent = useSms.run(change.now, change.smsCodeId).changes === 1
-        if (!smsSpent || redeem.run(change.now, change.businessNo).changes !== 1) throw ROLLBACK
+        if (!smsSpent) throw ROLLBACK
         setHash.run(change.passwordHash, change.accountId)
         if (change.keepTokenHash) endOthers.run(change.accountId, change.keepTokenHash)
         else endAll.run(change.accountId)
-        // A proven owner starts afresh: earlier failed sign-ins no longer lock the account.
-        clearFailures.run(`account:${username}`)
+        // A proven owner starts afresh: earlier failed sign-ins no longer slow or lock the account.
+        clearFailures.run({ u: username })
       })
       try {
         run.immediate()

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { createReadCache, type ReadCache } from './readCache'
 import { addDays } from '../clock'
 import type { PatrolStandard, PatrolTask, PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
@@ -33,13 +34,14 @@ export type TakeStatusFilter = 0 | 1 | 2 | 3
 
 const takeDateText = (date: string, from: string, to: string) => `${date} ${from}-${to}`
 
-export function createPatrolRepo(db: Db) {
+export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db)) {
   const plansOf = db.prepare(
     `SELECT id, name, standard_id AS standardId, start_date AS startDate, end_date AS endDate,
             time_from AS timeFrom, time_to AS timeTo
      FROM patrol_plans WHERE house_id = ? AND active = 1 AND start_date <= ? ORDER BY id`,
   )
   const lastTaskDate = db.prepare('SELECT MAX(take_date) AS d FROM patrol_tasks WHERE plan_id = ?')
+  const housesWithPlans = db.prepare('SELECT DISTINCT house_id AS houseId FROM patrol_plans WHERE active = 1')
   const insertTask = db.prepare(
     `INSERT OR IGNORE INTO patrol_tasks (plan_id, house_id, take_date, take_no, plan_name, standard_id, time_from, time_to)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -85,15 +87,29 @@ export function createPatrolRepo(db: Db) {
 
   // State as the client sees it: a past day's task that is not done is overdue.
   const effective = `CASE WHEN t.status = 2 THEN 2 WHEN t.take_date < @today THEN 3 ELSE t.status END`
-  const listWhere = `t.house_id = @houseId AND ${effective} IN (SELECT value FROM json_each(@states))
-     AND (@from IS NULL OR t.take_date >= @from) AND (@to IS NULL OR t.take_date <= @to)`
-  const countTasks = db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t WHERE ${listWhere}`)
-  const pageTasks = db.prepare(
-    `SELECT t.id AS Id, t.plan_name AS PatrolInspectionPlanName, t.take_date AS takeDate, t.time_from AS timeFrom,
-            t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo
-     FROM patrol_tasks t WHERE ${listWhere}
-     ORDER BY t.take_date DESC, t.time_from, t.id LIMIT @limit OFFSET @offset`,
-  )
+  // Each filter as plain conditions on the stored state ("pending" covers tasks not started yet and
+  // tasks started but not submitted), so the venue-and-day index serves it.
+  const stateWhere: Record<TakeStatusFilter, string> = {
+    0: 't.status IN (0, 1) AND t.take_date >= @today',
+    1: 't.status = 1 AND t.take_date >= @today',
+    2: 't.status = 2',
+    3: 't.status <> 2 AND t.take_date < @today',
+  }
+  const listOf = (status: TakeStatusFilter) => {
+    const where = `t.house_id = @houseId AND ${stateWhere[status]}
+       AND t.take_date >= COALESCE(@from, '') AND t.take_date <= COALESCE(@to, '9999')`
+    return {
+      count: db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t WHERE ${where}`),
+      // The total comes along with the page; an empty page asks for it separately.
+      page: db.prepare(
+        `SELECT t.id AS Id, t.plan_name AS PatrolInspectionPlanName, t.take_date AS takeDate, t.time_from AS timeFrom,
+                t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo, COUNT(*) OVER () AS total
+         FROM patrol_tasks t WHERE ${where}
+         ORDER BY t.take_date DESC, t.time_from, t.id LIMIT @limit OFFSET @offset`,
+      ),
+    }
+  }
+  const lists = { 0: listOf(0), 1: listOf(1), 2: listOf(2), 3: listOf(3) }
 
   const taskById = db.prepare('SELECT id, house_id AS houseId, take_date AS takeDate, status FROM patrol_tasks WHERE id = ?')
   const taskHead = db.prepare(
@@ -144,18 +160,43 @@ export function createPatrolRepo(db: Db) {
     return { ...rest, TakeDate: takeDateText(takeDate, timeFrom, timeTo) }
   }
 
+  type ListQuery = { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }
+  /** The list as the database holds it now. */
+  function listNow(q: ListQuery) {
+    const { count, page } = lists[q.status]
+    const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
+    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & { total: number })[]
+    const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
+    return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
+  }
+
+  // Venues whose tasks are made up to the day named; reading a list then only reads.
+  let readyDay = ''
+  const ready = new Set<number>()
+
   return {
     ensureTasks(houseId: number, today: string): void {
       ensureTasks(houseId, today)
     },
 
-    list(q: { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }) {
-      // "Pending" covers tasks not started yet and tasks started but not submitted.
-      const states = q.status === 0 ? [0, 1] : [q.status]
-      const params = { houseId: q.houseId, today: q.today, states: JSON.stringify(states), from: q.from ?? null, to: q.to ?? null }
-      const total = (countTasks.get(params) as { n: number }).n
-      const rows = pageTasks.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as Parameters<typeof toTask>[0][]
-      return { total, rows: rows.map(toTask) as PatrolTask[] }
+    /** Makes every venue's tasks up to `today` (at start and when the venues' day changes). */
+    ensureAllTasks(today: string): void {
+      for (const { houseId } of housesWithPlans.all() as { houseId: number }[]) this.ensureTasksOnce(houseId, today)
+    },
+
+    /** ensureTasks, once per venue and day: later calls of the same day write nothing. */
+    ensureTasksOnce(houseId: number, today: string): void {
+      if (today !== readyDay) {
+        readyDay = today
+        ready.clear()
+      }
+      if (ready.has(houseId)) return
+      ensureTasks(houseId, today)
+      ready.add(houseId)
+    },
+
+    list(q: ListQuery) {
+      return cache.get(`patrol ${JSON.stringify(q)}`, () => listNow(q))
     },
 
     find(id: number): TaskRow | undefined {

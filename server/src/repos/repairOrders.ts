@@ -1,7 +1,8 @@
 import type { Db } from '../db'
+import type { ReadCache } from './readCache'
 import type { RepairOrder } from '@contract/repair'
 
-export function createRepairOrderRepo(db: Db) {
+export function createRepairOrderRepo(db: Db, cache: ReadCache) {
   // The employee's orders in a venue: raised by them or followed by them.
   const where = `house_id = @houseId AND (creator_account_id = @accountId OR follow_account_id = @accountId)
      AND (@states IS NULL OR maintenance_status IN (SELECT value FROM json_each(@states)))`
@@ -14,12 +15,16 @@ export function createRepairOrderRepo(db: Db) {
      FROM repair_orders WHERE ${where}
      ORDER BY creator_date DESC, id DESC LIMIT @limit OFFSET @offset`,
   )
+  type Query = { houseId: number; accountId: number; states?: number[]; page: number; size: number }
+  function listNow(q: Query) {
+    const params = { houseId: q.houseId, accountId: q.accountId, states: q.states ? JSON.stringify(q.states) : null }
+    const total = (count.get(params) as { n: number }).n
+    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as RepairOrder[]
+    return { total, rows }
+  }
   return {
-    list(q: { houseId: number; accountId: number; states?: number[]; page: number; size: number }) {
-      const params = { houseId: q.houseId, accountId: q.accountId, states: q.states ? JSON.stringify(q.states) : null }
-      const total = (count.get(params) as { n: number }).n
-      const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as RepairOrder[]
-      return { total, rows }
+    list(q: Query) {
+      return cache.get(`repairs ${JSON.stringify(q)}`, () => listNow(q))
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { ReadCache } from './readCache'
 
 /** A plan of a venue with its shifts and their staff, as stored. */
 export interface StoredPlan {
@@ -24,7 +25,7 @@ type PlanRow = Omit<StoredPlan, 'shifts'>
 type ShiftRow = Omit<StoredPlanShift, 'staff'> & { planId: number }
 type StaffRow = { planShiftId: number; employeeId: number; name: string; department: string }
 
-export function createScheduleRepo(db: Db) {
+export function createScheduleRepo(db: Db, cache: ReadCache) {
   const plans = db.prepare(
     `SELECT id, work_explain AS workExplain, weekdays, valid_from AS validFrom, valid_to AS validTo
      FROM scheduling_plans WHERE house_id = ? AND valid_from <= ? AND valid_to >= ?
@@ -51,23 +52,27 @@ export function createScheduleRepo(db: Db) {
      ORDER BY st.sort_order, e.id`,
   )
 
+  function plansNow(houseId: number, from: string, to: string): StoredPlan[] {
+    return db.transaction(() => {
+      const byPlan = new Map<number, StoredPlan>()
+      for (const p of plans.all(houseId, to, from) as PlanRow[]) byPlan.set(p.id, { ...p, shifts: [] })
+      const byShift = new Map<number, StoredPlanShift>()
+      for (const { planId, ...s } of shifts.all(houseId) as ShiftRow[]) {
+        const plan = byPlan.get(planId)
+        if (!plan) continue
+        const shift = { ...s, staff: [] }
+        plan.shifts.push(shift)
+        byShift.set(s.id, shift)
+      }
+      for (const { planShiftId, ...person } of staff.all(houseId) as StaffRow[]) byShift.get(planShiftId)?.staff.push(person)
+      return [...byPlan.values()]
+    })()
+  }
+
   return {
     /** The venue's plans that are valid on some day between from and to ("yyyy-MM-dd"). */
     plansOf(houseId: number, from: string, to: string): StoredPlan[] {
-      return db.transaction(() => {
-        const byPlan = new Map<number, StoredPlan>()
-        for (const p of plans.all(houseId, to, from) as PlanRow[]) byPlan.set(p.id, { ...p, shifts: [] })
-        const byShift = new Map<number, StoredPlanShift>()
-        for (const { planId, ...s } of shifts.all(houseId) as ShiftRow[]) {
-          const plan = byPlan.get(planId)
-          if (!plan) continue
-          const shift = { ...s, staff: [] }
-          plan.shifts.push(shift)
-          byShift.set(s.id, shift)
-        }
-        for (const { planShiftId, ...person } of staff.all(houseId) as StaffRow[]) byShift.get(planShiftId)?.staff.push(person)
-        return [...byPlan.values()]
-      })()
+      return cache.get(`plans ${houseId} ${from} ${to}`, () => plansNow(houseId, from, to))
     },
   }
 }

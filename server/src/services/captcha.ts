@@ -7,8 +7,6 @@ import type { CaptchaRepo } from '../repos/captchas'
 import { sha256 } from '../security/tokens'
 
 export const CAPTCHA_TTL_MS = 5 * 60 * 1000
-// Rows stay a day after expiry so a later step can still see that a code was checked.
-const CAPTCHA_KEEP_MS = 24 * 60 * 60 * 1000
 // No 0/O, 1/I/l: easy to misread on a phone.
 const CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789'
 const LENGTH = 4
@@ -39,7 +37,7 @@ export function issueCaptcha({ captchas, clock, outbox }: CaptchaDeps): CaptchaD
   const now = clock.now()
   const businessNo = randomBytes(16).toString('hex')
   const code = randomText()
-  captchas.create(businessNo, hashCode(businessNo, code), now, now + CAPTCHA_TTL_MS, now - CAPTCHA_KEEP_MS)
+  captchas.create(businessNo, hashCode(businessNo, code), now, now + CAPTCHA_TTL_MS)
   outbox.send({ kind: 'captcha', businessNo, code })
   const svg = render(code, { width: 120, height: 44, noise: 2, color: true, fontSize: 46 })
   return { ImageBase64: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`, BusinessNo: businessNo }
@@ -57,23 +55,23 @@ export function useCaptcha({ captchas, clock }: CaptchaDeps, businessNo: string,
 /** How long after its check a picture code still vouches for a later step. */
 export const CHECKED_CAPTCHA_TTL_MS = 5 * 60 * 1000
 
+/** Rows are kept while a checked code may still vouch for a later step, then dropped on a schedule. */
+export const CAPTCHA_KEEP_MS = CHECKED_CAPTCHA_TTL_MS
+
 /**
  * For a step that relies on a picture code (a password change): the code must match and have been
- * checked within the last few minutes, and it then serves this account only. A code not checked
- * yet is checked here (and used up, like every check). With no account, nothing is tied.
+ * checked within the last few minutes; a code not checked yet is checked here. Every call spends the
+ * code, whatever the outcome and whatever the step does next, so one code serves one attempt.
  */
-export function captchaVouchesFor(deps: CaptchaDeps, businessNo: string, code: string, accountId: number | null): boolean {
+export function spendCaptcha(deps: CaptchaDeps, businessNo: string, code: string): boolean {
   const { captchas, clock } = deps
-  let row = captchas.find(businessNo)
+  const row = captchas.find(businessNo)
   if (!row) return false
+  const now = clock.now()
   if (row.consumed_at === null) {
     if (useCaptcha(deps, businessNo, code) !== 'ok') return false
-    captchas.markVerified(businessNo, clock.now())
-    row = captchas.find(businessNo)
-    if (!row) return false
+    captchas.markVerified(businessNo, now)
   }
-  if (row.code_hash !== hashCode(businessNo, code)) return false
-  const checkedSince = clock.now() - CHECKED_CAPTCHA_TTL_MS
-  if (accountId === null) return row.verified_at !== null && row.verified_at >= checkedSince && row.redeemed_at === null
-  return captchas.bindChecked(businessNo, accountId, checkedSince)
+  const redeemed = captchas.redeem(businessNo, now, now - CHECKED_CAPTCHA_TTL_MS)
+  return redeemed && row.code_hash === hashCode(businessNo, code)
 }

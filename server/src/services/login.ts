@@ -1,7 +1,7 @@
 import type { Clock } from '../clock'
 import type { LoginData } from '@contract/account'
 import type { Repos } from '../repos'
-import type { LoginFailure } from '../repos/loginFailures'
+import { loginFailureKeys, type LoginFailure } from '../repos/loginFailures'
 import { verifyAgainstDummy, verifyPassword } from '../security/password'
 import { newToken, sha256 } from '../security/tokens'
 import { BizCode, bizError } from '../plugins/envelope'
@@ -11,10 +11,13 @@ import type { Outbox } from '../outbox'
 export const LOGIN_POLICY = {
   windowMs: 15 * 60 * 1000,
   lockMs: 15 * 60 * 1000,
-  maxAccountFailures: 5,
+  /** Failures of one account from one address before that address is locked out of it. */
+  maxPairFailures: 5,
+  /** Failures from one address, whatever the accounts, before the address is locked out. */
   maxIpFailures: 20,
-  /** Failures after which each further attempt waits a little longer. */
+  /** Failures of an account (from anywhere) after which each further attempt waits a little longer. */
   slowAfter: 2,
+  maxDelayMs: 4000,
 } as const
 
 export const LOGIN_MESSAGES = {
@@ -46,6 +49,7 @@ function isLocked(f: LoginFailure | undefined, now: number): boolean {
   return !!f && f.lockedUntil !== null && f.lockedUntil > now
 }
 
+/** Counts one failure; `max` of them within the window lock the key (Infinity: count only). */
 function nextFailure(max: number, now: number) {
   return (f: LoginFailure | undefined): LoginFailure => {
     const fresh = !f || now - f.firstFailedAt > LOGIN_POLICY.windowMs || (f.lockedUntil !== null && f.lockedUntil <= now)
@@ -56,34 +60,46 @@ function nextFailure(max: number, now: number) {
   }
 }
 
+/** The wait before an attempt on an account that failed `failures` times recently, from anywhere. */
+export function slowdownMs(baseMs: number, failures: number): number {
+  if (baseMs <= 0 || failures < LOGIN_POLICY.slowAfter) return 0
+  return Math.min(baseMs * 2 ** (failures - LOGIN_POLICY.slowAfter), LOGIN_POLICY.maxDelayMs)
+}
+
+const recentFailures = (f: LoginFailure | undefined, now: number) =>
+  f && now - f.firstFailedAt <= LOGIN_POLICY.windowMs ? f.failCount : 0
+
+/**
+ * Failures lock an account out only for the address they came from (and an address that fails
+ * across many accounts), so a stranger elsewhere cannot lock a colleague out. Across addresses an
+ * account is only slowed down.
+ */
 export async function login(deps: LoginDeps, input: LoginInput): Promise<LoginData> {
   const { repos, clock } = deps
   // The picture code goes first and is used up whatever follows.
   if (useCaptcha({ captchas: repos.captchas, clock, outbox: deps.outbox }, input.businessNo, input.code) !== 'ok') {
     throw bizError(BizCode.captchaWrong, LOGIN_MESSAGES.captcha)
   }
-  const accountKey = `account:${input.username}`
-  const ipKey = `ip:${input.ip}`
+  const keys = loginFailureKeys(input.username, input.ip)
   const now = clock.now()
-  const accountState = repos.loginFailures.get(accountKey)
-  if (isLocked(accountState, now) || isLocked(repos.loginFailures.get(ipKey), now)) {
+  if (isLocked(repos.loginFailures.get(keys.pair), now) || isLocked(repos.loginFailures.get(keys.ip), now)) {
     throw bizError(BizCode.loginLocked, LOGIN_MESSAGES.locked)
   }
-  const recent = accountState && !isLocked(accountState, now) ? accountState.failCount : 0
-  if (deps.slowdownMs > 0 && recent >= LOGIN_POLICY.slowAfter) {
-    await sleep(Math.min(deps.slowdownMs * 2 ** (recent - LOGIN_POLICY.slowAfter), 4000))
-  }
+  const wait = slowdownMs(deps.slowdownMs, recentFailures(repos.loginFailures.get(keys.account), now))
+  if (wait > 0) await sleep(wait)
 
   const account = repos.accounts.findByUsername(input.username)
-  const valid = account ? verifyPassword(input.password, account.password_hash) : verifyAgainstDummy(input.password)
+  const valid = account ? await verifyPassword(input.password, account.password_hash) : await verifyAgainstDummy(input.password)
   if (!account || !valid || account.status !== 1) {
-    const after = repos.loginFailures.update(accountKey, nextFailure(LOGIN_POLICY.maxAccountFailures, now))
-    const ipAfter = repos.loginFailures.update(ipKey, nextFailure(LOGIN_POLICY.maxIpFailures, now))
-    if (isLocked(after, now) || isLocked(ipAfter, now)) throw bizError(BizCode.loginLocked, LOGIN_MESSAGES.locked)
+    repos.loginFailures.update(keys.account, nextFailure(Infinity, now))
+    const pairAfter = repos.loginFailures.update(keys.pair, nextFailure(LOGIN_POLICY.maxPairFailures, now))
+    const ipAfter = repos.loginFailures.update(keys.ip, nextFailure(LOGIN_POLICY.maxIpFailures, now))
+    if (isLocked(pairAfter, now) || isLocked(ipAfter, now)) throw bizError(BizCode.loginLocked, LOGIN_MESSAGES.locked)
     throw bizError(BizCode.loginFailed, LOGIN_MESSAGES.credentials)
   }
 
-  repos.loginFailures.clear(accountKey)
+  repos.loginFailures.clear(keys.account)
+  repos.loginFailures.clear(keys.pair)
   const token = newToken()
   const expiresAt = now + deps.tokenTtlHours * 3600 * 1000
   repos.sessions.create(sha256(token), account.id, now, expiresAt)

@@ -31,11 +31,12 @@ export interface PatrolDeps {
 
 export const today = (deps: PatrolDeps) => localDate(deps.clock.now(), deps.timeZone)
 
-/** The task, when the account works in its venue (else 403); unknown ids are a business failure. */
+/** The task, when the account works in its venue; a task of another venue answers as a missing one. */
 function taskFor(deps: PatrolDeps, scope: RequestScope, id: number): { task: TaskRow; employeeId: number } {
   const task = deps.repos.patrol.find(id)
-  if (!task) throw bizError(BizCode.patrolTaskMissing, PATROL_MESSAGES.missing)
-  return { task, employeeId: scope.employeeIn(task.houseId).employeeId }
+  const employee = task && scope.venues().find((v) => v.houseId === task.houseId)
+  if (!task || !employee) throw bizError(BizCode.patrolTaskMissing, PATROL_MESSAGES.missing)
+  return { task, employeeId: employee.employeeId }
 }
 
 export function taskDetail(deps: PatrolDeps, scope: RequestScope, id: number) {
@@ -104,8 +105,10 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
 
 export function standardDetail(deps: PatrolDeps, scope: RequestScope, id: number) {
   const found = deps.repos.patrol.standard(id)
-  if (!found) throw bizError(BizCode.patrolStandardMissing, PATROL_MESSAGES.standardMissing)
-  scope.employeeIn(found.houseId)
+  // Another venue's standard answers as a missing one, so ids cannot be probed.
+  if (!found || !scope.venues().some((v) => v.houseId === found.houseId)) {
+    throw bizError(BizCode.patrolStandardMissing, PATROL_MESSAGES.standardMissing)
+  }
   const { houseId: _house, ...standard } = found
   return standard
 }

@@ -2,21 +2,14 @@
 import type { CalendarDay, PlanShift, ScheduleFilter, SchedulingPlan } from '@contract/schedule'
 import type { StoredPlan, StoredPlanShift } from '../repos/schedules'
 import { addDays } from '../clock'
+import { isDateInRange } from '../plugins/schemaBounds'
 
 /** Longest range one request may ask for (a month view, with room to spare). */
 export const MAX_RANGE_DAYS = 62
 
-/** A real calendar date in "yyyy-MM-dd"; texts like 2026-02-30 are refused. */
-export function isCalendarDate(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false
-  const [y, m, d] = text.split('-').map(Number)
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
-}
-
 /** Every date from `from` to `to`, or null when the range is not one this service answers. */
 export function rangeDays(from: string, to: string): string[] | null {
-  if (!isCalendarDate(from) || !isCalendarDate(to) || from > to) return null
+  if (!isDateInRange(from) || !isDateInRange(to) || from > to) return null
   const out: string[] = []
   for (let day = from; day <= to; day = addDays(day, 1)) {
     if (out.length === MAX_RANGE_DAYS) return null

@@ -3,7 +3,6 @@ import type { Clock } from '../clock'
 import { BizCode } from '../plugins/envelope'
 import type { AccountRepo } from '../repos/accounts'
 import type { SmsCodeRepo } from '../repos/smsCodes'
-import type { RateLimiter } from '../security/rateLimit'
 import { sha256 } from '../security/tokens'
 import type { SmsSender } from './smsSender'
 
@@ -14,8 +13,6 @@ export const SMS_POLICY = {
   /** Codes per phone in any 24 hours. */
   dailyCap: 10,
   maxWrongTries: 5,
-  /** Requests per address per hour, whatever the phone. */
-  perIpPerHour: 30,
 } as const
 
 export const SMS_MESSAGES = {
@@ -39,17 +36,17 @@ export interface SmsDeps {
   accounts: AccountRepo
   clock: Clock
   sender: SmsSender
-  ipLimiter: RateLimiter
 }
 
 const hashCode = (salt: string, code: string) => sha256(`${salt}:${code}`)
 const refused = (status: 200 | 429, code: number, message: string): SmsOutcome => ({ ok: false, status, code, message })
 
-export function requestSmsCode(deps: SmsDeps, phone: string, purpose: number, ip: string): SmsOutcome {
+/**
+ * Every well-formed phone gets a code, with the same limits, but only an enabled account's phone is
+ * sent one: the answers are then the same for phones that belong to nobody.
+ */
+export function requestSmsCode(deps: SmsDeps, phone: string, purpose: number): SmsOutcome {
   if (!PHONE.test(phone)) return refused(200, BizCode.phoneInvalid, SMS_MESSAGES.phoneInvalid)
-  if (!deps.ipLimiter.hit(ip)) return refused(429, 429, SMS_MESSAGES.ipCap)
-  // Only an enabled account's phone gets a code; others get the same answer and nothing is sent.
-  if (!deps.accounts.findEnabled(phone)) return { ok: true }
   const now = deps.clock.now()
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(8).toString('hex')
@@ -65,7 +62,7 @@ export function requestSmsCode(deps: SmsDeps, phone: string, purpose: number, ip
     },
   )
   if (reason !== null) return refused(429, 429, reason)
-  deps.sender.send(phone, code)
+  if (deps.accounts.findEnabled(phone)) deps.sender.send(phone, code)
   return { ok: true }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync } from '@/platform'
-import { getVersion } from '@/utils/api'
+import { getVersion, userLogout } from '@/utils/api'
 import { isSignedIn } from '@/utils/login/login'
 import { StorageKeys } from '@/utils/storageKeys'
 import { api, fail, http, ok, server } from '@/testing/server'
@@ -179,10 +179,14 @@ describe('the settings page', () => {
     })
   })
 
-  it('signs out keeping the venue, with the login page as the only page', async () => {
+  it('signs out keeping the venue, with the login page as the only page, and tells the server', async () => {
     await openSettings()
+    const token = getStorageSync(StorageKeys.token)
+    const told = vi.fn()
+    server.use(http.post(api(userLogout), ({ request }) => (told(request.headers.get('authorization')), ok(true))))
     await top().find('.setting__out').trigger('click')
     await settle()
+    expect(told).toHaveBeenCalledWith(token)
     expect(routes()).toEqual(['pages/login/login'])
     expect(isSignedIn()).toBe(false)
     expect(getStorageSync(StorageKeys.token)).toBe('')

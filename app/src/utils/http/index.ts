@@ -1,6 +1,6 @@
 // requestData: the one operation pages use to call the backend.
 import { showToast } from '@/platform'
-import { loginOut, openLoginPage } from '../login/session'
+import { forgetSession, openLoginPage } from '../login/session'
 import { settings } from '../config'
 import * as layer from './headers'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
@@ -13,7 +13,8 @@ function normalise(failure: RequestFailure): RequestFailure {
     return { ...failure, data: { ...body, message: '请求超时' } }
   }
   if (failure.statusCode === 401) {
-    loginOut()
+    // Signed out as by loginOut, without telling the server: it has just refused the token.
+    forgetSession()
     openLoginPage()
   }
   return failure

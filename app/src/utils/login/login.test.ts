@@ -5,7 +5,7 @@ import { mountStack } from '@/testing/pageStackHarness'
 import * as platform from '@/platform'
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { requestData } from '../http'
-import { userLogin } from '../api'
+import { userLogin, userLogout } from '../api'
 import { foregroundStep, loginAction, loginGuard, loginOut, loginUser, updateLoginUser } from './login'
 
 const form = { Username: 'zhangwei', Password: 'pw', BusinessNo: 'b1', Code: '1234' }
@@ -52,6 +52,49 @@ describe('session', () => {
     expect(getStorageSync('currentHouse')).toEqual({ BeId: 1001 })
     expect(getStorageSync('noCurrentHouse')).toBe('1')
     expect(getStorageSync('agree')).toBe(true)
+  })
+
+  it('tells the server with the token it ends, without waiting for the answer', async () => {
+    setStorageSync('access_token_mzapp', 'tok-1')
+    let answer: () => void = () => undefined
+    const sent = new Promise<string | null>((resolve) => {
+      server.use(
+        http.post(api(userLogout), async ({ request }) => {
+          resolve(request.headers.get('authorization'))
+          await new Promise<void>((r) => (answer = r))
+          return ok(true)
+        }),
+      )
+    })
+    loginOut()
+    expect(getStorageSync('access_token_mzapp')).toBe('')
+    expect(await sent).toBe('tok-1')
+    answer()
+  })
+
+  it.each([
+    ['a backend without the endpoint', 404],
+    ['a token the server no longer knows', 401],
+  ])('ignores the answer of %s', async (_case, status) => {
+    const navigate = vi.spyOn(platform, 'navigateTo')
+    const toast = vi.spyOn(platform, 'showToast')
+    let done: () => void = () => undefined
+    const answered = new Promise<void>((r) => (done = r))
+    server.use(http.post(api(userLogout), () => (done(), HttpResponse.json({ code: status, succeeded: false, message: 'x', data: null }, { status }))))
+    setStorageSync('access_token_mzapp', 'tok-2')
+    loginOut()
+    await answered
+    await new Promise((r) => setTimeout(r, 20))
+    expect(navigate).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing when no token is stored', async () => {
+    const calls = vi.fn()
+    server.use(http.post(api(userLogout), () => (calls(), ok(true))))
+    loginOut()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(calls).not.toHaveBeenCalled()
   })
 
   it('merges a venue record over the stored employee: same names overwritten, id and name kept', () => {

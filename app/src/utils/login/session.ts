@@ -2,6 +2,10 @@
 import { ref } from 'vue'
 import { getStorageSync, isOpenOrOpening, navigateTo, setStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
+import { settings } from '../config'
+import { userLogout } from '../api'
+import { buildHeaders } from '../http/headers'
+import { post } from '../http/basicHttp'
 import { isPresent } from '../util'
 import type { LoginUser, StoredVenue, VenueRecord } from '@contract/account'
 
@@ -28,11 +32,27 @@ export function openLoginPage(): void {
   if (!isOpenOrOpening(LOGIN_PATH)) void navigateTo('/' + LOGIN_PATH)
 }
 
-/** Signs out: token and employee cleared; venue and flags kept. */
-export function loginOut(): void {
+/**
+ * Tells the server the session is over, so the token stops working there too. Best effort: not
+ * awaited, its answer ignored (a backend without the endpoint answers 404), and it never reaches
+ * the 401 rule of requestData.
+ */
+function endSessionOnServer(headers: Record<string, string>): void {
+  if (!headers.authorization) return
+  post(settings.host + userLogout.path, {}, headers).catch(() => undefined)
+}
+
+/** Token and employee cleared; venue and flags kept. */
+export function forgetSession(): void {
   setStorageSync(StorageKeys.token, '')
   setStorageSync(StorageKeys.loginUser, '')
   loginUser.value = {}
+}
+
+/** Signs out: the session is forgotten here and the server is told to end it too. */
+export function loginOut(): void {
+  endSessionOnServer(buildHeaders())
+  forgetSession()
 }
 
 /** Merges a venue record into the stored employee (or the page's copy when none is stored). */

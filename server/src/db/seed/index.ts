@@ -1,5 +1,5 @@
 import type { Db } from '../index'
-import { hashPassword } from '../../security/password'
+import { hashPasswordSync } from '../../security/password'
 import { accountSeed } from './account'
 import { agreementsSeed } from './agreements'
 import { evaluationSeed } from './evaluation'
@@ -64,7 +64,7 @@ export function seed(db: Db, options: SeedOptions): void {
     wipe(db)
   }
   const ctx = {
-    passwordHash: () => hashPassword(options.password),
+    passwordHash: () => hashPasswordSync(options.password),
     createdAt: '2026-01-05 09:00:00',
     today: options.today ?? localDate(Date.now()),
   }

@@ -78,14 +78,13 @@ describe('forgetPassword', () => {
     expect((await forget(body)).json().succeeded).toBe(true)
   })
 
-  it('does not let a checked picture code serve a second account', async () => {
+  it('spends the picture code on every attempt, whatever the outcome', async () => {
     const c = await checkedCaptcha()
     const first = { BusinessNo: c.businessNo, account: '13800138501', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: '000000' }
-    expect((await forget(first)).json().succeeded).toBe(false)
-    const second = { ...first, account: '13800138502', smsCode: await smsCode('13800138502') }
-    expect((await forget(second)).json().message).toBe('图形验证码错误或已过期，请重新获取')
+    expect((await forget({ ...first, again: 'Different99' })).json().message).toBe('两次输入的密码不一致')
     const retry = { ...first, smsCode: await smsCode('13800138501') }
-    expect((await forget(retry)).json().succeeded).toBe(true)
+    expect((await forget(retry)).json().message).toBe('图形验证码错误或已过期，请重新获取')
+    expect((await forget(await recoveryBody('13800138501'))).json().succeeded).toBe(true)
   })
 
   it('refuses a picture code checked more than five minutes ago', async () => {
@@ -102,7 +101,7 @@ describe('forgetPassword', () => {
     ['without a digit', 'Abcdefghij'],
     ['without a letter', '1234567890'],
     ['with a space', 'Abcd 12345'],
-  ])('refuses a password %s with the rule, spending no code', async (_case, password) => {
+  ])('refuses a password %s with the rule', async (_case, password) => {
     const body = await recoveryBody('13800138401', password)
     expect((await forget(body)).json()).toEqual({
       code: 1211,
@@ -112,12 +111,12 @@ describe('forgetPassword', () => {
     })
   })
 
-  it('refuses two different passwords, and an unknown account after a good picture code', async () => {
-    const body = await recoveryBody('13800138402')
-    expect((await forget({ ...body, again: 'Different99' })).json().message).toBe('两次输入的密码不一致')
+  it('answers an unknown account as a known one with a wrong SMS code', async () => {
+    const known = await forget({ ...(await recoveryBody('13800138402')), smsCode: 'x00000' })
     const c = await checkedCaptcha()
-    const unknown = { ...body, BusinessNo: c.businessNo, captcha: c.code, account: '13911110000' }
-    expect((await forget(unknown)).json().message).toBe('该账号不存在或已禁用')
-    expect((await forget(body)).json().succeeded).toBe(true)
+    await t.app.inject({ method: 'POST', url: `${API}/edu/api/verifyCode/getSms`, payload: { phone: '13911110000', type: 2 } })
+    const unknown = { BusinessNo: c.businessNo, account: '13911110000', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: 'x00000' }
+    expect((await forget(unknown)).json()).toEqual(known.json())
+    expect(known.json()).toMatchObject({ succeeded: false, message: '验证码错误' })
   })
 })

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
-import { sha256 } from '../../security/tokens'
 import { resetPassword } from '../../services/passwordReset'
 
 const ForgetBody = Type.Object({
@@ -14,21 +13,18 @@ const ForgetBody = Type.Object({
 })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  // Public: it serves the signed-out recovery page and the signed-in change page alike.
+  // Open to everyone: it serves the signed-out recovery page and the signed-in change page alike;
+  // a signed-in caller keeps its own session.
   app.post(
     '/api/admin/forgetPassword',
     {
-      config: { public: true },
+      config: { signIn: 'optional', rateLimit: { max: 30, windowMs: 3600 * 1000, message: '操作过于频繁，请稍后再试' } },
       schema: { body: ForgetBody, response: { 200: Envelope(Type.Boolean()) } },
     },
     async (request) => {
-      const header = request.headers.authorization
-      const token = typeof header === 'string' ? header.trim() : ''
-      const tokenHash = token ? sha256(token) : ''
-      const owner = tokenHash ? app.repos.sessions.findAccount(tokenHash, app.clock.now()) : undefined
-      const session = owner ? { accountId: owner.accountId, tokenHash } : null
+      const session = request.scope ? { accountId: request.scope.accountId, tokenHash: request.scope.tokenHash } : null
       const { BusinessNo, account, captcha, password, again, smsCode } = request.body
-      resetPassword(
+      await resetPassword(
         { repos: app.repos, clock: app.clock, outbox: app.outbox },
         { businessNo: BusinessNo, account, captcha, password, again, smsCode, session },
       )

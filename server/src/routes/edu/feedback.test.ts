@@ -65,6 +65,14 @@ describe('stu-feedBack/addSuggest', () => {
     expect(t.app.repos.feedbacks.listByAccount(10502)).toEqual([])
   })
 
+  it('refuses a picture that another account uploaded', async () => {
+    const mine = token
+    token = (await t.login('13800138701')).accessToken
+    const theirs = await upload()
+    token = mine
+    expect((await send({ orgFeedback: '借用图片', imgUrls: theirs })).json()).toMatchObject({ code: 1701, succeeded: false })
+  })
+
   it('refuses more than five pictures', async () => {
     const url = await upload()
     const res = await send({ orgFeedback: '图片太多', imgUrls: Array(6).fill(url).join(',') })

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { BizCode, bizError, ok, tooMany } from '../../plugins/envelope'
+import { BizCode, bizError, ok } from '../../plugins/envelope'
 import { Envelope, FilledText, Int, Text, Type } from '../../schemas'
-import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 import { parseUploadAddresses } from '../../repos/uploads'
 
@@ -20,19 +19,24 @@ const FeedbackBody = Type.Object({
 export const uploadNames = (imgUrls: string) => parseUploadAddresses(imgUrls, { withHost: true, trim: true })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  const limiter = createRateLimiter(FEEDBACKS_PER_MINUTE, 60_000, app.clock)
-
   app.post(
     '/api/stu-feedBack/addSuggest',
     // Absent fields other than the text take their defaults before the required check.
-    { schema: { body: FeedbackBody, response: { 200: Envelope(Type.Boolean()) } } },
+    {
+      config: { rateLimit: { max: FEEDBACKS_PER_MINUTE, windowMs: 60_000, per: 'account', message: '提交过于频繁，请稍后再试' } },
+      schema: { body: FeedbackBody, response: { 200: Envelope(Type.Boolean()) } },
+    },
     async (request) => {
       // The feedback belongs to the token's account, whatever phone the body names.
       const { accountId } = requireScope(request)
-      if (!limiter.hit(String(accountId))) throw tooMany('提交过于频繁，请稍后再试')
       const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
       const pictures = uploadNames(imgUrls)
-      if (!pictures || app.repos.uploads.missing(pictures).length > 0) {
+      // Only stored uploads, and none that another account sent.
+      const foreign = (name: string) => {
+        const owner = app.repos.uploads.ownerOf(name)
+        return owner === undefined || (owner !== null && owner !== accountId)
+      }
+      if (!pictures || pictures.some(foreign)) {
         throw bizError(BizCode.feedbackBadPicture, '反馈图片无效，请重新上传')
       }
       if (pictures.length > MAX_FEEDBACK_PICTURES) {

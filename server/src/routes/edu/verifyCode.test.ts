@@ -70,6 +70,14 @@ describe('getSms', () => {
     expect(smsCodes(phone)).toEqual([])
   })
 
+  it('limits codes to a phone without an account exactly as to a real one', async () => {
+    for (const phone of ['13800138702', '13911112222']) {
+      expect((await getSms(phone)).json().msg).toBe('成功')
+      t.clock.advance(59_999)
+      expect((await getSms(phone)).json().msg).toBe('验证码发送过于频繁，请60秒后再试')
+    }
+  })
+
   it('refuses what is not a mobile number, with the reason in msg', async () => {
     expect((await getSms('12345')).json()).toMatchObject({ succeeded: false, msg: '手机号格式不正确', message: '手机号格式不正确' })
   })
@@ -117,6 +125,30 @@ describe('checkSmsByAccount', () => {
     const [code] = smsCodes('13800138702')
     t.clock.advance(5 * 60 * 1000)
     expect((await checkSms({ account: '13800138702', captcha: code })).json().msg).toBe('验证码已过期，请重新获取')
+  })
+
+  // Probing: the same sequence of checks answers the same for a real account and an unknown one.
+  it.each([
+    ['without a code asked for', false],
+    ['after a code was asked for', true],
+  ])('answers an unknown account as a real one, %s', async (_case, asked) => {
+    const answers = async (account: string) => {
+      if (asked) await getSms(account)
+      const out = []
+      for (let i = 0; i < 6; i++) out.push((await checkSms({ account, phone: account, captcha: 'x12345' })).json())
+      return out
+    }
+    const real = await answers('13800138702')
+    expect(await answers('13911113333')).toEqual(real)
+    expect(real[0].msg).toBe(asked ? '验证码错误' : '验证码已过期，请重新获取')
+  })
+
+  it('limits checks per address', async () => {
+    const from = (remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: CHECK_SMS, remoteAddress, payload: { account: '13800138702', captcha: '000000' } })
+    for (let i = 0; i < 30; i++) expect((await from('10.3.3.3')).statusCode).toBe(200)
+    expect((await from('10.3.3.3')).statusCode).toBe(429)
+    expect((await from('10.3.3.4')).statusCode).toBe(200)
   })
 
   it('does not pass a code sent to another phone', async () => {

@@ -1,4 +1,7 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { runHousekeeping } from '../../housekeeping'
 import { API, createTestApp, type TestApp } from '../../testing'
 
 const PNG = Buffer.concat([
@@ -22,8 +25,11 @@ function multipart(filename: string, bytes: Buffer, field = 'multipartFile') {
 let t: TestApp
 afterEach(() => t?.close())
 
-const upload = (filename: string, bytes: Buffer) =>
-  t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, ...multipart(filename, bytes) })
+const upload = (filename: string, bytes: Buffer, headers: Record<string, string> = {}) => {
+  const body = multipart(filename, bytes)
+  return t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, payload: body.payload, headers: { ...body.headers, ...headers } })
+}
+const nameOf = (url: string) => url.replace('/uploads/', '')
 
 describe('file upload', () => {
   it('stores a picture sent without any header and serves it back safely', async () => {
@@ -36,6 +42,7 @@ describe('file upload', () => {
     expect(file.statusCode).toBe(200)
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.headers['x-content-type-options']).toBe('nosniff')
+    expect(file.headers['content-security-policy']).toBe("default-src 'none'")
     expect(file.rawPayload.equals(PNG)).toBe(true)
   })
 
@@ -86,5 +93,59 @@ describe('file upload', () => {
       payload: `--${boundary}\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n--${boundary}--\r\n`,
     })
     expect(res.json()).toMatchObject({ code: 1102, succeeded: false, message: '请选择要上传的图片' })
+  })
+
+  it('refuses with a clear message once the store is full, and keeps nothing', async () => {
+    t = await createTestApp({ config: { uploadQuotaBytes: PNG.length * 2 } })
+    expect((await upload('a.png', PNG)).statusCode).toBe(200)
+    expect((await upload('b.png', PNG)).statusCode).toBe(200)
+    const full = await upload('c.png', PNG)
+    expect(full.statusCode).toBe(507)
+    expect(full.json()).toEqual({ code: 507, succeeded: false, message: '图片存储空间已满，请稍后再试', data: null })
+    expect(fs.readdirSync(t.app.repos.uploads.dir)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a valid token', 'valid', 10701],
+    ['no token', 'none', null],
+    ['a token that is no longer valid', 'stale', null],
+  ])('ties an upload sent with %s to its account (%s)', async (_case, kind, owner) => {
+    t = await createTestApp()
+    const token = kind === 'valid' ? (await t.login('13800138701')).accessToken : kind === 'stale' ? 'expired-token' : ''
+    const res = await upload('a.png', PNG, token ? { authorization: token } : {})
+    expect(res.statusCode).toBe(200)
+    expect(t.app.repos.uploads.ownerOf(nameOf(res.json().data.url))).toBe(owner)
+  })
+})
+
+describe('clean-up of uploads', () => {
+  it('removes, after the grace period, uploads that no record refers to', async () => {
+    t = await createTestApp({ config: { uploadGraceMs: 3600_000 } })
+    const { accessToken } = await t.login('13800138502')
+    const kept = (await upload('kept.png', PNG, { authorization: accessToken })).json().data.url
+    const unused = (await upload('unused.png', PNG)).json().data.url
+    const feedback = await t.app.inject({
+      method: 'POST',
+      url: `${API}/edu/api/stu-feedBack/addSuggest`,
+      headers: { authorization: accessToken },
+      payload: { orgFeedback: '有图', imgUrls: kept },
+    })
+    expect(feedback.json().succeeded).toBe(true)
+    t.clock.advance(3600_000 - 1)
+    expect(runHousekeeping(t.app).uploads).toBe(0)
+    t.clock.advance(2)
+    expect(runHousekeeping(t.app).uploads).toBe(1)
+    expect((await t.app.inject({ url: unused })).statusCode).toBe(404)
+    expect((await t.app.inject({ url: kept })).statusCode).toBe(200)
+    expect(fs.existsSync(path.join(t.app.repos.uploads.dir, nameOf(unused)))).toBe(false)
+  })
+
+  it('keeps uploads that a patrol entry refers to, joined with others', async () => {
+    t = await createTestApp({ config: { uploadGraceMs: 1000 } })
+    const urls = [(await upload('a.png', PNG)).json().data.url, (await upload('b.png', PNG)).json().data.url]
+    t.app.db.prepare('UPDATE patrol_task_items SET images = ? WHERE id = (SELECT MIN(id) FROM patrol_task_items)').run(urls.join(','))
+    t.clock.advance(2000)
+    expect(runHousekeeping(t.app).uploads).toBe(0)
+    for (const url of urls) expect((await t.app.inject({ url })).statusCode).toBe(200)
   })
 })

@@ -1,31 +1,49 @@
+import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { BizCode, bizError, ok, tooMany } from '../../plugins/envelope'
+import { AppError, BizCode, bizError, ok } from '../../plugins/envelope'
+import { MULTIPART_BROKEN } from '../../plugins/errors'
 import { Envelope, Text, Type } from '../../schemas'
-import { createRateLimiter } from '../../security/rateLimit'
 import { detectImageType } from '../../services/imageType'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const STORE_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
+
+/**
+ * The one file of the request, read whole. A body the multipart parser cannot read (no boundary,
+ * cut short) fails there with a plain error; it is the sender's fault, so it answers 400.
+ */
+async function readFile(request: FastifyRequest): Promise<Buffer | null> {
+  try {
+    const part = await request.file()
+    // toBuffer throws FST_REQ_FILE_TOO_LARGE past the limit (answered as 413).
+    return part ? await part.toBuffer() : null
+  } catch (err) {
+    if (err instanceof Error && !('code' in err) && !('statusCode' in err)) throw new AppError(400, MULTIPART_BROKEN, 400)
+    throw err
+  }
+}
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  const limiter = createRateLimiter(app.tuning.uploadsPerMinute, 60_000, app.clock)
-
-  // Public: the patrol and repair pages upload without any header. Safety comes from
-  // the size limit, the byte check, generated names and the per-IP limit.
+  // Open to everyone: the patrol and repair pages upload without any header. Safety comes from
+  // the size limit, the byte check, generated names, the per-address limit and the store's quota.
+  // A page that sends its token (feedback) gets the upload tied to its account.
   app.post(
     '/api/file/upload',
     {
-      config: { public: true },
+      config: {
+        signIn: 'optional',
+        rateLimit: { max: app.tuning.uploadsPerMinute, windowMs: 60_000, message: '上传过于频繁，请稍后再试' },
+      },
       schema: { response: { 200: Envelope(Type.Object({ url: Text() })) } },
     },
     async (request) => {
-      if (!limiter.hit(request.ip)) throw tooMany('上传过于频繁，请稍后再试')
-      const part = await request.file()
-      if (!part) throw bizError(BizCode.uploadMissing, '请选择要上传的图片')
-      // toBuffer throws FST_REQ_FILE_TOO_LARGE past the limit (answered as 413).
-      const bytes = await part.toBuffer()
+      const bytes = await readFile(request)
+      if (!bytes) throw bizError(BizCode.uploadMissing, '请选择要上传的图片')
       const type = detectImageType(bytes)
       if (!type) throw bizError(BizCode.uploadNotImage, '仅支持上传png、jpg、gif、webp格式的图片')
-      const name = app.repos.uploads.save(bytes, type.ext, type.mime, app.clock.now())
+      const { uploads } = app.repos
+      if (uploads.usedBytes() + bytes.length > app.config.uploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
+      const name = uploads.save(bytes, type.ext, type.mime, app.clock.now(), request.scope?.accountId ?? null)
       return ok({ url: `/uploads/${name}` })
     },
   )

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ok, tooMany } from '../../plugins/envelope'
+import { ok } from '../../plugins/envelope'
 import { Envelope, Id, Text, Type } from '../../schemas'
-import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 
 const VenueRecord = Type.Object({
@@ -20,17 +19,14 @@ const VenueRecord = Type.Object({
 const IS_EXIST_PER_MINUTE = 10
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  const existLimiter = createRateLimiter(IS_EXIST_PER_MINUTE, 60 * 1000, app.clock)
-
   // Answers only whether an enabled account goes by this account name or phone; nothing about it.
   app.get(
     '/api/v1/employee/isExist',
     {
-      config: { public: true },
+      config: { public: true, rateLimit: { max: IS_EXIST_PER_MINUTE, windowMs: 60_000, message: '查询过于频繁，请稍后再试' } },
       schema: { querystring: Type.Object({ phone: Text({ maxLength: 64 }) }), response: { 200: Envelope(Type.Boolean()) } },
     },
     async (request) => {
-      if (!existLimiter.hit(request.ip)) throw tooMany('查询过于频繁，请稍后再试')
       const phone = request.query.phone.trim()
       return ok(phone !== '' && app.repos.accounts.findEnabled(phone) !== undefined)
     },

@@ -4,6 +4,7 @@ import type { Envelope } from '../../plugins/envelope'
 import type { PatrolTask, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 import type { RepairOrder } from '@contract/repair'
 import { PATROL_MESSAGES } from '../../services/patrol'
+import { runHousekeeping } from '../../housekeeping'
 
 const LIST = `${API}/house/api/v1/patrolTask/list/staff`
 const GO = `${API}/house/api/v1/patrolTask/go/patrol/staff`
@@ -57,7 +58,7 @@ async function fresh(): Promise<void> {
   t = await createTestApp()
   // The photos the tests send, as if uploaded.
   const stored = t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
-  for (let n = 0; n < 10; n++) stored.run(photo(n).replace('/uploads/', ''), 'image/jpeg', 1, 0)
+  for (let n = 0; n < 10; n++) stored.run(photo(n).replace('/uploads/', ''), 'image/jpeg', 1, t.clock.now())
   for (const k of Object.keys(tokens)) delete tokens[k]
 }
 
@@ -121,11 +122,21 @@ describe('patrol tasks', () => {
     expect(rows.find((r) => r.Id === task.Id)?.TakeStatus).toBe(1)
   })
 
-  it('refuses to start an overdue task or another venue\'s task', async () => {
+  it('refuses to start an overdue task, and answers another venue\'s task as a missing one', async () => {
     const overdue = (await list(DEMO, { HouseId: 2001, TakeStatus: 3 })).body.data!.DataRows[0]
     expect((await call(DEMO, 'GET', GO, { id: overdue.Id })).body.message).toBe(PATROL_MESSAGES.overdue)
-    expect((await call(REPORT, 'GET', GO, { id: overdue.Id })).status).toBe(403)
-    expect((await call(REPORT, 'GET', GO, { id: 999999 })).body.message).toBe(PATROL_MESSAGES.missing)
+    const foreign = await call(REPORT, 'GET', GO, { id: overdue.Id })
+    const missing = await call(REPORT, 'GET', GO, { id: 999999 })
+    expect(missing.body.message).toBe(PATROL_MESSAGES.missing)
+    expect(foreign).toEqual(missing)
+  })
+
+  it('changes nothing on HEAD', async () => {
+    const task = (await list(REPORT, { HouseId: 2901, TakeStatus: 0 })).body.data!.DataRows.find((r) => r.TakeStatus === 0)!
+    const res = await t.app.inject({ method: 'HEAD', url: `${GO}?id=${task.Id}`, headers: { authorization: await token(REPORT) } })
+    expect(res.statusCode).toBe(405)
+    const rows = (await list(REPORT, { HouseId: 2901, TakeStatus: 0 })).body.data!.DataRows
+    expect(rows.find((r) => r.Id === task.Id)?.TakeStatus).toBe(0)
   })
 
   it('sends the detail with its areas and devices in order, readings empty until submitted', async () => {
@@ -217,10 +228,11 @@ describe('submitting a patrol', () => {
     expect((await openRepairs('13900139002', 2902)).TotalRows).toBe(0)
   })
 
-  it('refuses a task of a venue the account does not work in', async () => {
+  it('answers a task of a venue the account does not work in as a missing one', async () => {
     const d = await startedTask('13900139002', 2902, '校验演示计划一')
-    expect((await submit(REPORT, { Id: d.Id, IsCreateRepairOrder: 0, PatrolTaskItemInfoList: entries(d) })).status).toBe(403)
-    expect((await call(REPORT, 'GET', DETAIL, { id: d.Id })).status).toBe(403)
+    const refused = { code: 1401, succeeded: false, message: PATROL_MESSAGES.missing, data: null }
+    expect((await submit(REPORT, { Id: d.Id, IsCreateRepairOrder: 0, PatrolTaskItemInfoList: entries(d) })).body).toEqual(refused)
+    expect((await call(REPORT, 'GET', DETAIL, { id: d.Id })).body).toEqual(refused)
   })
 })
 
@@ -228,7 +240,7 @@ describe('patrol standard and repair orders', () => {
   beforeAll(fresh)
   afterAll(async () => t.close())
 
-  it('sends a standard with its pictures, and refuses another venue\'s standard', async () => {
+  it('sends a standard with its pictures, and answers another venue\'s standard as a missing one', async () => {
     const { body } = await call<{ StandardName: string; StandardImg: string }>(DEMO, 'GET', STANDARD, { id: 9101 })
     expect(body.data!.StandardName).toBe('篮球场日常巡检标准')
     const pictures = body.data!.StandardImg.split(',')
@@ -236,8 +248,9 @@ describe('patrol standard and repair orders', () => {
     const served = await t.app.inject({ method: 'GET', url: pictures[0] })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
-    expect((await call(REPORT, 'GET', STANDARD, { id: 9101 })).status).toBe(403)
-    expect((await call(DEMO, 'GET', STANDARD, { id: 1 })).body.message).toBe(PATROL_MESSAGES.standardMissing)
+    const missing = await call(REPORT, 'GET', STANDARD, { id: 1 })
+    expect(missing.body.message).toBe(PATROL_MESSAGES.standardMissing)
+    expect(await call(REPORT, 'GET', STANDARD, { id: 9101 })).toEqual(missing)
   })
 
   it.each([
@@ -272,6 +285,31 @@ describe('the venues\' day', () => {
     } finally {
       await t.close()
     }
+  })
+})
+
+describe('making the day\'s tasks', () => {
+  beforeEach(fresh)
+  afterEach(async () => t.close())
+
+  const changes = () => (t.app.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+
+  it('happens ahead, so that listing tasks only reads', async () => {
+    await t.app.ready()
+    await token(REPORT)
+    const before = changes()
+    for (const status of [0, 1, 2, 3]) expect((await list(REPORT, { HouseId: 2901, TakeStatus: status })).status).toBe(200)
+    expect(changes()).toBe(before)
+  })
+
+  it('makes the next day\'s tasks when the day changes', async () => {
+    t.clock.advance(24 * 3600 * 1000)
+    runHousekeeping(t.app)
+    await token(REPORT)
+    const before = changes()
+    const rows = (await list(REPORT, { HouseId: 2901, TakeStatus: 0 })).body.data!.DataRows
+    expect(rows.some((r) => String(r.TakeDate).startsWith('2026-12-23'))).toBe(true)
+    expect(changes()).toBe(before)
   })
 })
 

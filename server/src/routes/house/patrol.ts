@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
-import { DateText, Envelope, Id, IdQuery, IntEnum, NoData, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { DateText, Envelope, Id, IdQuery, IntEnum, NoData, NullableText, Num, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { goPatrol, standardDetail, submitPatrol, taskDetail, today, type PatrolDeps } from '../../services/patrol'
 
@@ -46,7 +46,7 @@ const ListBody = Type.Object({
   TakeEndDate: Type.Optional(DateText()),
 })
 
-const Reading = Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])
+const Reading = Type.Union([Type.String({ maxLength: 20 }), Num(), Type.Null()])
 
 const Submission = Type.Object({
   Id: Id(),
@@ -74,7 +74,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { HouseId, TakeStatus, TakeStartDate, TakeEndDate, Page = 1, Size = 15 } = request.body
       const day = today(deps)
-      app.repos.patrol.ensureTasks(HouseId, day)
+      app.repos.patrol.ensureTasksOnce(HouseId, day)
       const { total, rows } = app.repos.patrol.list({
         houseId: HouseId, today: day, status: TakeStatus, from: TakeStartDate, to: TakeEndDate, page: Page, size: Size,
       })

@@ -35,7 +35,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/schedulingAttendance/list/staff',
     {
       schema: {
-        body: Type.Object({ ...pageQuery({ defaultSize: 10, maxSize: 100, maxPage: 100000 }), HouseId: Id() }),
+        body: Type.Object({ ...pageQuery({ defaultSize: 10, maxSize: 100 }), HouseId: Id() }),
         response: { 200: Envelope(Paged(Row)) },
       },
     },

@@ -77,6 +77,7 @@ describe('schedulingPlanCalendar/list/staff', () => {
     ['an end before the start', '2026-12-10', '2026-12-09'],
     ['a date that does not exist', '2026-02-30', '2026-03-01'],
     ['a text that is no date', '12/22/2026', '2026-12-22'],
+    ['a year out of range', '9999-12-01', '9999-12-02'],
     ['more than 62 days', '2026-01-01', '2026-03-04'],
   ])('refuses %s', async (_case, from, to) => {
     expect(await own(ME, HOUSE, from, to)).toMatchObject({ code: 1601, message: '排班日期范围不正确', data: null })

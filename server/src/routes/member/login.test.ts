@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { API, createTestApp, TEST_PASSWORD, type TestApp } from '../../testing'
+import { slowdownMs } from '../../services/login'
 
 const LOGIN = `${API}/member/api/v1/client/loginApp`
 
@@ -79,14 +80,24 @@ describe('loginApp', () => {
     })
   })
 
-  it('locks an account for 15 minutes after 5 failures, even for the right password', async () => {
-    for (let i = 0; i < 4; i++) expect((await attempt('13800138701', 'bad')).message).toBe('账号或密码错误')
-    expect((await attempt('13800138701', 'bad')).message).toBe('登录失败次数过多，请15分钟后再试')
-    const locked = await attempt('13800138701', TEST_PASSWORD, '10.0.0.2')
+  it('locks an account out for 15 minutes only for the address that failed 5 times', async () => {
+    for (let i = 0; i < 4; i++) expect((await attempt('13800138701', 'bad', '10.6.6.6')).message).toBe('账号或密码错误')
+    expect((await attempt('13800138701', 'bad', '10.6.6.6')).message).toBe('登录失败次数过多，请15分钟后再试')
+    const locked = await attempt('13800138701', TEST_PASSWORD, '10.6.6.6')
     expect(locked).toMatchObject({ code: 1004, succeeded: false, message: '登录失败次数过多，请15分钟后再试' })
-    expect((await attempt('13800138702', TEST_PASSWORD)).succeeded).toBe(true)
+    // The colleague, at their own desk, is not locked out by a stranger's guesses.
+    expect((await attempt('13800138701', TEST_PASSWORD, '10.0.0.2')).succeeded).toBe(true)
     t.clock.advance(15 * 60 * 1000)
-    expect((await attempt('13800138701', TEST_PASSWORD)).succeeded).toBe(true)
+    expect((await attempt('13800138701', TEST_PASSWORD, '10.6.6.6')).succeeded).toBe(true)
+  })
+
+  it('slows an account down, not locks it, when it fails from many addresses', async () => {
+    for (let i = 0; i < 12; i++) expect((await attempt('13800138701', 'bad', `10.5.0.${i}`)).code).toBe(1003)
+    const failures = t.app.repos.loginFailures.get('account:13800138701')
+    expect(failures?.failCount).toBe(12)
+    expect(failures?.lockedUntil).toBeNull()
+    expect((await attempt('13800138701', TEST_PASSWORD, '10.0.0.2')).succeeded).toBe(true)
+    expect(t.app.repos.loginFailures.get('account:13800138701')).toBeUndefined()
   })
 
   it('forgets earlier failures after a successful login', async () => {
@@ -100,5 +111,44 @@ describe('loginApp', () => {
     expect((await attempt('13900009999', 'bad', '10.9.9.9')).code).toBe(1004)
     expect((await attempt('13800138703', TEST_PASSWORD, '10.9.9.9')).code).toBe(1004)
     expect((await attempt('13800138703', TEST_PASSWORD, '10.0.0.3')).succeeded).toBe(true)
+  })
+})
+
+describe('slowdown of an account that keeps failing', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [2, 250],
+    [3, 500],
+    [5, 2000],
+    [6, 4000],
+    [40, 4000],
+  ])('after %i failures waits %i ms', (failures, ms) => {
+    expect(slowdownMs(250, failures)).toBe(ms)
+  })
+
+  it('is off when the base delay is 0', () => {
+    expect(slowdownMs(0, 40)).toBe(0)
+  })
+})
+
+describe('sign-out', () => {
+  it('ends the session on the server: the token is refused afterwards', async () => {
+    const { accessToken, id } = await t.login('13800138702')
+    const other = await t.login('13800138702')
+    const detail = (token: string) =>
+      t.app.inject({ url: `${API}/house/api/v1/employee/detail?adminId=${id}`, headers: { authorization: token } })
+    const out = await t.app.inject({ method: 'POST', url: `${API}/member/api/v1/client/logoutApp`, headers: { authorization: accessToken } })
+    expect(out.json()).toEqual({ code: 0, succeeded: true, message: '', data: true })
+    expect((await detail(accessToken)).statusCode).toBe(401)
+    expect((await detail(other.accessToken)).statusCode).toBe(200)
+  })
+
+  it('ends every session of an account that is disabled, for good', async () => {
+    const { accessToken, id } = await t.login('13800138702')
+    t.app.db.prepare('UPDATE accounts SET status = 0 WHERE id = ?').run(id)
+    t.app.db.prepare('UPDATE accounts SET status = 1 WHERE id = ?').run(id)
+    const res = await t.app.inject({ url: `${API}/house/api/v1/employee/detail?adminId=${id}`, headers: { authorization: accessToken } })
+    expect(res.statusCode).toBe(401)
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
+import { requireScope } from '../scoped'
 import { login } from '../../services/login'
 
 const LoginBody = Type.Object({
@@ -24,7 +25,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v1/client/loginApp',
     {
-      config: { public: true },
+      // Failed sign-ins have their own counters; this bounds the picture codes one address can spend.
+      config: { public: true, rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '登录过于频繁，请稍后再试' } },
       schema: { body: LoginBody, response: { 200: Envelope(LoginData) } },
     },
     async (request) => {
@@ -38,6 +40,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const input = { username: Username, password: Password, businessNo: BusinessNo, code: Code, ip: request.ip }
       return ok(await login(deps, input))
+    },
+  )
+
+  // Sign-out: the token the request came with stops being accepted at once.
+  app.post(
+    '/api/v1/client/logoutApp',
+    { schema: { response: { 200: Envelope(Type.Boolean()) } } },
+    async (request) => {
+      app.repos.sessions.revoke(requireScope(request).tokenHash)
+      return ok(true)
     },
   )
 }

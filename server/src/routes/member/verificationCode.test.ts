@@ -1,6 +1,8 @@
 import fs from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
+import { runHousekeeping } from '../../housekeeping'
+import { CHECKED_CAPTCHA_TTL_MS } from '../../services/captcha'
 
 const check = (t: TestApp, BusinessNo: string, Code: string) =>
   t.app.inject({ method: 'POST', url: `${API}/member/api/v1/verificationCode/check`, payload: { BusinessNo, Code } })
@@ -58,6 +60,39 @@ describe('picture code', () => {
       verified_at: number | null
     }
     expect(row.verified_at).toBe(t.clock.now())
+  })
+})
+
+describe('picture code store', () => {
+  it('hands an address a limited number of codes per minute', async () => {
+    const limited = await createTestApp({ config: { signInLimitPerMinute: 3 } })
+    try {
+      const get = (remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: `${API}/member/api/v1/verificationCode/get`, remoteAddress })
+      for (let i = 0; i < 3; i++) expect((await get('10.2.2.2')).statusCode).toBe(200)
+      expect((await get('10.2.2.2')).json()).toMatchObject({ code: 429, message: '获取验证码过于频繁，请稍后再试' })
+      expect((await get('10.2.2.3')).statusCode).toBe(200)
+      limited.clock.advance(60_000)
+      expect((await get('10.2.2.2')).statusCode).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('drops codes on the housekeeping run once no later step can rely on them', async () => {
+    const own = await createTestApp()
+    try {
+      const count = () => (own.app.db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }).n
+      await own.captcha()
+      own.clock.advance(5 * 60 * 1000 + CHECKED_CAPTCHA_TTL_MS)
+      runHousekeeping(own.app)
+      expect(count()).toBe(1)
+      own.clock.advance(1)
+      runHousekeeping(own.app)
+      expect(count()).toBe(0)
+    } finally {
+      await own.close()
+    }
   })
 })
 

@@ -12,7 +12,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v1/verificationCode/get',
-    { config: { public: true }, schema: { response: { 200: Envelope(CaptchaData) } } },
+    {
+      // Each code is a stored row: an address gets enough for a person, not enough to fill the store.
+      config: { public: true, rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '获取验证码过于频繁，请稍后再试' } },
+      schema: { response: { 200: Envelope(CaptchaData) } },
+    },
     async () => ok(issueCaptcha(deps)),
   )
 

@@ -8,12 +8,12 @@ const check = (token?: string) =>
   t.app.inject({
     method: 'POST',
     url: `${API}/member/api/v1/version/get`,
-    headers: { host: 'venue.test:8080', ...(token ? { authorization: token } : {}) },
+    headers: { host: 'evil.example', ...(token ? { authorization: token } : {}) },
     payload: {},
   })
 
 describe('version/get', () => {
-  it('reports the configured version, with the demo package as an address on the called host', async () => {
+  it('reports the configured version, with the demo package as a path, whatever Host the request names', async () => {
     t = await createTestApp()
     const { accessToken } = await t.login('13800138702')
     const body = (await check(accessToken)).json()
@@ -23,13 +23,19 @@ describe('version/get', () => {
       message: '',
       data: {
         AppVersion: '1.0.8',
-        AndroidUrl: 'http://venue.test:8080/statichost/downloads/orvane-venue.apk',
+        AndroidUrl: '/statichost/downloads/orvane-venue.apk',
         IosUrl: 'https://download.orvane.example/app/ios',
       },
     })
-    const pkg = await t.app.inject({ url: new URL(body.data.AndroidUrl).pathname })
+    const pkg = await t.app.inject({ url: body.data.AndroidUrl })
     expect(pkg.statusCode).toBe(200)
     expect(pkg.rawPayload.subarray(0, 2).toString()).toBe('PK')
+  })
+
+  it('answers a configured path on the public origin', async () => {
+    t = await createTestApp({ config: { publicOrigin: 'https://venue.example.com' } })
+    const { accessToken } = await t.login('13800138702')
+    expect((await check(accessToken)).json().data.AndroidUrl).toBe('https://venue.example.com/statichost/downloads/orvane-venue.apk')
   })
 
   it('passes configured absolute addresses through unchanged', async () => {

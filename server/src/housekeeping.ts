@@ -1,0 +1,64 @@
+import fp from 'fastify-plugin'
+import type { FastifyInstance } from 'fastify'
+import { localDate } from './clock'
+import { CAPTCHA_KEEP_MS } from './services/captcha'
+import { LOGIN_POLICY } from './services/login'
+
+export interface HousekeepingReport {
+  captchas: number
+  sessions: number
+  loginFailures: number
+  uploads: number
+}
+
+/** Drops what has run out, removes unused uploads and makes every venue's patrol tasks for today. */
+export function runHousekeeping(app: FastifyInstance): HousekeepingReport {
+  const now = app.clock.now()
+  const { repos, config } = app
+  repos.patrol.ensureAllTasks(localDate(now, config.timeZone))
+  return {
+    captchas: repos.captchas.purge(now - CAPTCHA_KEEP_MS),
+    sessions: repos.sessions.purge(now),
+    loginFailures: repos.loginFailures.purge(now, LOGIN_POLICY.windowMs),
+    uploads: repos.uploads.removeUnused(now - config.uploadGraceMs),
+  }
+}
+
+/** Milliseconds until the venues' next day starts (checked by the minute, so any zone offset works). */
+export function msUntilNextDay(now: number, timeZone: string): number {
+  const today = localDate(now, timeZone)
+  const minute = 60_000
+  let step = Math.ceil((now + 1) / minute) * minute - now
+  while (localDate(now + step, timeZone) === today) step += minute
+  return step
+}
+
+// Runs once at start, on every period of `tuning.housekeepingMs`, and right after each local midnight
+// so that the new day's patrol tasks exist before anyone lists them.
+export const housekeepingPlugin = fp(
+  async (app) => {
+    const run = () => {
+      try {
+        const report = runHousekeeping(app)
+        app.log.debug({ report }, 'housekeeping done')
+      } catch (err) {
+        app.log.error({ err }, 'housekeeping failed')
+      }
+    }
+    const timers: NodeJS.Timeout[] = []
+    app.addHook('onReady', async () => {
+      run()
+      if (app.tuning.housekeepingMs <= 0) return
+      timers.push(setInterval(run, app.tuning.housekeepingMs).unref())
+      const atMidnight = () => {
+        run()
+        timers.push(setTimeout(atMidnight, msUntilNextDay(Date.now(), app.config.timeZone)).unref())
+      }
+      timers.push(setTimeout(atMidnight, msUntilNextDay(Date.now(), app.config.timeZone)).unref())
+    })
+    app.addHook('onClose', async () => {
+      for (const t of timers) clearTimeout(t)
+    })
+  },
+  { fastify: '5.x', name: 'orvane-housekeeping' },
+)

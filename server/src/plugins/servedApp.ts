@@ -1,0 +1,69 @@
+import fp from 'fastify-plugin'
+import compress from '@fastify/compress'
+import type { Config } from '../config'
+import { API_PREFIX } from './errors'
+
+const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).origin] : [])
+
+/** The pages' Content-Security-Policy: the app's own files, plus the hosts it was built to call. */
+export function cspDirectives(config: Config): Record<string, string[]> {
+  const { api, static: pictures, web } = config.clientHosts
+  const own = (...more: string[][]) => ["'self'", ...new Set(more.flat())]
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Vue's bound styles and Vant's run-time styles go through the DOM and pass. A static style="…"
+    // in a template is written as markup and is blocked: use a class.
+    'style-src': ["'self'"],
+    'img-src': [...own(api, pictures), 'data:', 'blob:'],
+    // Vant's icon font is a data: address.
+    'font-src': ["'self'", 'data:'],
+    'media-src': [...own(api, pictures), 'blob:'],
+    // The API, and the new version's package that the settings page downloads.
+    'connect-src': own(api, pictures, originOf(config.androidUrl)),
+    'frame-src': own(web),
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  }
+}
+
+const cspHeader = (directives: Record<string, string[]>) =>
+  Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ')
+
+/** Headers of every answer; the pages (everything outside the API) also get their policy. */
+export function securityHeaders(config: Config) {
+  const common = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  }
+  const page = {
+    ...common,
+    'content-security-policy': cspHeader(cspDirectives(config)),
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-site',
+    'origin-agent-cluster': '?1',
+    'x-permitted-cross-domain-policies': 'none',
+  }
+  return { api: common, page }
+}
+
+// Security headers on every answer (worked out once: they never change), and compression of what
+// is not stored compressed already. Registered before the static files, so files sent pre-compressed
+// go out as stored, and the uploads' own stricter policy replaces the pages' one.
+export const servedAppPlugin = fp(
+  async (app) => {
+    const headers = securityHeaders(app.config)
+    app.addHook('onRequest', async (request, reply) => {
+      reply.headers(request.url.startsWith(API_PREFIX) ? headers.api : headers.page)
+    })
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+  },
+  { fastify: '5.x', name: 'orvane-served-app' },
+)
