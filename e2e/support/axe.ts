@@ -1,0 +1,106 @@
+// Accessibility check of every page a browser test visits: once a page has been on top with a
+// quiet DOM for a moment, axe-core looks at the document (the pages below the top one are
+// hidden and inert, so only what the user sees is checked). Each page is checked once per tab;
+// a violation of any impact fails the test when it ends.
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+
+const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source
+
+interface AxeNode {
+  target: unknown[]
+  failureSummary?: string
+}
+interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: AxeNode[]
+}
+
+export interface AxeFinding {
+  page: string
+  violations: AxeViolation[]
+}
+
+// Runs in the page: tells the test side which page is on top once its DOM has been quiet for 300 ms.
+function watchTopPage() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const settle = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      const top = document.querySelectorAll('.orv-page--top')
+      const path = top[top.length - 1]?.getAttribute('data-page')
+      const report = (window as unknown as { __axeSettled?: (p: string) => void }).__axeSettled
+      if (path && report) report(path)
+    }, 300)
+  }
+  const start = () => new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  // Evaluated as a whole script through the debugger, so a content security policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } }).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
+  })
+}
+
+/** Starts watching `page`; `finish()` checks the page still on top and returns every finding. */
+export async function watchAccessibility(page: Page): Promise<{ finish: () => Promise<AxeFinding[]> }> {
+  const findings: AxeFinding[] = []
+  // Per document: a reload or a new address starts over.
+  let checked = new Set<string>()
+  let queue: Promise<unknown> = Promise.resolve()
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) checked = new Set()
+  })
+
+  const check = (path: string) => {
+    if (checked.has(path)) return queue
+    checked.add(path)
+    queue = queue.then(async () => {
+      try {
+        const violations = await runAxe(page)
+        if (violations.length) findings.push({ page: path, violations })
+      } catch {
+        // The page went away while it was checked (navigation, closed tab): nothing to report.
+        checked.delete(path)
+      }
+    })
+    return queue
+  }
+
+  await page.exposeFunction('__axeSettled', (path: string) => void check(path))
+  await page.addInitScript(watchTopPage)
+
+  return {
+    async finish() {
+      await queue
+      if (!page.isClosed()) {
+        const path = await page
+          .evaluate(() => {
+            const top = document.querySelectorAll('.orv-page--top')
+            return top[top.length - 1]?.getAttribute('data-page') ?? null
+          })
+          .catch(() => null)
+        if (path) await check(path)
+      }
+      return findings
+    },
+  }
+}
+
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .flatMap((f) =>
+      f.violations.map(
+        (v) => `${f.page}: ${v.id} (${v.impact}) ${v.help}\n` + v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`).join('\n'),
+      ),
+    )
+    .join('\n')
+}
