@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { pageLinks } from './build/pageLinks'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -42,7 +43,7 @@ export default defineConfig({
   root,
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), precompress()],
+  plugins: [vue(), pageLinks(fileURLToPath(new URL('./src', import.meta.url))), precompress()],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
@@ -57,13 +58,8 @@ export default defineConfig({
     // Pictures stay files: inlining them would put every one into the first load.
     assetsInlineLimit: 0,
     rollupOptions: {
-      output: {
-        strictExecutionOrder: true,
-        codeSplitting: {
-          // Only the second package's own modules: what it shares with the rest stays shared.
-          groups: [{ name: 'pagespacka', test: /[\\/]src[\\/]pagespacka[\\/]/, includeDependenciesRecursively: false }],
-        },
-      },
+      // Every page is its own chunk, in either package: a first tap loads one page, not a package.
+      output: { strictExecutionOrder: true },
     },
   },
   server: {

@@ -7,12 +7,14 @@ import { appHidden, appShown, configureStack, installHistory, onAppVisibility, s
 import { entryPagePath, findPage } from './utils/config'
 import { foregroundStep, loginGuard } from './utils/login/login'
 import { loadPage } from './pageLoader'
+import { prefetchFrom } from './pagePrefetch'
 
 configureStack({
   findMeta: findPage,
   loadComponent: loadPage,
   beforeShow: (entry) => loginGuard(entry.route),
   history: true,
+  afterMount: (entry) => prefetchFrom(entry.route),
 })
 installHistory()
 void foregroundStep()

@@ -9,6 +9,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { actionSheetState } from './actionSheetState'
 import { closeLoading, openLoading } from './loading'
+import { loadDialog } from './widgets'
 
 setToastDefaultOptions({ teleport: 'body' })
 
@@ -58,7 +59,7 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     teleport: 'body',
   }
   // The dialog is rare: fetched on first use to keep the first load small.
-  const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  const { showConfirmDialog, showDialog } = await loadDialog()
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })

@@ -12,6 +12,8 @@ export interface StackConfig {
   beforeShow?: (entry: PageEntry) => void
   /** Keeps the browser's address and back action in step with the stack. */
   history?: boolean
+  /** Runs once a page has mounted and had its first load and show. */
+  afterMount?: (entry: PageEntry) => void
 }
 
 export const pageStack = shallowReactive<PageEntry[]>([])
@@ -92,6 +94,7 @@ export function pageMounted(entry: PageEntry): void {
   entry.markReady()
   run(entry.hooks.load, entry.query)
   if (topPage() === entry) showEntry(entry)
+  config?.afterMount?.(entry)
 }
 
 // Navigations run one after another, so a quick second tap cannot interleave with the first.
