@@ -5,6 +5,7 @@ import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks'
+import { criticalStyles } from './build/criticalStyles'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -43,7 +44,12 @@ export default defineConfig({
   root,
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), pageLinks(fileURLToPath(new URL('./src', import.meta.url))), precompress()],
+  plugins: [
+    vue(),
+    pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
+    criticalStyles(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
+    precompress(),
+  ],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
+import './styles/launch.css'
 import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
@@ -20,7 +21,8 @@ installHistory()
 void foregroundStep()
 
 createApp(App).mount('#app')
-void startStack(entryPagePath)
+// The launch screen of index.html gives way once the first page is there.
+void startStack(entryPagePath).finally(() => document.getElementById('orv-splash')?.remove())
 
 onAppVisibility((visible) => {
   if (visible) {
