@@ -26,7 +26,10 @@ export interface AxeFinding {
 // Runs in the page: tells the test side which page is on top once its DOM has been quiet for 300 ms.
 function watchTopPage() {
   let timer: ReturnType<typeof setTimeout> | undefined
+  const w = window as unknown as { __axeMutations: number }
+  w.__axeMutations = 0
   const settle = () => {
+    w.__axeMutations++
     clearTimeout(timer)
     timer = setTimeout(() => {
       const top = document.querySelectorAll('.orv-page--top')
@@ -40,12 +43,18 @@ function watchTopPage() {
   else document.addEventListener('DOMContentLoaded', start)
 }
 
-async function runAxe(page: Page): Promise<AxeViolation[]> {
+/** The violations, or null when the page changed while axe looked at it (the result is stale). */
+async function runAxe(page: Page): Promise<AxeViolation[] | null> {
   // Evaluated as a whole script through the debugger, so a content security policy does not apply.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    const w = window as unknown as { __axeMutations: number; axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } }
+    // Fades and slides end first: half-transparent text would read as low contrast.
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+    const before = w.__axeMutations
+    const result = await w.axe.run(document, { resultTypes: ['violations'] })
+    if (w.__axeMutations !== before) return null
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
   })
 }
@@ -60,13 +69,23 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
     if (frame === page.mainFrame()) checked = new Set()
   })
 
+  // The page on top when the page last settled, and how often each page's look went stale.
+  let lastSettled = ''
+  const stale = new Map<string, number>()
+
   const check = (path: string) => {
     if (checked.has(path)) return queue
     checked.add(path)
     queue = queue.then(async () => {
       try {
         const violations = await runAxe(page)
-        if (violations.length) findings.push({ page: path, violations })
+        if (!violations) {
+          // The page changed meanwhile (a dialog, a toast): look again at whatever settled since,
+          // a few times; a page that never holds still is left to the look at the end.
+          stale.set(path, (stale.get(path) ?? 0) + 1)
+          checked.delete(path)
+          if (lastSettled && (stale.get(lastSettled) ?? 0) < 3) void check(lastSettled)
+        } else if (violations.length) findings.push({ page: path, violations })
       } catch {
         // The page went away while it was checked (navigation, closed tab): nothing to report.
         checked.delete(path)
@@ -75,7 +94,10 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
     return queue
   }
 
-  await page.exposeFunction('__axeSettled', (path: string) => void check(path))
+  await page.exposeFunction('__axeSettled', (path: string) => {
+    lastSettled = path
+    void check(path)
+  })
   await page.addInitScript(watchTopPage)
 
   return {
