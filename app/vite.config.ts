@@ -43,7 +43,12 @@ const backend = process.env.ORVANE_BACKEND ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root,
   base: '/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
+    },
+  },
   plugins: [
     vue(),
     pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
