@@ -25,7 +25,7 @@ const { values: args } = parseArgs({
   },
 })
 const RUNS = Number(args.runs)
-const ACCOUNT = '13800138601'
+const ACCOUNT = '13800138002'
 const HOUSE = 2001
 const BLANK = 'perf-blank.html'
 
