@@ -131,7 +131,7 @@ async function lighthouse(chrome, url) {
 async function lighthouseTable(build) {
   const blankFile = join(build.dist, BLANK)
   writeFileSync(blankFile, '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n')
-  const server = await startServer({ DIST_DIR: build.dist })
+  const server = await startServer({ env: { DIST_DIR: build.dist } })
   const chrome = await lighthouseBrowser()
   try {
     const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
@@ -219,7 +219,7 @@ const instrument = () => {
 }
 
 async function tapTable(build) {
-  const server = await startServer({ DIST_DIR: build.dist })
+  const server = await startServer({ env: { DIST_DIR: build.dist } })
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   try {
     const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))

@@ -1,5 +1,6 @@
-// Writes the styles of the first paint into index.html and moves the app's stylesheets below the
-// launch screen, so that the screen is painted from the document alone. The hash of the inline
+// Writes the styles of the first paint (and pictures marked `data-inline`) into index.html and lets
+// the app's stylesheets load without holding that paint back (`media="print"` until the app switches
+// them on), so that the launch screen is painted from the document alone. The hash of the inline
 // styles goes to .vite/critical-styles.json for a content security policy that names it.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -17,16 +18,26 @@ export function minifyCss(css: string): string {
     .trim()
 }
 
-/** Moves every stylesheet link out of the head to the end of the body. */
-export function stylesheetsToBody(html: string): string {
+/** Moves every stylesheet link of the head to the end of the body, deferred (the app applies them). */
+export function deferStylesheets(html: string): string {
   const links: string[] = []
   const head = html.indexOf('</head>')
-  const out = html.slice(0, head).replace(/\s*<link rel="stylesheet"[^>]*>/g, (m) => {
-    links.push(m.trim())
+  const out = html.slice(0, head).replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_, attrs: string) => {
+    links.push(`<link rel="stylesheet" media="print" data-orv-deferred${attrs}>`)
     return ''
   })
   const rest = html.slice(head)
   return links.length ? out + rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+}
+
+/** Pictures marked `data-inline` become data addresses: the first paint needs no request for them. */
+export function inlinePictures(html: string, read: (path: string) => string | undefined): string {
+  return html.replace(/<img([^>]*?)\sdata-inline([^>]*)>/g, (tag, before: string, after: string) => {
+    const attrs = before + after
+    const src = /\ssrc="([^"]+\.svg)"/.exec(attrs)?.[1]
+    const svg = src && read(src)
+    return svg ? `<img${attrs.replace(src, 'data:image/svg+xml,' + encodeURIComponent(svg.trim()))}>` : tag
+  })
 }
 
 export function criticalStyles(files: string[], outDir: string): Plugin {
@@ -35,9 +46,13 @@ export function criticalStyles(files: string[], outDir: string): Plugin {
     name: 'orvane-critical-styles',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         css = minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))
-        return stylesheetsToBody(html.replace(MARK, `<style>${css}</style>`))
+        const read = (src: string) => {
+          const asset = ctx.bundle?.[src.replace(/^\//, '')]
+          return asset?.type === 'asset' ? String(asset.source) : undefined
+        }
+        return deferStylesheets(inlinePictures(html.replace(MARK, `<style>${css}</style>`), read))
       },
     },
     closeBundle() {

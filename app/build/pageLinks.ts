@@ -11,7 +11,7 @@ export interface PageLinks {
   widgets: string[]
 }
 
-const FOLLOWED = ['pages', 'pagespacka', 'components', 'pagecomponents']
+const FOLLOWED = ['pages', 'pagespacka', 'components', 'pagecomponents', 'composables']
 const PAGE_DIRS = ['pages', 'pagespacka']
 
 function files(dir: string, ext: RegExp): string[] {

@@ -9,6 +9,7 @@ import { entryPagePath, findPage } from './utils/config'
 import { foregroundStep, loginGuard } from './utils/login/login'
 import { loadPage } from './pageLoader'
 import { prefetchFrom } from './pagePrefetch'
+import { applyDeferredStyles } from './deferredStyles'
 
 configureStack({
   findMeta: findPage,
@@ -21,8 +22,8 @@ installHistory()
 void foregroundStep()
 
 createApp(App).mount('#app')
-// The launch screen of index.html gives way once the first page is there.
-void startStack(entryPagePath).finally(() => document.getElementById('orv-splash')?.remove())
+// The launch screen of index.html gives way once the first page is there with its styles.
+void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => document.getElementById('orv-splash')?.remove())
 
 onAppVisibility((visible) => {
   if (visible) {

@@ -42,16 +42,20 @@ async function waitUp(url, ms) {
   throw new Error('server did not start: ' + url)
 }
 
-/** The server in test mode (its outbox holds the picture codes); `stop()` ends it and removes its data. */
-export async function startServer(extraEnv = {}) {
+/**
+ * The server in test mode (its outbox holds the picture codes), on the demo data and, with
+ * `fixtures`, the tests' own accounts and records; `stop()` ends it and removes its data.
+ */
+export async function startServer({ env: extraEnv = {}, fixtures = false } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', ...extraEnv },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', ...extraEnv }
+  if (fixtures) {
+    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+    if (seeded.status !== 0) throw new Error('seeding failed')
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
   await waitUp(base + '/', 60_000)
   return {
     base,
