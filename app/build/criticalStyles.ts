@@ -3,7 +3,7 @@
 // them on), so that the launch screen is painted from the document alone. The hash of the inline
 // styles goes to .vite/critical-styles.json for a content security policy that names it.
 import { createHash } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -40,26 +40,34 @@ export function inlinePictures(html: string, read: (path: string) => string | un
   })
 }
 
-export function criticalStyles(files: string[], outDir: string): Plugin {
+export function criticalStyles(files: string[], root: string, outDir: string): Plugin[] {
   let css = ''
-  return {
-    name: 'orvane-critical-styles',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        css = minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))
-        const read = (src: string) => {
-          const asset = ctx.bundle?.[src.replace(/^\//, '')]
-          return asset?.type === 'asset' ? String(asset.source) : undefined
-        }
-        return deferStylesheets(inlinePictures(html.replace(MARK, `<style>${css}</style>`), read))
+  const read = (src: string) => {
+    const file = join(root, src)
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined
+  }
+  return [
+    {
+      name: 'orvane-critical-styles',
+      // Before the build rewrites addresses: a marked picture is still its source file.
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          css = minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))
+          return inlinePictures(html.replace(MARK, `<style>${css}</style>`), read)
+        },
+      },
+      closeBundle() {
+        if (!css) return
+        mkdirSync(join(outDir, '.vite'), { recursive: true })
+        const hash = createHash('sha256').update(css).digest('base64')
+        writeFileSync(join(outDir, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: `'sha256-${hash}'` }) + '\n')
       },
     },
-    closeBundle() {
-      if (!css) return
-      mkdirSync(join(outDir, '.vite'), { recursive: true })
-      const hash = createHash('sha256').update(css).digest('base64')
-      writeFileSync(join(outDir, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: `'sha256-${hash}'` }) + '\n')
+    {
+      name: 'orvane-deferred-styles',
+      // After the build has put its stylesheet links in.
+      transformIndexHtml: { order: 'post', handler: deferStylesheets },
     },
-  }
+  ]
 }
