@@ -52,7 +52,7 @@ export default defineConfig({
   plugins: [
     vue(),
     pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
-    ...criticalStyles(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), root, outDir),
+    ...criticalStyles(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
     precompress(),
   ],
   define: {

@@ -5,7 +5,7 @@
 //                                      served by the same server; then first taps with 4× CPU throttling
 //                                      against a plain tap that appends one line.
 //   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run
-//   npm run perf -- --only lighthouse|taps   --runs N   --build
+//   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
 //
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
 import { spawn } from 'node:child_process'
@@ -22,6 +22,7 @@ const { values: args } = parseArgs({
     only: { type: 'string' },
     runs: { type: 'string', default: '3' },
     build: { type: 'boolean', default: false },
+    pages: { type: 'string', default: '' },
   },
 })
 const RUNS = Number(args.runs)
@@ -42,7 +43,7 @@ const lhPages = [
   { name: 'login', path: '/#/pages/login/login', storage: 'consent' },
   { name: 'home', path: '/#/pages/home/home', storage: 'signedIn' },
   { name: 'patrol list', path: '/#/pages/seealso/seealso', storage: 'signedIn' },
-]
+].filter((p, i) => i === 0 || !args.pages || args.pages.split(',').some((n) => p.name.startsWith(n)))
 
 function run(cmd, argv) {
   return new Promise((res, rej) => {

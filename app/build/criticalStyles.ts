@@ -1,9 +1,8 @@
-// Writes the styles of the first paint (and pictures marked `data-inline`) into index.html and lets
-// the app's stylesheets load without holding that paint back (`media="print"` until the app switches
+// Writes the styles of the first paint into index.html and lets the app's stylesheets load without holding that paint back (`media="print"` until the app switches
 // them on), so that the launch screen is painted from the document alone. The hash of the inline
 // styles goes to .vite/critical-styles.json for a content security policy that names it.
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -30,31 +29,16 @@ export function deferStylesheets(html: string): string {
   return links.length ? out + rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
 }
 
-/** Pictures marked `data-inline` become data addresses: the first paint needs no request for them. */
-export function inlinePictures(html: string, read: (path: string) => string | undefined): string {
-  return html.replace(/<img([^>]*?)\sdata-inline([^>]*)>/g, (tag, before: string, after: string) => {
-    const attrs = before + after
-    const src = /\ssrc="([^"]+\.svg)"/.exec(attrs)?.[1]
-    const svg = src && read(src)
-    return svg ? `<img${attrs.replace(src, 'data:image/svg+xml,' + encodeURIComponent(svg.trim()))}>` : tag
-  })
-}
-
-export function criticalStyles(files: string[], root: string, outDir: string): Plugin[] {
+export function criticalStyles(files: string[], outDir: string): Plugin[] {
   let css = ''
-  const read = (src: string) => {
-    const file = join(root, src)
-    return existsSync(file) ? readFileSync(file, 'utf8') : undefined
-  }
   return [
     {
       name: 'orvane-critical-styles',
-      // Before the build rewrites addresses: a marked picture is still its source file.
       transformIndexHtml: {
         order: 'pre',
         handler(html) {
           css = minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))
-          return inlinePictures(html.replace(MARK, `<style>${css}</style>`), read)
+          return html.replace(MARK, `<style>${css}</style>`)
         },
       },
       closeBundle() {

@@ -1,7 +1,7 @@
 // Accessibility check of every page a browser test visits: once a page has been on top with a
 // quiet DOM for a moment, axe-core looks at the document (the pages below the top one are
-// hidden and inert, so only what the user sees is checked). Each page is checked once per tab;
-// a violation of any impact fails the test when it ends.
+// hidden and inert, so only what the user sees is checked). Each page is checked once per tab, and
+// once more with a dialog open over it; a violation of any impact fails the test when it ends.
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 
@@ -23,19 +23,25 @@ export interface AxeFinding {
   violations: AxeViolation[]
 }
 
-// Runs in the page: tells the test side which page is on top once its DOM has been quiet for 300 ms.
+// Runs in the page: tells the test side what is on top once the DOM has been quiet for 300 ms: the
+// top page, and whether a dialog, sheet or preview is open over it (checked as a state of its own).
 function watchTopPage() {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const w = window as unknown as { __axeMutations: number }
+  const w = window as unknown as { __axeMutations: number; __axeTop: () => string | null; __axeSettled?: (key: string) => void }
   w.__axeMutations = 0
+  w.__axeTop = () => {
+    const top = document.querySelectorAll('.orv-page--top')
+    const path = top[top.length - 1]?.getAttribute('data-page')
+    if (!path) return null
+    const overlay = Array.from(document.querySelectorAll('[role="dialog"]')).some((el) => el.getClientRects().length > 0)
+    return overlay ? `${path} (with a dialog open)` : path
+  }
   const settle = () => {
     w.__axeMutations++
     clearTimeout(timer)
     timer = setTimeout(() => {
-      const top = document.querySelectorAll('.orv-page--top')
-      const path = top[top.length - 1]?.getAttribute('data-page')
-      const report = (window as unknown as { __axeSettled?: (p: string) => void }).__axeSettled
-      if (path && report) report(path)
+      const key = w.__axeTop()
+      if (key && w.__axeSettled) w.__axeSettled(key)
     }, 300)
   }
   const start = () => new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -94,9 +100,9 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
     return queue
   }
 
-  await page.exposeFunction('__axeSettled', (path: string) => {
-    lastSettled = path
-    void check(path)
+  await page.exposeFunction('__axeSettled', (key: string) => {
+    lastSettled = key
+    void check(key)
   })
   await page.addInitScript(watchTopPage)
 
@@ -104,12 +110,7 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
     async finish() {
       await queue
       if (!page.isClosed()) {
-        const path = await page
-          .evaluate(() => {
-            const top = document.querySelectorAll('.orv-page--top')
-            return top[top.length - 1]?.getAttribute('data-page') ?? null
-          })
-          .catch(() => null)
+        const path = await page.evaluate(() => (window as unknown as { __axeTop?: () => string | null }).__axeTop?.() ?? null).catch(() => null)
         if (path) await check(path)
       }
       return findings

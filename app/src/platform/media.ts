@@ -43,5 +43,6 @@ export async function previewImage({ urls, current = 0 }: { urls: string[]; curr
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   // Fetched on first use: most sessions never open a preview.
   const { showImagePreview } = await loadImagePreview()
-  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
+  // The kit's preview is a dialog without a name of its own; attributes reach its popup.
+  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body', ...{ 'aria-label': '图片预览' } })
 }
