@@ -123,7 +123,6 @@ async function lighthouse(chrome, url) {
     lcp: a('largest-contentful-paint'),
     cls: a('cumulative-layout-shift'),
     tbt: a('total-blocking-time'),
-    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '',
     a11yFails: Object.values(lhr.audits)
       .filter((x) => x.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === x.id && r.weight > 0))
       .map((x) => x.id),
@@ -158,7 +157,6 @@ async function lighthouseTable(build) {
         `| ${p.name} | ${med(p.name, 'perf')} | ${med(p.name, 'a11y')} | ${fcp.toFixed(0)} | ${lcp.toFixed(0)} | ${(fcp / blank.fcp).toFixed(2)} | ${(lcp / blank.lcp).toFixed(2)} | ${med(p.name, 'cls').toFixed(3)} | ${med(p.name, 'tbt').toFixed(0)} |`,
       )
     }
-    console.log('LCP element: ' + lhPages.slice(1).map((p) => `${p.name}: ${[...new Set(results.get(p.name).map((r) => r.lcpElement))].join(' / ')}`).join('; '))
     const fails = [...new Set(lhPages.flatMap((p) => results.get(p.name).flatMap((r) => r.a11yFails.map((f) => `${p.name}: ${f}`))))]
     if (fails.length) console.log('accessibility audits failed: ' + fails.join(', '))
   } finally {
