@@ -14,7 +14,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline: ['vant'] } },

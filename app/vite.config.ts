@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
+import { pageLinks } from './build/pageLinks'
+import { criticalStyles } from './build/criticalStyles'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -47,7 +49,12 @@ export default defineConfig({
       '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
     },
   },
-  plugins: [vue(), precompress()],
+  plugins: [
+    vue(),
+    pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
+    ...criticalStyles(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
+    precompress(),
+  ],
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
@@ -62,13 +69,8 @@ export default defineConfig({
     // Pictures stay files: inlining them would put every one into the first load.
     assetsInlineLimit: 0,
     rollupOptions: {
-      output: {
-        strictExecutionOrder: true,
-        codeSplitting: {
-          // Only the second package's own modules: what it shares with the rest stays shared.
-          groups: [{ name: 'pagespacka', test: /[\\/]src[\\/]pagespacka[\\/]/, includeDependenciesRecursively: false }],
-        },
-      },
+      // Every page is its own chunk, in either package: a first tap loads one page, not a package.
+      output: { strictExecutionOrder: true },
     },
   },
   server: {

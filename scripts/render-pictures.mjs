@@ -1,4 +1,4 @@
-// Renders the picture sources in img-src/*.svg to PNGs at twice their drawn size.
+// Renders the picture sources in img-src/*.svg to PNGs at twice their drawn size (a few stay SVG).
 // Run: node scripts/render-pictures.mjs  (needs Debian's Chromium at /usr/bin/chromium)
 import { chromium } from 'playwright-core'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
@@ -8,6 +8,8 @@ import { join } from 'node:path'
 const here = fileURLToPath(new URL('../app/src/static/', import.meta.url))
 const src = join(here, 'img-src')
 const outDir = join(here, 'img')
+// Full-screen pictures stay vectors: smaller than any bitmap at the frame's size, sharp on every screen.
+const asDrawn = new Set(['welcome', 'welcome-iphone'])
 // The end-of-list picture is served by the static picture host, not bundled.
 const elsewhere = { icon_cry: fileURLToPath(new URL('../server/static/img/', import.meta.url)) }
 
@@ -23,6 +25,11 @@ try {
   for (const file of (await readdir(src)).filter((f) => f.endsWith('.svg')).sort()) {
     const name = file.replace(/\.svg$/, '')
     const svg = await readFile(join(src, file), 'utf8')
+    if (asDrawn.has(name)) {
+      await writeFile(join(outDir, file), svg)
+      console.log(`${join(outDir, file)}  as drawn`)
+      continue
+    }
     const width = size(svg, 'width')
     const height = size(svg, 'height')
     if (!width || !height) throw new Error(`${file}: the <svg> needs width and height`)

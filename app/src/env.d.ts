@@ -22,9 +22,11 @@ declare module 'vant/es/dialog/index.mjs' {
 declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant'
 }
-declare module 'vant/es/pull-refresh/index.mjs' {
-  export { PullRefresh } from 'vant'
-}
 declare module 'vant/es/action-sheet/index.mjs' {
   export { ActionSheet } from 'vant'
+}
+declare module 'virtual:orvane-page-links' {
+  /** Per page path: the pages it opens and the lazily loaded widgets it calls. */
+  const links: Record<string, { next: string[]; widgets: string[] }>
+  export default links
 }

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/tokens.css'
+import './styles/launch.css'
 import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
@@ -9,6 +10,8 @@ import { tabBar } from './components/BottomTabBar/tabs'
 import { foregroundStep, LOGIN_PATH, loginGuard } from './utils/login/login'
 import { loadPage } from './pageLoader'
 import { consentFirst } from './pages/index/consent'
+import { prefetchFrom } from './pagePrefetch'
+import { applyDeferredStyles } from './deferredStyles'
 
 configureStack({
   findMeta: findPage,
@@ -17,12 +20,14 @@ configureStack({
   history: true,
   fromOutside: consentFirst,
   home: { address: settings.homepage, rootPages: [...tabBar.map((t) => t.pagePath.replace(/^\//, '')), entryPagePath, LOGIN_PATH] },
+  afterMount: (entry) => prefetchFrom(entry.route),
 })
 installHistory()
 void foregroundStep()
 
 createApp(App).mount('#app')
-void startStack(entryPagePath)
+// The launch screen of index.html gives way once the first page is there with its styles.
+void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => document.getElementById('orv-splash')?.remove())
 
 onAppVisibility((visible) => {
   if (visible) {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
+import { closeToast } from './toast'
 import { hideLoading, showLoading, showToast } from './feedback'
 
 const loading = () => document.querySelector<HTMLElement>('.orv-loading')
 const loadingShown = () => !!loading()?.isConnected && !loading()!.classList.contains('orv-loading--leaving')
 const toast = () => document.querySelector<HTMLElement>('.orv-toast')
-const toastShown = () => !!toast() && toast()!.style.display !== 'none'
+const toastShown = () => !!toast() && !toast()!.hidden
 // The indicator's full-screen layer takes the taps while it shows.
 const locked = () => loadingShown()
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -13,7 +13,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 describe('the loading indicator and the toast', () => {
   afterEach(async () => {
     hideLoading()
-    closeToast(true)
+    closeToast()
     vi.useRealTimers()
     await flush()
   })
@@ -47,5 +47,16 @@ describe('the loading indicator and the toast', () => {
     hideLoading()
     await flush()
     expect(toastShown()).toBe(true)
+  })
+
+  it('shows a toast as a status line for its duration, then hides it', () => {
+    vi.useFakeTimers()
+    showToast({ title: '请输入账号', duration: 1500 })
+    expect(toast()?.getAttribute('role')).toBe('status')
+    expect(toastShown()).toBe(true)
+    vi.advanceTimersByTime(1499)
+    expect(toastShown()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(toastShown()).toBe(false)
   })
 })

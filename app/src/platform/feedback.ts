@@ -1,16 +1,9 @@
 // Toast, loading indicator, modal notice and action sheet.
 // Toast and loading share one slot: showing a toast replaces the loading indicator.
-import { closeToast, showToast as vantToast, setToastDefaultOptions } from 'vant'
-// The toast's own styles without the icon font: our toasts never show an icon.
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
 import { actionSheetState } from './actionSheetState'
 import { closeLoading, openLoading } from './loading'
-
-setToastDefaultOptions({ teleport: 'body' })
+import { closeToast, openToast } from './toast'
+import { loadDialog } from './widgets'
 
 export interface ToastOptions {
   title: string
@@ -23,7 +16,7 @@ export function showToast({ title, duration = 1500 }: ToastOptions): void {
   // The toast takes the loading indicator's place at once, as one slot.
   if (slot === 'loading') closeLoading(false)
   slot = 'toast'
-  vantToast({ message: title, duration, forbidClick: false, className: 'orv-toast', wordBreak: 'break-word' })
+  openToast(title, duration)
 }
 
 export function showLoading({ title }: { title: string }): void {
@@ -58,7 +51,7 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     teleport: 'body',
   }
   // The dialog is rare: fetched on first use to keep the first load small.
-  const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  const { showConfirmDialog, showDialog } = await loadDialog()
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })

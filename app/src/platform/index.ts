@@ -6,3 +6,5 @@ export * from './system'
 // The rich-text view (RichText.vue, sanitizeHtml) is imported directly by the pages that
 // show backend HTML, so its sanitizer is not part of the first load.
 export * from './stack'
+export { whenIdle } from './idle'
+export { prepareWidgets } from './widgets'

@@ -1,4 +1,5 @@
 // Picture picking (album or camera) through a hidden file input, and full-screen preview.
+import { loadImagePreview } from './widgets'
 
 export interface PickedFile {
   /** An address the page can show at once (an object URL). */
@@ -41,6 +42,7 @@ export async function previewImage({ urls, current = 0 }: { urls: string[]; curr
   if (!urls.length) return
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   // Fetched on first use: most sessions never open a preview.
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')])
-  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
+  const { showImagePreview } = await loadImagePreview()
+  // The kit's preview is a dialog without a name of its own; attributes reach its popup.
+  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body', ...{ 'aria-label': '图片预览' } })
 }

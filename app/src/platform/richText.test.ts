@@ -16,4 +16,8 @@ describe('rich text', () => {
   it('shows nothing for an empty value', () => {
     expect(sanitizeHtml(null)).toBe('')
   })
+
+  it('gives a picture without a text an empty one, and keeps a text it has', () => {
+    expect(sanitizeHtml('<img src="/a.png"><img src="/b.png" alt="场馆">')).toBe('<img src="/a.png" alt=""><img src="/b.png" alt="场馆">')
+  })
 })

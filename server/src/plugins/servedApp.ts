@@ -1,9 +1,21 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import fp from 'fastify-plugin'
 import compress from '@fastify/compress'
 import type { Config } from '../config'
 import { API_PREFIX } from './errors'
 
 const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).origin] : [])
+
+/** The hash of the launch screen's inline styles, written by the client build (none before a build). */
+export function criticalStyleSources(distDir: string): string[] {
+  try {
+    const { styleSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'critical-styles.json'), 'utf8')) as { styleSrc?: unknown }
+    return typeof styleSrc === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(styleSrc) ? [styleSrc] : []
+  } catch {
+    return []
+  }
+}
 
 /** The pages' Content-Security-Policy: the app's own files, plus the hosts it was built to call. */
 export function cspDirectives(config: Config): Record<string, string[]> {
@@ -14,7 +26,9 @@ export function cspDirectives(config: Config): Record<string, string[]> {
     'script-src': ["'self'"],
     // Vue's bound styles and Vant's run-time styles go through the DOM and pass. A static style="…"
     // in a template is written as markup and is blocked: use a class.
-    'style-src': ["'self'"],
+    // The launch screen's styles are inline in index.html so that it paints without a stylesheet;
+    // only that exact block is allowed, by its hash.
+    'style-src': ["'self'", ...criticalStyleSources(config.distDir)],
     'img-src': [...own(api, pictures), 'data:', 'blob:'],
     // Vant's icon font is a data: address.
     'font-src': ["'self'", 'data:'],

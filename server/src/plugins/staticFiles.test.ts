@@ -14,6 +14,8 @@ describe('built client', () => {
     const js = 'console.log("app")'.repeat(50)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), js)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(js))
+    fs.mkdirSync(path.join(dist, '.vite'))
+    fs.writeFileSync(path.join(dist, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: "'sha256-AbC+/1=='" }))
     t = await createTestApp({ config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -49,6 +51,9 @@ describe('built client', () => {
       expect(csp).toContain(directive)
     }
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    // Only the build's own inline launch styles, by their hash; no inline styles in general.
+    expect(csp).toContain("style-src 'self' 'sha256-AbC+/1=='")
+    expect(csp).not.toMatch(/style-src[^;]*unsafe/)
     expect(res.headers['x-frame-options']).toBe('DENY')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
     expect(res.headers['x-content-type-options']).toBe('nosniff')

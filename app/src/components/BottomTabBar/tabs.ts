@@ -29,6 +29,9 @@ export const TAB_ROW_HEIGHT = 98
 
 /** Bottom padding that keeps a page's content clear of the bar. */
 export function useTabBarSpace(): ComputedRef<CSSProperties> {
-  const units = TAB_ROW_HEIGHT + spaceBelowTabs(storedNeedUp())
-  return computed(() => ({ paddingBottom: `calc(var(--rpx) * ${units} + env(safe-area-inset-bottom, 0px))` }))
+  const below = spaceBelowTabs(storedNeedUp())
+  // The row grows with the reader's text size, the space below it does not.
+  return computed(() => ({
+    paddingBottom: `calc(var(--rpx-text) * ${TAB_ROW_HEIGHT} + var(--rpx) * ${below} + env(safe-area-inset-bottom, 0px))`,
+  }))
 }

@@ -108,4 +108,25 @@ describe("the home page's schedule panel", () => {
     await mountPanel()
     expect(asked).toEqual([])
   })
+
+  it('shows the empty picture only once an answer says the day is empty, keeping its place meanwhile', async () => {
+    let release: () => void = () => {}
+    server.use(
+      http.post(api(calendarList), async () => {
+        await new Promise<void>((r) => (release = r))
+        return ok([])
+      }),
+    )
+    wrapper = mount(IndexCalendarBroad)
+    const loading = (wrapper.vm as unknown as { initData: () => Promise<void> }).initData()
+    await flushPromises()
+    const empty = () => wrapper.find('.schedule-plans__empty')
+    expect(empty().classes()).toContain('schedule-plans__empty--waiting')
+    expect(empty().attributes('aria-hidden')).toBe('true')
+    release()
+    await loading
+    await flushPromises()
+    expect(empty().classes()).not.toContain('schedule-plans__empty--waiting')
+    expect(empty().text()).toBe('今日暂无工作安排')
+  })
 })

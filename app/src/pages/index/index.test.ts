@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
+import { assetUrl } from '@/static'
 import { loginUser } from '@/utils/login/login'
 import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
 import Index from './index.vue'
@@ -103,6 +104,8 @@ describe('the launch page', () => {
     setStorageSync('modelmes', model)
     await launch()
     expect(stack.vm<{ isIos: boolean }>().isIos).toBe(ios)
-    expect(stack.top().find('.launch__picture').attributes('src')).toContain(ios ? 'welcome-iphone' : 'welcome.png')
+    const [phone, other] = [assetUrl('/static/img/welcome-iphone.svg'), assetUrl('/static/img/welcome.svg')]
+    expect(phone).not.toBe(other)
+    expect(stack.top().find('.launch__picture').attributes('src')).toBe(ios ? phone : other)
   })
 })

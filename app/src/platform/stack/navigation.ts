@@ -73,6 +73,7 @@ export function pageMounted(entry: PageEntry): void {
   entry.markReady()
   run(entry.hooks.load, entry.query)
   if (topPage() === entry) showEntry(entry)
+  stackConfig()?.afterMount?.(entry)
 }
 
 // Navigations run one after another, so a quick second tap cannot interleave with the first.

@@ -18,6 +18,8 @@ export interface StackConfig {
    * entry and login pages) was opened from a link; it gets a button that relaunches on `address`.
    */
   home?: { address: string; rootPages: readonly string[] }
+  /** Runs once a page has mounted and had its first load and show. */
+  afterMount?: (entry: PageEntry) => void
 }
 
 export const pageStack = shallowReactive<PageEntry[]>([])

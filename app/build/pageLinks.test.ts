@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { scanPageLinks } from './pageLinks'
+
+const src = mkdtempSync(join(tmpdir(), 'page-links-'))
+const put = (file: string, text: string) => {
+  mkdirSync(dirname(join(src, file)), { recursive: true })
+  writeFileSync(join(src, file), text)
+}
+afterAll(() => rmSync(src, { recursive: true, force: true }))
+
+put('utils/config.ts', `export const pages = ['pages/a/a', 'pages/b/b', 'pagespacka/c/c']`)
+put('components/Bar/Bar.vue', `<script setup lang="ts">const go = () => open('/pages/b/b')</script>`)
+put('components/Bar/index.ts', `export { default as Bar } from './Bar.vue'`)
+put('pages/a/grid.ts', "export const tiles = [{ url: '/pagespacka/c/c?id=1' }, { url: '/pages/zz/zz' }]")
+put(
+  'pages/a/a.vue',
+  `<script setup lang="ts">
+import { Bar } from '@/components/Bar'
+import { tiles } from './grid'
+import { pages } from '@/utils/config'
+import { showActionSheet } from '@/platform'
+const pick = () => showActionSheet({ itemList: [] })
+const self = '/pages/a/a'
+</script>`,
+)
+put('pages/b/b.vue', `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`)
+put('pagespacka/c/c.vue', '<template><p>c</p></template>')
+
+describe('scanPageLinks', () => {
+  const links = scanPageLinks(src)
+
+  it('finds the pages a page opens through its own files and the widgets it imports, not through the registry', () => {
+    expect(links['pages/a/a'].next).toEqual(['pages/b/b', 'pagespacka/c/c'])
+  })
+
+  it('finds the lazily loaded widgets a page calls', () => {
+    expect(links['pages/a/a'].widgets).toEqual(['showActionSheet'])
+    expect(links['pages/b/b'].widgets).toEqual(['previewImage'])
+    expect(links['pagespacka/c/c']).toEqual({ next: [], widgets: [] })
+  })
+})

@@ -1,0 +1,75 @@
+// Build-time map of what each page leads to: the page addresses its own code (and the widgets
+// and panels it imports) opens, and the lazily loaded widgets it calls. The client fetches those
+// while the page is idle. The registry and the core are not followed: they name every page.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import { widgetCalls } from '../src/platform/widgets/calls'
+
+export interface PageLinks {
+  next: string[]
+  widgets: string[]
+}
+
+const FOLLOWED = ['pages', 'pagespacka', 'components', 'pagecomponents', 'composables']
+const PAGE_DIRS = ['pages', 'pagespacka']
+
+function files(dir: string, ext: RegExp): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    return statSync(p).isDirectory() ? files(p, ext) : ext.test(name) ? [p] : []
+  })
+}
+
+function resolveImport(src: string, from: string, spec: string): string | null {
+  const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+  if (!base) return null
+  for (const p of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) if (existsSync(p) && statSync(p).isFile()) return p
+  return null
+}
+
+export function scanPageLinks(src: string): Record<string, PageLinks> {
+  const pages = PAGE_DIRS.flatMap((d) => files(join(src, d), /\.vue$/)).filter((f) => !f.endsWith('.test.ts'))
+  const known = new Set(pages.map((f) => relative(src, f).replace(/\.vue$/, '')))
+  const importRe = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g
+  const pathRe = /['"`]\/?((?:pages|pagespacka)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g
+  const callRe = new RegExp(`\\b(${widgetCalls.join('|')})\\s*\\(`, 'g')
+  const out: Record<string, PageLinks> = {}
+  for (const page of pages) {
+    const self = relative(src, page).replace(/\.vue$/, '')
+    const next = new Set<string>()
+    const widgets = new Set<string>()
+    const seen = new Set<string>()
+    const todo = [page]
+    while (todo.length) {
+      const file = todo.pop()!
+      if (seen.has(file)) continue
+      seen.add(file)
+      const text = readFileSync(file, 'utf8')
+      for (const [, p] of text.matchAll(pathRe)) if (known.has(p) && p !== self) next.add(p)
+      for (const [, c] of text.matchAll(callRe)) widgets.add(c)
+      for (const [, spec] of text.matchAll(importRe)) {
+        const target = resolveImport(src, file, spec)
+        if (target && FOLLOWED.includes(relative(src, target).split(/[\\/]/)[0]) && !target.endsWith('.test.ts')) todo.push(target)
+      }
+    }
+    out[self] = { next: [...next].sort(), widgets: [...widgets].sort() }
+  }
+  return out
+}
+
+const ID = 'virtual:orvane-page-links'
+
+export function pageLinks(src: string): Plugin {
+  return {
+    name: 'orvane-page-links',
+    resolveId: (id) => (id === ID ? '\0' + ID : undefined),
+    load(id) {
+      if (id !== '\0' + ID) return
+      // Rebuilt when any page or widget changes.
+      for (const d of FOLLOWED) this.addWatchFile(join(src, d))
+      return `export default ${JSON.stringify(scanPageLinks(src))}`
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// While a page is idle, fetch the pages it can open and the widgets it calls, so that the first
+// tap into any of them does not wait for the network. Built from each page's own code.
+import links from 'virtual:orvane-page-links'
+import { prepareWidgets, whenIdle } from './platform'
+import { preloadPage } from './pageLoader'
+
+const done = new Set<string>()
+
+export function prefetchFrom(path: string): void {
+  if (done.has(path)) return
+  done.add(path)
+  const own = links[path]
+  if (!own) return
+  prepareWidgets(own.widgets)
+  for (const next of own.next) whenIdle(() => preloadPage(next))
+}

@@ -1,0 +1,6 @@
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/action-sheet/index.css'
+import './vantIcons.css'
+export { ActionSheet } from 'vant/es/action-sheet/index.mjs'

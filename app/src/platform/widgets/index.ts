@@ -1,0 +1,19 @@
+// The component kit's rare widgets, fetched on first use (or ahead of it, while a page that calls
+// one is idle) with only the styles they need: the kit's style bundles would also bring its
+// whole icon font, and our widgets show at most a glyph or two of it.
+import { whenIdle } from '../idle'
+import type { WidgetCall } from './calls'
+
+export const loadActionSheet = () => import('./actionSheet').then((m) => m.ActionSheet)
+export const loadImagePreview = () => import('./imagePreview')
+export const loadDialog = () => import('./dialog')
+
+const loaders: Record<WidgetCall, () => Promise<unknown>> = { showActionSheet: loadActionSheet, previewImage: loadImagePreview, showModal: loadDialog }
+
+/** Fetches the widgets behind these platform calls once the page is idle. */
+export function prepareWidgets(calls: readonly string[]): void {
+  for (const call of calls) {
+    const load = (loaders as Record<string, (() => Promise<unknown>) | undefined>)[call]
+    if (load) whenIdle(() => void load().catch(() => {}))
+  }
+}

@@ -1,0 +1,129 @@
+// Accessibility check of every page a browser test visits: once a page has been on top with a
+// quiet DOM for a moment, axe-core looks at the document (the pages below the top one are
+// hidden and inert, so only what the user sees is checked). Each page is checked once per tab, and
+// once more with a dialog open over it; a violation of any impact fails the test when it ends.
+import { createRequire } from 'node:module'
+import type { Page } from '@playwright/test'
+
+const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source
+
+interface AxeNode {
+  target: unknown[]
+  failureSummary?: string
+}
+interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: AxeNode[]
+}
+
+export interface AxeFinding {
+  page: string
+  violations: AxeViolation[]
+}
+
+// Runs in the page: tells the test side what is on top once the DOM has been quiet for 300 ms: the
+// top page, and whether a dialog, sheet or preview is open over it (checked as a state of its own).
+function watchTopPage() {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const w = window as unknown as { __axeMutations: number; __axeTop: () => string | null; __axeSettled?: (key: string) => void }
+  w.__axeMutations = 0
+  w.__axeTop = () => {
+    const top = document.querySelectorAll('.orv-page--top')
+    const path = top[top.length - 1]?.getAttribute('data-page')
+    if (!path) return null
+    const overlay = Array.from(document.querySelectorAll('[role="dialog"]')).some((el) => el.getClientRects().length > 0)
+    return overlay ? `${path} (with a dialog open)` : path
+  }
+  const settle = () => {
+    w.__axeMutations++
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      const key = w.__axeTop()
+      if (key && w.__axeSettled) w.__axeSettled(key)
+    }, 300)
+  }
+  const start = () => new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+}
+
+/** The violations, or null when the page changed while axe looked at it (the result is stale). */
+async function runAxe(page: Page): Promise<AxeViolation[] | null> {
+  // Evaluated as a whole script through the debugger, so a content security policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  return page.evaluate(async () => {
+    const w = window as unknown as { __axeMutations: number; axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } }
+    // Fades and slides end first: half-transparent text would read as low contrast.
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+    const before = w.__axeMutations
+    const result = await w.axe.run(document, { resultTypes: ['violations'] })
+    if (w.__axeMutations !== before) return null
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
+  })
+}
+
+/** Starts watching `page`; `finish()` checks the page still on top and returns every finding. */
+export async function watchAccessibility(page: Page): Promise<{ finish: () => Promise<AxeFinding[]> }> {
+  const findings: AxeFinding[] = []
+  // Per document: a reload or a new address starts over.
+  let checked = new Set<string>()
+  let queue: Promise<unknown> = Promise.resolve()
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) checked = new Set()
+  })
+
+  // The page on top when the page last settled, and how often each page's look went stale.
+  let lastSettled = ''
+  const stale = new Map<string, number>()
+
+  const check = (path: string) => {
+    if (checked.has(path)) return queue
+    checked.add(path)
+    queue = queue.then(async () => {
+      try {
+        const violations = await runAxe(page)
+        if (!violations) {
+          // The page changed meanwhile (a dialog, a toast): look again at whatever settled since,
+          // a few times; a page that never holds still is left to the look at the end.
+          stale.set(path, (stale.get(path) ?? 0) + 1)
+          checked.delete(path)
+          if (lastSettled && (stale.get(lastSettled) ?? 0) < 3) void check(lastSettled)
+        } else if (violations.length) findings.push({ page: path, violations })
+      } catch {
+        // The page went away while it was checked (navigation, closed tab): nothing to report.
+        checked.delete(path)
+      }
+    })
+    return queue
+  }
+
+  await page.exposeFunction('__axeSettled', (key: string) => {
+    lastSettled = key
+    void check(key)
+  })
+  await page.addInitScript(watchTopPage)
+
+  return {
+    async finish() {
+      await queue
+      if (!page.isClosed()) {
+        const path = await page.evaluate(() => (window as unknown as { __axeTop?: () => string | null }).__axeTop?.() ?? null).catch(() => null)
+        if (path) await check(path)
+      }
+      return findings
+    },
+  }
+}
+
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .flatMap((f) =>
+      f.violations.map(
+        (v) => `${f.page}: ${v.id} (${v.impact}) ${v.help}\n` + v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`).join('\n'),
+      ),
+    )
+    .join('\n')
+}

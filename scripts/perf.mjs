@@ -1,0 +1,301 @@
+// Load and tap benchmarks of the built client against references measured in the same run.
+//
+//   npm run perf                       Lighthouse (mobile, simulated throttling, median of 3) on the
+//                                      launch, login, home and patrol list pages next to a blank page
+//                                      served by the same server; then first taps with 4× CPU throttling
+//                                      against a plain tap that appends one line.
+//   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run
+//   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
+//
+// Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, unlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, chromiumPath, ensureBuilt, median, root, signIn, signedInStorage, startServer } from './lib/harness.mjs'
+
+const { values: args } = parseArgs({
+  options: {
+    compare: { type: 'string' },
+    only: { type: 'string' },
+    runs: { type: 'string', default: '3' },
+    build: { type: 'boolean', default: false },
+    pages: { type: 'string', default: '' },
+  },
+})
+const RUNS = Number(args.runs)
+const ACCOUNT = '13800138002'
+const HOUSE = 2001
+const BLANK = 'perf-blank.html'
+
+ensureBuilt(args.build)
+
+const builds = [{ name: 'this build', dist: join(root, 'dist') }]
+if (args.compare) builds.push({ name: `compare (${args.compare})`, dist: resolve(args.compare) })
+
+// ---------------------------------------------------------------- Lighthouse
+
+const lhPages = [
+  { name: 'blank', path: `/${BLANK}`, storage: 'none' },
+  { name: 'launch /', path: '/', storage: 'none' },
+  { name: 'login', path: '/#/pages/login/login', storage: 'consent' },
+  { name: 'home', path: '/#/pages/home/home', storage: 'signedIn' },
+  { name: 'patrol list', path: '/#/pages/seealso/seealso', storage: 'signedIn' },
+].filter((p, i) => i === 0 || !args.pages || args.pages.split(',').some((n) => p.name.startsWith(n)))
+
+function run(cmd, argv) {
+  return new Promise((res, rej) => {
+    const child = spawn(cmd, argv, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] })
+    let err = ''
+    child.stderr.on('data', (d) => (err += d))
+    child.on('exit', (code) => (code === 0 ? res() : rej(new Error(`${cmd} exited ${code}: ${err.slice(-2000)}`))))
+  })
+}
+
+async function waitForPort(port) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/json/version`)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error('Chromium did not open its debugging port')
+}
+
+/** One Chromium for every Lighthouse run; storage is set per page through CDP before each run. */
+async function lighthouseBrowser() {
+  const port = 9300 + Math.floor(Math.random() * 500)
+  const profile = mkdtempSync(join(tmpdir(), 'orvane-lh-'))
+  const child = spawn(chromiumPath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...chromiumArgs, 'about:blank'], {
+    stdio: 'ignore',
+  })
+  await waitForPort(port)
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  return {
+    port,
+    /** Empties the origin's storage and the HTTP cache, then leaves `storage` in the origin. */
+    async prepare(origin, storage) {
+      const context = browser.contexts()[0]
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+      await page.goto(`${origin}/${BLANK}`)
+      await page.evaluate((s) => {
+        localStorage.clear()
+        sessionStorage.clear()
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+      }, storage)
+      await page.close()
+    },
+    async close() {
+      await browser.close().catch(() => {})
+      child.kill('SIGTERM')
+      await new Promise((r) => setTimeout(r, 300))
+      rmSync(profile, { recursive: true, force: true })
+    },
+  }
+}
+
+async function lighthouse(chrome, url) {
+  const out = join(tmpdir(), `orvane-lh-${process.pid}-${Date.now()}.json`)
+  await run(process.execPath, [
+    join(root, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+    url,
+    `--port=${chrome.port}`,
+    '--disable-storage-reset',
+    '--only-categories=performance,accessibility',
+    '--output=json',
+    `--output-path=${out}`,
+    '--quiet',
+  ])
+  const lhr = JSON.parse(readFileSync(out, 'utf8'))
+  unlinkSync(out)
+  const a = (id) => lhr.audits[id]?.numericValue ?? NaN
+  return {
+    perf: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    a11y: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+    fcp: a('first-contentful-paint'),
+    lcp: a('largest-contentful-paint'),
+    cls: a('cumulative-layout-shift'),
+    tbt: a('total-blocking-time'),
+    a11yFails: Object.values(lhr.audits)
+      .filter((x) => x.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === x.id && r.weight > 0))
+      .map((x) => x.id),
+  }
+}
+
+async function lighthouseTable(build) {
+  const blankFile = join(build.dist, BLANK)
+  writeFileSync(blankFile, '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n')
+  const server = await startServer({ env: { DIST_DIR: build.dist } })
+  const chrome = await lighthouseBrowser()
+  try {
+    const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
+    const storages = { none: {}, consent: { agree: 'true' }, signedIn: session }
+    const results = new Map(lhPages.map((p) => [p.name, []]))
+    // Rounds rather than page after page, so a busy moment on the machine hits every page alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const p of lhPages) {
+        await chrome.prepare(server.base, storages[p.storage])
+        results.get(p.name).push(await lighthouse(chrome, server.base + p.path))
+      }
+    }
+    const med = (name, key) => median(results.get(name).map((r) => r[key]))
+    const blank = { fcp: med('blank', 'fcp'), lcp: med('blank', 'lcp') }
+    console.log(`\nLighthouse ${build.name}: mobile, simulated throttling, median of ${RUNS}; blank page FCP ${blank.fcp.toFixed(0)} ms, LCP ${blank.lcp.toFixed(0)} ms`)
+    console.log('| page | performance | accessibility | FCP ms | LCP ms | FCP ÷ blank | LCP ÷ blank | CLS | TBT ms |')
+    console.log('|---|---|---|---|---|---|---|---|---|')
+    for (const p of lhPages.slice(1)) {
+      const fcp = med(p.name, 'fcp')
+      const lcp = med(p.name, 'lcp')
+      console.log(
+        `| ${p.name} | ${med(p.name, 'perf')} | ${med(p.name, 'a11y')} | ${fcp.toFixed(0)} | ${lcp.toFixed(0)} | ${(fcp / blank.fcp).toFixed(2)} | ${(lcp / blank.lcp).toFixed(2)} | ${med(p.name, 'cls').toFixed(3)} | ${med(p.name, 'tbt').toFixed(0)} |`,
+      )
+    }
+    const fails = [...new Set(lhPages.flatMap((p) => results.get(p.name).flatMap((r) => r.a11yFails.map((f) => `${p.name}: ${f}`))))]
+    if (fails.length) console.log('accessibility audits failed: ' + fails.join(', '))
+  } finally {
+    await chrome.close()
+    await server.stop()
+    if (existsSync(blankFile)) unlinkSync(blankFile)
+  }
+}
+
+// ---------------------------------------------------------------- first taps
+
+const top = (path) => `.orv-page--top[data-page="${path}"]`
+const PATROL_LIST = 'pages/seealso/seealso'
+const PATROL = 'pagespacka/patrol/patrolTaskDetail'
+
+// From a page (after the taps in `before`), a tap, and what shows that the next page or widget has
+// painted its content.
+const HOME = top('pages/home/home')
+const taps = [
+  { name: 'home → patrol list (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(2)`, content: `${top(PATROL_LIST)} .patrol-task-item`, limit: 4 },
+  { name: 'home → calendar', open: '/#/pages/home/home', ready: `${HOME} .schedule-plans__title`, tap: `${HOME} .index-calendar__open`, content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`, limit: 4 },
+  { name: 'my → 设置', open: '/#/pages/my/my', ready: `${top('pages/my/my')} .orv-row`, tap: `${top('pages/my/my')} button:has-text("设置")`, content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`, limit: 4 },
+  { name: 'patrol list → patrol (去巡检)', open: '/#/pages/seealso/seealso', ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, content: `${top(PATROL)} .patrol-area`, limit: 4 },
+  { name: 'patrol → standard', open: 'PATROL', ready: `${top(PATROL)} .patrol-area`, tap: `${top(PATROL)} .patrol-detail__norm-link`, content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`, limit: 4 },
+  { name: 'patrol: first action sheet', open: 'PATROL_GO', before: [`${top(PATROL)} .patrol-area__toggle`], ready: `${top(PATROL)} .patrol-device__badge`, tap: `${top(PATROL)} .patrol-device__badge`, content: '.van-action-sheet__item', limit: 3 },
+  { name: 'standard: first picture preview', open: 'PATROL', before: [`${top(PATROL)} .patrol-detail__norm-link`], ready: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture img`, tap: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture`, content: '.van-image-preview__image img', limit: 3 },
+]
+
+const instrument = () => {
+  let start = 0
+  addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true })
+  // Resolves with tap-to-paint: the frame in which `selector` is first visible, plus the paint that follows.
+  window.__paintOf = (selector) =>
+    new Promise((resolve) => {
+      const visible = () => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
+      const frame = () => {
+        if (start && visible()) {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => resolve(performance.now() - start)
+          requestAnimationFrame(() => ch.port2.postMessage(0))
+        } else requestAnimationFrame(frame)
+      }
+      start = 0
+      requestAnimationFrame(frame)
+    })
+  // The floor: a plain button that appends one line.
+  window.__floor = () => {
+    const b = document.createElement('button')
+    b.id = 'bench-floor'
+    b.textContent = 'tap'
+    b.style.cssText = 'position:fixed;left:8px;top:8px;z-index:99999;padding:8px'
+    b.onclick = () => {
+      const p = document.createElement('p')
+      p.className = 'bench-line'
+      p.textContent = 'one more line ' + document.querySelectorAll('.bench-line').length
+      p.style.cssText = 'position:fixed;left:8px;top:48px;z-index:99999;margin:0;background:#fff'
+      document.body.appendChild(p)
+    }
+    document.body.appendChild(b)
+  }
+}
+
+async function tapTable(build) {
+  const server = await startServer({ env: { DIST_DIR: build.dist } })
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
+  try {
+    const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
+    const task = await patrolTaskId(server, session)
+    console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page`)
+    console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | target |')
+    console.log('|---|---|---|---|---|')
+    for (const t of taps) {
+      const floors = []
+      const paints = []
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
+        await context.addInitScript((s) => {
+          if (sessionStorage.getItem('bench-seeded')) return
+          sessionStorage.setItem('bench-seeded', '1')
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        }, session)
+        await context.addInitScript(instrument)
+        const page = await context.newPage()
+        try {
+          const open = t.open
+            .replace('PATROL_GO', `/#/${PATROL}?id=${task.id}&type=patrol`)
+            .replace('PATROL', `/#/${PATROL}?id=${task.id}&type=see`)
+          await page.goto(open)
+          for (const step of t.before ?? []) await page.locator(step).first().click()
+          await page.locator(t.ready).first().waitFor()
+          // The user reads the page before tapping: idle time in which the app may prepare.
+          await page.waitForTimeout(2000)
+          const target = page.locator(t.tap).first()
+          const cdp = await context.newCDPSession(page)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+          await page.evaluate(() => window.__floor())
+          const runFloor = []
+          for (let k = 0; k < 5; k++) {
+            const p = page.evaluate((n) => window.__paintOf(`.bench-line:nth-of-type(${n})`), k + 1)
+            await page.locator('#bench-floor').click()
+            runFloor.push(await p)
+          }
+          await page.evaluate(() => document.querySelectorAll('#bench-floor, .bench-line').forEach((e) => e.remove()))
+          floors.push(median(runFloor))
+          const p = page.evaluate((sel) => window.__paintOf(sel), t.content)
+          await target.click()
+          paints.push(await p)
+        } catch (err) {
+          console.error(`${t.name}: ${err.message.split('\n')[0]}`)
+        } finally {
+          await context.close()
+        }
+      }
+      if (!paints.length) continue
+      const f = median(floors)
+      const m = median(paints)
+      console.log(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${t.limit}× |`)
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+async function patrolTaskId(server, session) {
+  const token = JSON.parse(session.access_token_mzapp)
+  const venue = JSON.parse(session.currentHouse)
+  const res = await fetch(`${server.base}/productApiB/house/api/v1/patrolTask/list/staff`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token, tenantId: String(venue.BeId) },
+    body: JSON.stringify({ HouseId: venue.HouseId, Page: 1, Size: 10, TakeStatus: 0 }),
+  })
+  const env = await res.json()
+  const task = env.data?.DataRows?.[0]
+  if (!task?.Id) throw new Error('no patrol task to open: ' + JSON.stringify(env).slice(0, 300))
+  return { id: task.Id }
+}
+
+for (const build of builds) {
+  if (!args.only || args.only === 'lighthouse') await lighthouseTable(build)
+  if (!args.only || args.only === 'taps') await tapTable(build)
+}
