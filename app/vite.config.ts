@@ -5,7 +5,7 @@ import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks'
-import { criticalStyles } from './build/criticalStyles'
+import { firstPaint } from './build/firstPaint'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -52,7 +52,7 @@ export default defineConfig({
   plugins: [
     vue(),
     pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
-    ...criticalStyles(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
+    ...firstPaint(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
     precompress(),
   ],
   define: {

@@ -5,6 +5,27 @@ test('a fresh start shows the entry page', async ({ page }) => {
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
 })
 
+test('the launch screen is drawn by the document under the pages\' own policy, before the app\'s scripts arrive', async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+  })
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/*.js', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const splash = page.locator('#orv-splash')
+  await expect(splash).toHaveCSS('position', 'fixed')
+  await expect(splash.getByText('Orvane场馆端')).toHaveCSS('color', 'rgb(255, 255, 255)')
+  release()
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+  await expect(splash).toHaveCount(0)
+  expect(refused).toEqual([])
+})
+
 test('a link opened before consent waits on the launch page, then opens its page through the login guard', async ({ page }) => {
   await page.goto('/#/pages/seealso/seealso')
   await expect(topPage(page, 'pages/index/index')).toBeVisible()

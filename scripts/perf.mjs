@@ -6,10 +6,11 @@
 //                                      against a plain tap that appends one line.
 //   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run
 //   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
+//   npm run perf -- --keep <dir>       also keeps every Lighthouse report (JSON) and its trace in <dir>
 //
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, unlinkSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, unlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -23,6 +24,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     build: { type: 'boolean', default: false },
     pages: { type: 'string', default: '' },
+    keep: { type: 'string' },
   },
 })
 const RUNS = Number(args.runs)
@@ -31,6 +33,7 @@ const HOUSE = 2001
 const BLANK = 'perf-blank.html'
 
 ensureBuilt(args.build)
+if (args.keep) mkdirSync(args.keep, { recursive: true })
 
 const builds = [{ name: 'this build', dist: join(root, 'dist') }]
 if (args.compare) builds.push({ name: `compare (${args.compare})`, dist: resolve(args.compare) })
@@ -101,8 +104,8 @@ async function lighthouseBrowser() {
   }
 }
 
-async function lighthouse(chrome, url) {
-  const out = join(tmpdir(), `orvane-lh-${process.pid}-${Date.now()}.json`)
+async function lighthouse(chrome, url, keepAs) {
+  const out = keepAs ?? join(tmpdir(), `orvane-lh-${process.pid}-${Date.now()}.json`)
   await run(process.execPath, [
     join(root, 'node_modules', 'lighthouse', 'cli', 'index.js'),
     url,
@@ -112,9 +115,10 @@ async function lighthouse(chrome, url) {
     '--output=json',
     `--output-path=${out}`,
     '--quiet',
+    ...(keepAs ? ['--save-assets'] : []),
   ])
   const lhr = JSON.parse(readFileSync(out, 'utf8'))
-  unlinkSync(out)
+  if (!keepAs) unlinkSync(out)
   const a = (id) => lhr.audits[id]?.numericValue ?? NaN
   return {
     perf: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -142,7 +146,8 @@ async function lighthouseTable(build) {
     for (let i = 0; i < RUNS; i++) {
       for (const p of lhPages) {
         await chrome.prepare(server.base, storages[p.storage])
-        results.get(p.name).push(await lighthouse(chrome, server.base + p.path))
+        const keepAs = args.keep && join(args.keep, `${build.dist === join(root, 'dist') ? 'this' : 'compare'}-${p.name.replace(/\W+/g, '_')}-${i + 1}.json`)
+        results.get(p.name).push(await lighthouse(chrome, server.base + p.path, keepAs))
       }
     }
     const med = (name, key) => median(results.get(name).map((r) => r[key]))

@@ -7,13 +7,14 @@ import { API_PREFIX } from './errors'
 
 const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).origin] : [])
 
-/** The hash of the launch screen's inline styles, written by the client build (none before a build). */
-export function criticalStyleSources(distDir: string): string[] {
+/** The hashes of index.html's inline styles and scripts, written by the client build (none before a build). */
+export function inlineSources(distDir: string): { style: string[]; script: string[] } {
+  const valid = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(x)) : [])
   try {
-    const { styleSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'critical-styles.json'), 'utf8')) as { styleSrc?: unknown }
-    return typeof styleSrc === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(styleSrc) ? [styleSrc] : []
+    const { styleSrc, scriptSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'inline-hashes.json'), 'utf8')) as { styleSrc?: unknown; scriptSrc?: unknown }
+    return { style: valid(styleSrc), script: valid(scriptSrc) }
   } catch {
-    return []
+    return { style: [], script: [] }
   }
 }
 
@@ -21,14 +22,16 @@ export function criticalStyleSources(distDir: string): string[] {
 export function cspDirectives(config: Config): Record<string, string[]> {
   const { api, static: pictures, web } = config.clientHosts
   const own = (...more: string[][]) => ["'self'", ...new Set(more.flat())]
+  const inline = inlineSources(config.distDir)
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The build's own inline script that starts the app after the first paint, by its hash only.
+    'script-src': ["'self'", ...inline.script],
     // Vue's bound styles and Vant's run-time styles go through the DOM and pass. A static style="…"
     // in a template is written as markup and is blocked: use a class.
     // The launch screen's styles are inline in index.html so that it paints without a stylesheet;
     // only that exact block is allowed, by its hash.
-    'style-src': ["'self'", ...criticalStyleSources(config.distDir)],
+    'style-src': ["'self'", ...inline.style],
     'img-src': [...own(api, pictures), 'data:', 'blob:'],
     // Vant's icon font is a data: address.
     'font-src': ["'self'", 'data:'],

@@ -15,7 +15,7 @@ describe('built client', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), js)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(js))
     fs.mkdirSync(path.join(dist, '.vite'))
-    fs.writeFileSync(path.join(dist, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: "'sha256-AbC+/1=='" }))
+    fs.writeFileSync(path.join(dist, '.vite', 'inline-hashes.json'), JSON.stringify({ styleSrc: ["'sha256-AbC+/1=='"], scriptSrc: ["'sha256-XyZ+/2=='", "'unsafe-inline'"] }))
     t = await createTestApp({ config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -50,8 +50,9 @@ describe('built client', () => {
     for (const directive of ["default-src 'self'", "script-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
       expect(csp).toContain(directive)
     }
+    // Only the build's own inline loader and launch styles, by their hashes; nothing inline in general.
+    expect(csp).toContain("script-src 'self' 'sha256-XyZ+/2=='")
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
-    // Only the build's own inline launch styles, by their hash; no inline styles in general.
     expect(csp).toContain("style-src 'self' 'sha256-AbC+/1=='")
     expect(csp).not.toMatch(/style-src[^;]*unsafe/)
     expect(res.headers['x-frame-options']).toBe('DENY')
