@@ -52,7 +52,11 @@ export default defineConfig({
   plugins: [
     vue(),
     pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
-    ...firstPaint(['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))), outDir),
+    ...firstPaint(
+      ['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
+      fileURLToPath(new URL('./src', import.meta.url)),
+      outDir,
+    ),
     precompress(),
   ],
   define: {

@@ -14,13 +14,16 @@ describe('the first paint in index.html', () => {
     expect(minifyCss('/* c */\n.a ,\n .b > p {\n  color : red;\n  margin: 0 auto;\n}\n')).toBe('.a,.b>p{color : red;margin: 0 auto}')
   })
 
-  it('requests the head scripts only from an inline loader at the end of the body, preloads before the entry', () => {
+  it('requests the head scripts only from an inline loader at the end of the body, after two frames, with the files of the page the address names', () => {
     const html =
       '<html><head><title>x</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/app.js">\n  </head><body><div id="app"></div>\n  </body></html>'
-    const out = scriptsAfterFirstPaint(html)
+    const out = scriptsAfterFirstPaint(html, {
+      'pages/a/a': [['script', '/assets/a.js'], ['style', '/assets/a.css'], ['image', '/assets/a.png']],
+      'pages/b/b': [['script', '/assets/b.js']],
+    })
     expect(out).not.toMatch(/src="\/assets\/index.js"|href="\/assets\/app.js"/)
     const loader = out.match(/<script>([\s\S]*?)<\/script>\n  <\/body>/)?.[1] ?? ''
-    // What the loader adds, in its order, once the frames have come.
+    // What the loader adds, in its order, once the frames have come (no paint timing here).
     const added: Array<{ name: string; attrs: Record<string, string> }> = []
     const frames: Array<() => void> = []
     const doc = {
@@ -30,12 +33,16 @@ describe('the first paint in index.html', () => {
       },
       head: { appendChild: (el: { name: string; attrs: Record<string, string> }) => added.push(el) },
     }
-    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(doc, (f: () => void) => frames.push(f), () => {})
+    new Function('document', 'window', 'location', 'requestAnimationFrame', 'setTimeout', loader)(doc, {}, { hash: '#/pages/a/a?id=1' }, (f: () => void) => frames.push(f), () => {})
     expect(added).toEqual([])
     frames.shift()!()
     expect(added).toEqual([])
     frames.shift()!()
     expect(added.map((e) => [e.name, e.attrs])).toEqual([
+      ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/a.js' }],
+      ['link', { rel: 'preload', as: 'style', href: '/assets/a.css', crossorigin: '' }],
+      // No CORS mode for a picture: the page's img asks without it, and must find this one.
+      ['link', { rel: 'preload', as: 'image', href: '/assets/a.png' }],
       ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/app.js' }],
       ['script', { type: 'module', crossorigin: '', src: '/assets/index.js' }],
     ])

@@ -6,6 +6,8 @@
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { relative } from 'node:path'
+import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 
 const MARK = '<!-- critical-styles -->'
@@ -39,12 +41,53 @@ function attributes(text: string): Record<string, string> {
   return out
 }
 
+/** What a page needs for its first view: its modules, their styles and the pictures of its own files. */
+export type PageFiles = Record<string, Array<[kind: 'script' | 'style' | 'image', url: string]>>
+
+/**
+ * Per page of `src` (pages, pagespacka), the files of its chunk that the entry does not already load:
+ * its modules, their stylesheets and the pictures its own file names.
+ */
+export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFiles {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const meta = (c: OutputChunk) => (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+  const entryFiles = new Set<string>()
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name) || entryFiles.has(name)) return
+    into.add(name)
+    for (const i of byName.get(name)?.imports ?? []) walk(i, into)
+  }
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, entryFiles)
+  const pictures = new Map<string, string>()
+  for (const a of Object.values(bundle))
+    if (a.type === 'asset') for (const o of a.originalFileNames ?? []) if (/\/static\/img\//.test('/' + o)) pictures.set(o.replace(/^.*\/?static\//, ''), a.fileName)
+  const out: PageFiles = {}
+  for (const c of chunks) {
+    const page = c.facadeModuleId && relative(src, c.facadeModuleId).replace(/\\/g, '/')
+    if (!page || !c.isDynamicEntry || !/^(pages|pagespacka)\/.+\.vue$/.test(page)) continue
+    const modules = new Set<string>()
+    walk(c.fileName, modules)
+    const files: PageFiles[string] = []
+    for (const m of modules) files.push(['script', base + m])
+    for (const m of modules) for (const css of meta(byName.get(m)!)?.importedCss ?? []) files.push(['style', base + css])
+    // Pictures are named by their address in the page's own file (`assetUrl('/static/img/…')`).
+    for (const [, name] of readFileSync(c.facadeModuleId!, 'utf8').matchAll(/\bstatic\/(img\/[\w.-]+\.(?:png|jpe?g|webp|avif|gif|svg))\b/g)) {
+      const file = pictures.get(name)
+      if (file) files.push(['image', base + file])
+    }
+    out[page.replace(/\.vue$/, '')] = [...new Map(files.map((f) => [f[1], f])).values()]
+  }
+  return out
+}
+
 /**
  * Replaces the head's module script and module preloads with a small inline script that adds them
- * once the document has painted (two animation frames), or after half a second where frames do
- * not come (a hidden tab).
+ * once the document has painted (its first contentful paint, else two animation frames; after half
+ * a second at the latest, where no frame comes, as in a hidden tab), together with the files of the
+ * page the address names, so that the page does not wait for the entry to ask for them.
  */
-export function scriptsAfterFirstPaint(html: string): string {
+export function scriptsAfterFirstPaint(html: string, pages: PageFiles = {}): string {
   const head = html.indexOf('</head>')
   const tags: Tag[] = []
   const out = html
@@ -61,9 +104,14 @@ export function scriptsAfterFirstPaint(html: string): string {
   // Preloads first, then the entry that needs them.
   tags.sort((a, b) => (a[0] === b[0] ? 0 : a[0] === 'link' ? -1 : 1))
   const loader =
-    `(function(){var d=document,t=${JSON.stringify(tags)},done=0;function go(){if(done)return;done=1;` +
-    `t.forEach(function(x){var e=d.createElement(x[0]);for(var k in x[1])e.setAttribute(k,x[1][k]);d.head.appendChild(e)})}` +
-    `requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,500)})()`
+    `(function(){var d=document,t=${JSON.stringify(tags)},p=${JSON.stringify(pages)},done=0;` +
+    `function add(n,a){var e=d.createElement(n);for(var k in a)if(a[k]!=null)e.setAttribute(k,a[k]);d.head.appendChild(e)}` +
+    `function go(){if(done)return;done=1;var f=p[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[];` +
+    `f.forEach(function(x){add('link',x[0]==='script'?{rel:'modulepreload',crossorigin:'',href:x[1]}:{rel:'preload',as:x[0],href:x[1],crossorigin:x[0]==='style'?'':null})});` +
+    `t.forEach(function(x){add(x[0],x[1])})}` +
+    `var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf('paint')>=0)` +
+    `new P(function(l){if(l.getEntriesByName('first-contentful-paint').length)go()}).observe({type:'paint',buffered:true});` +
+    `else requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,500)})()`
   return out + html.slice(head).replace('</body>', `  <script>${loader}</script>\n  </body>`)
 }
 
@@ -76,7 +124,7 @@ export function inlineHashes(html: string): { styleSrc: string[]; scriptSrc: str
   return { styleSrc, scriptSrc }
 }
 
-export function firstPaint(files: string[], outDir: string): Plugin[] {
+export function firstPaint(files: string[], src: string, outDir: string): Plugin[] {
   return [
     {
       name: 'orvane-critical-styles',
@@ -89,7 +137,7 @@ export function firstPaint(files: string[], outDir: string): Plugin[] {
       name: 'orvane-first-paint',
       apply: 'build',
       // After the build has put its script and stylesheet links in.
-      transformIndexHtml: { order: 'post', handler: (html) => scriptsAfterFirstPaint(deferStylesheets(html)) },
+      transformIndexHtml: { order: 'post', handler: (html, ctx) => scriptsAfterFirstPaint(deferStylesheets(html), ctx.bundle ? pageFiles(ctx.bundle, src) : {}) },
       // Hashed from the file as written: the build still rewrites the inline styles after the hooks above.
       closeBundle() {
         const page = join(outDir, 'index.html')
