@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { deferStylesheets, inlineHashes, minifyCss, scriptsAfterFirstPaint } from './firstPaint'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Rollup } from 'vite'
+import { deferStylesheets, inlineHashes, minifyCss, pageFiles, scriptsAfterFirstPaint } from './firstPaint'
 
 describe('the first paint in index.html', () => {
   it('moves the head stylesheets to the end of the body as deferred print styles', () => {
@@ -52,5 +56,32 @@ describe('the first paint in index.html', () => {
     const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
     const html = '<head><style>a{color:red}</style><script src="/a.js"></script></head><body><script>go()</script></body>'
     expect(inlineHashes(html)).toEqual({ styleSrc: [sha('a{color:red}')], scriptSrc: [sha('go()')] })
+  })
+
+  it('lists per page the modules the entry does not load, their styles, and the pictures the page file names', () => {
+    const src = mkdtempSync(join(tmpdir(), 'orv-src-'))
+    try {
+      mkdirSync(join(src, 'pages', 'a'), { recursive: true })
+      writeFileSync(join(src, 'pages', 'a', 'a.vue'), "<img :src=\"assetUrl('/static/img/logo.png')\" />")
+      const chunk = (fileName: string, more: object) => ({ type: 'chunk', fileName, imports: [], isEntry: false, isDynamicEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set() }, ...more })
+      const bundle = {
+        'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/app.js'] }),
+        'assets/app.js': chunk('assets/app.js', {}),
+        'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/app.js'], viteMetadata: { importedCss: new Set(['assets/shared.css']) } }),
+        'assets/a.js': chunk('assets/a.js', { isDynamicEntry: true, facadeModuleId: join(src, 'pages', 'a', 'a.vue'), imports: ['assets/shared.js', 'assets/app.js'], viteMetadata: { importedCss: new Set(['assets/a.css']) } }),
+        'assets/logo-x1.png': { type: 'asset', fileName: 'assets/logo-x1.png', originalFileNames: ['app/src/static/img/logo.png'], source: '' },
+      } as unknown as Rollup.OutputBundle
+      expect(pageFiles(bundle, src)).toEqual({
+        'pages/a/a': [
+          ['script', '/assets/a.js'],
+          ['script', '/assets/shared.js'],
+          ['style', '/assets/a.css'],
+          ['style', '/assets/shared.css'],
+          ['image', '/assets/logo-x1.png'],
+        ],
+      })
+    } finally {
+      rmSync(src, { recursive: true, force: true })
+    }
   })
 })
