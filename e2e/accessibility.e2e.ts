@@ -1,7 +1,9 @@
-import { test, topPage } from './support/fixtures'
+import { consentGiven, test, topPage } from './support/fixtures'
 
 // The shared accessibility check: a page with a violation fails the test that visits it.
 test.fail('a page whose text is too faint fails its test', async ({ page }) => {
+  // Without consent the address would wait on the launch page and the test would time out instead.
+  await consentGiven(page)
   await page.addInitScript(() => {
     const sheet = new CSSStyleSheet()
     sheet.replaceSync('.agreement-text { color: #d6d6d6 !important; }')
