@@ -1,4 +1,4 @@
-import { test, topPage } from './support/fixtures'
+import { consentGiven, test, topPage } from './support/fixtures'
 
 // The shared accessibility check: a page with a violation fails the test that visits it.
 test.fail('a page whose text is too faint fails its test', async ({ page }) => {
@@ -7,6 +7,7 @@ test.fail('a page whose text is too faint fails its test', async ({ page }) => {
     sheet.replaceSync('.agreement-text { color: #d6d6d6 !important; }')
     document.adoptedStyleSheets = [sheet]
   })
+  await consentGiven(page)
   await page.goto('/#/pagespacka/setting/service')
   await topPage(page, 'pagespacka/setting/service').locator('.agreement-text').waitFor()
 })

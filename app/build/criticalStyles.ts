@@ -29,6 +29,11 @@ export function deferStylesheets(html: string): string {
   return links.length ? out + rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
 }
 
+/** CSP sources for each inline `<style>` block of a document, as the browser hashes them. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+}
+
 export function criticalStyles(files: string[], outDir: string): Plugin[] {
   let css = ''
   return [
@@ -41,11 +46,16 @@ export function criticalStyles(files: string[], outDir: string): Plugin[] {
           return html.replace(MARK, `<style>${css}</style>`)
         },
       },
-      closeBundle() {
-        if (!css) return
-        mkdirSync(join(outDir, '.vite'), { recursive: true })
-        const hash = createHash('sha256').update(css).digest('base64')
-        writeFileSync(join(outDir, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: `'sha256-${hash}'` }) + '\n')
+      // Hashed from the written index.html: the build minifies the inline block after this plugin.
+      closeBundle: {
+        order: 'post',
+        handler() {
+          if (!css) return
+          const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+          const hashes = inlineStyleHashes(html)
+          mkdirSync(join(outDir, '.vite'), { recursive: true })
+          writeFileSync(join(outDir, '.vite', 'critical-styles.json'), JSON.stringify({ styleSrc: hashes.join(' ') }) + '\n')
+        },
       },
     },
     {

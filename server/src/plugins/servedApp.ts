@@ -11,7 +11,8 @@ const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).orig
 export function criticalStyleSources(distDir: string): string[] {
   try {
     const { styleSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'critical-styles.json'), 'utf8')) as { styleSrc?: unknown }
-    return typeof styleSrc === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(styleSrc) ? [styleSrc] : []
+    if (typeof styleSrc !== 'string') return []
+    return styleSrc.split(' ').filter((source) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(source))
   } catch {
     return []
   }
