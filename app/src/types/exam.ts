@@ -13,3 +13,128 @@ export interface DoingExam {
   /** Time allowed, in minutes. */
   ExamTime: number
 }
+
+/** QuestionType 1 is multiple choice, 2 true or false; anything else single choice. */
+export const QuestionType = { single: 0, multiple: 1, trueFalse: 2 } as const
+
+export interface QuestionOption {
+  Id: number
+  /** HTML. */
+  OptionDescription: string
+  /** In saved answers and results: 1 when chosen. */
+  IsChoose?: number
+  /** In results only: 1 for a right option. */
+  IsRight?: number
+}
+
+export interface ExamQuestion {
+  QuestionId: number
+  QuestionType: number
+  /** HTML. */
+  Title: string
+  QuestionDetailInVoList: QuestionOption[]
+}
+
+/** A paper as sat: the questions without their right options. */
+export interface ExamPaper {
+  Id: number
+  EmployeeExamId: number
+  ExamTime: number
+  /** "yyyy-MM-dd hh:mm:ss" in the venue's time. */
+  ExamStartTime?: string
+  ExamPaperQuestionOutVoList: ExamQuestion[]
+  /** Only when resuming: one entry per answered question, options carrying IsChoose. */
+  ExamRecordList?: ExamQuestion[]
+}
+
+/** One question's answer; OptionIds for multiple choice ("12,15", "" when none), OptionId otherwise (0 when none). */
+export interface AnswerChoice {
+  QuestionId: number
+  OptionIds?: string
+  OptionId?: number
+}
+
+/** The body of the temporary save and of the hand-in. */
+export interface AnswerBody {
+  CourseId: string
+  TrainingProgramId: string
+  EmployeeId: number | string
+  HouseId: number | string
+  ExamPaperId: number | string
+  EmployeeExamId: number | string
+  AnswerChoiceVOList: AnswerChoice[]
+}
+
+/** A handed-in attempt with its questions, options carrying IsChoose and IsRight. */
+export interface EmployeeExam {
+  Id: number
+  Score: number
+  IsPassed: number
+  CourseId: number
+  TrainingProgramId: number
+  ExamRecordList: ExamQuestion[]
+}
+
+/** A finished attempt in the course's exam information. */
+export interface ExamAttempt {
+  ExamPaperId: number
+  EmployeeExamId: number
+  /** Hand-in time "yyyy-MM-dd hh:mm:ss". */
+  ExamEndTime: string
+  Score: number
+  IsPassed: number
+}
+
+/** The exam information of a course for one employee. */
+export interface CourseExamInfo {
+  Name: string
+  SurplusExamNum: number
+  TotalExamNum: number
+  HasExamNum: number
+  ExamSum: number
+  ExamTime: number
+  PassingScore: number
+  CurrentTotalScore: number
+  EmployeeExamOutVoList: ExamAttempt[]
+}
+
+/** A course whose exam is still to be taken. */
+export interface PendingExam {
+  Id: number
+  Name: string
+  CoverUrl: string
+  TrainingProgramId: number
+}
+
+/** A handed-in attempt in the exam records. */
+export interface ExamRecordItem {
+  Id: number
+  CourseId: number
+  TrainingProgramId: number
+  CourseName: string
+  ExamPaperName: string
+  PassingScore: number
+  CurrentTotalScore: number
+  Score: number
+  /** Hand-in time "yyyy-MM-dd hh:mm:ss". */
+  ExamEndTime: string
+  SurplusExamNum: number
+  TotalExamNum: number
+  HasExamNum: number
+  IsContinueJoinExam: number
+}
+
+/**
+ * How a question is judged, on the server when scoring and on the review page when marking:
+ * multiple choice is right when exactly the right options are chosen, any other kind when a
+ * chosen option is right. Nothing chosen is unanswered (null), never wrong.
+ */
+export function judgeChoice(type: number, chosen: readonly number[], right: readonly number[]): boolean | null {
+  if (chosen.length === 0) return null
+  const rightSet = new Set(right)
+  if (Number(type) === QuestionType.multiple) {
+    const chosenSet = new Set(chosen)
+    return chosenSet.size === rightSet.size && [...chosenSet].every((id) => rightSet.has(id))
+  }
+  return chosen.some((id) => rightSet.has(id))
+}

@@ -5,6 +5,7 @@ import { createCaptchaRepo } from './captchas'
 import { createEmployeeRepo } from './employees'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
+import { createExamPaperRepo } from './examPapers'
 import { createFeedbackRepo } from './feedbacks'
 import { createLoginFailureRepo } from './loginFailures'
 import { createPasswordChangeRepo } from './passwordChanges'
@@ -24,6 +25,7 @@ export function createRepos(db: Db, dataDir: string) {
     employees: createEmployeeRepo(db),
     evaluations: createEvaluationRepo(db),
     examAttempts: createExamAttemptRepo(db),
+    examPapers: createExamPaperRepo(db),
     feedbacks: createFeedbackRepo(db),
     loginFailures: createLoginFailureRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
