@@ -6,6 +6,7 @@ import { createEmployeeRepo } from './employees'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
 import { createExamPaperRepo } from './examPapers'
+import { createExamRecordRepo } from './examRecords'
 import { createFeedbackRepo } from './feedbacks'
 import { createLoginFailureRepo } from './loginFailures'
 import { createPasswordChangeRepo } from './passwordChanges'
@@ -26,6 +27,7 @@ export function createRepos(db: Db, dataDir: string) {
     evaluations: createEvaluationRepo(db),
     examAttempts: createExamAttemptRepo(db),
     examPapers: createExamPaperRepo(db),
+    examRecords: createExamRecordRepo(db),
     feedbacks: createFeedbackRepo(db),
     loginFailures: createLoginFailureRepo(db),
     passwordChanges: createPasswordChangeRepo(db),

@@ -7,7 +7,7 @@ import { AttemptState, type AttemptRow, type SheetEntry } from '../repos/examAtt
 import type { PaperRow, QuestionRow } from '../repos/examPapers'
 import { chosenByQuestion, readSheet, scoreSheet, SheetError } from './examScoring'
 import type {
-  AnswerChoice, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamQuestion,
+  AnswerChoice, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamQuestion, ExamRecordItem,
 } from '../../../app/src/types/exam'
 
 export const EXAM_MESSAGES = {
@@ -18,6 +18,7 @@ export const EXAM_MESSAGES = {
   passed: '该课程考试已通过',
   timeUp: '考试时间已结束，答案未能保存',
   notHandedIn: '考试尚未交卷',
+  studying: '请先完成课程学习再参加考试',
 } as const
 
 // A hand-in this long after the end still counts its own sheet (the automatic hand-in comes
@@ -114,9 +115,12 @@ export function doingExam(deps: ExamDeps, employeeId: number, courseId: number |
 /** Starts an attempt, or resumes the open one of this course: never two open at once. */
 export function joinExam(deps: ExamDeps, scope: RequestScope, q: { employeeId: number; courseId: number; programId: number }): ExamPaper {
   const employee = scope.venues().find((v) => v.employeeId === q.employeeId)!
+  const standing = deps.repos.examRecords.courseStanding(q.employeeId, q.courseId, q.programId)
+  if (standing === 'none') throw bizError(BizCode.examNotAvailable, EXAM_MESSAGES.noPaper)
   const paper = paperOf(deps, q.courseId)
   const open = deps.repos.examAttempts.findOpen(q.employeeId, q.courseId)
   if (!open) {
+    if (standing !== 'complete') throw bizError(BizCode.examStudyIncomplete, EXAM_MESSAGES.studying)
     const counts = deps.repos.examAttempts.counts(q.employeeId, q.courseId)
     if (counts.passed) throw bizError(BizCode.examPassed, EXAM_MESSAGES.passed)
     if (counts.made >= paper.attemptsAllowed) throw bizError(BizCode.examAttemptsUsed, EXAM_MESSAGES.used)
@@ -243,4 +247,33 @@ export function courseExamInfo(deps: ExamDeps, employeeId: number, courseId: num
       IsPassed: a.isPassed ?? 0,
     })),
   }
+}
+
+/** One page of the courses whose exam is still to be taken. */
+export function pendingExams(deps: ExamDeps, q: { employeeId: number; houseId: number; page: number; size: number }) {
+  return deps.repos.examRecords.pending(q)
+}
+
+/** One page of handed-in attempts, passed or failed, with the attempts left on each exam. */
+export function examRecords(deps: ExamDeps, q: { employeeId: number; houseId: number; passed: 0 | 1; page: number; size: number }) {
+  const { total, rows } = deps.repos.examRecords.records(q)
+  const items: ExamRecordItem[] = rows.map((r) => {
+    const left = Math.max(0, r.attemptsAllowed - r.made)
+    return {
+      Id: r.id,
+      CourseId: r.courseId,
+      TrainingProgramId: r.trainingProgramId,
+      CourseName: r.courseName,
+      ExamPaperName: r.paperName,
+      PassingScore: r.passingScore,
+      CurrentTotalScore: r.totalScore,
+      Score: r.score,
+      ExamEndTime: localDateTime(r.submittedAt, deps.timeZone),
+      SurplusExamNum: left,
+      TotalExamNum: r.attemptsAllowed,
+      HasExamNum: r.made,
+      IsContinueJoinExam: left > 0 && r.passedEver !== 1 ? 1 : 0,
+    }
+  })
+  return { total, rows: items }
 }
