@@ -99,9 +99,10 @@ function paperOut(deps: ExamDeps, attempt: AttemptRow, withSaved: boolean): Exam
 }
 
 /** The employee's open attempt (of one course when given) as the running-exam marker. */
-export function doingExam(deps: ExamDeps, employeeId: number, courseId: number | null): DoingExam | null {
+export function doingExam(deps: ExamDeps, employeeId: number, courseId: number | null): DoingExam {
   const found = deps.repos.examAttempts.findOpen(employeeId, courseId)
-  if (!found) return null
+  // No attempt open: a marker with empty fields, on which the exam page starts a new one.
+  if (!found) return { Id: '', EmployeeExamId: '', CourseId: '', TrainingProgramId: '', ExamStartTime: '', ExamTime: 0 }
   return {
     Id: found.examPaperId,
     EmployeeExamId: found.id,

@@ -62,7 +62,7 @@ describe('starting and resuming', () => {
     expect(paper.ExamPaperQuestionOutVoList.map((q) => q.QuestionType)).toEqual([0, 1, 2, 0, 2])
     expect(JSON.stringify(paper)).not.toMatch(/IsRight/)
     expect((await check()).data).toMatchObject({ Id: paper.Id, EmployeeExamId: paper.EmployeeExamId, CourseId: 7205, TrainingProgramId: 7102, ExamTime: 30 })
-    expect((await check({ CourseId: '7201' })).data).toBeNull()
+    expect((await check({ CourseId: '7201' })).data).toEqual({ Id: '', EmployeeExamId: '', CourseId: '', TrainingProgramId: '', ExamStartTime: '', ExamTime: 0 })
 
     t.clock.advance(60_000)
     const again = await join()
@@ -109,7 +109,7 @@ describe('saving and handing in', () => {
     expect(result.data).toMatchObject({ Id: paper.EmployeeExamId, Score: 60, IsPassed: 1, CourseId: 7205, TrainingProgramId: 7102 })
     const multi = result.data.ExamRecordList[1].QuestionDetailInVoList
     expect(multi.map((o: { IsChoose: number; IsRight: number }) => [o.IsChoose, o.IsRight])).toEqual([[1, 1], [1, 1], [0, 0], [0, 1]])
-    expect((await check()).data).toBeNull()
+    expect((await check()).data).toMatchObject({ Id: '', ExamStartTime: '' })
   })
 
   it('keeps the right options back while the attempt is open', async () => {

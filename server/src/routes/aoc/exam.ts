@@ -10,6 +10,7 @@ import { requireScope } from '../scoped'
 const id = { type: 'integer', minimum: 1 } as const
 const int = { type: 'integer' } as const
 const text = { type: 'string' } as const
+const intOrEmpty = { type: ['integer', 'string'] } as const
 // The exam pages send course and programme as they got them in their address: JSON strings.
 const idText = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9]\\d{0,15}$' }] } as const
 // The running-exam check: "" or absent means any course.
@@ -35,7 +36,7 @@ const examPaper = {
 } as const
 const doingExamSchema = {
   type: 'object',
-  properties: { Id: int, EmployeeExamId: int, CourseId: int, TrainingProgramId: int, ExamStartTime: text, ExamTime: int },
+  properties: { Id: intOrEmpty, EmployeeExamId: intOrEmpty, CourseId: intOrEmpty, TrainingProgramId: intOrEmpty, ExamStartTime: text, ExamTime: int },
 } as const
 const employeeExam = {
   type: 'object',
