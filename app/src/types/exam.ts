@@ -69,7 +69,8 @@ export interface AnswerBody {
 export interface EmployeeExam {
   Id: number
   Score: number
-  IsPassed: number
+  /** Set (true or 1) when the attempt passed. */
+  IsPassed: number | boolean
   CourseId: number
   TrainingProgramId: number
   ExamRecordList: ExamQuestion[]
