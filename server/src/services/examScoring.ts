@@ -1,5 +1,6 @@
 // Reading an answer sheet against its paper, and scoring it. Plain functions: no storage, no HTTP.
-import { judgeChoice, QuestionType, type AnswerChoice } from '../../../app/src/types/exam'
+import type { AnswerChoice } from '@contract/exam'
+import { judgeChoice, QuestionType } from '@contract/judge'
 import type { QuestionRow } from '../repos/examPapers'
 import type { AttemptResult, SheetEntry } from '../repos/examAttempts'
 

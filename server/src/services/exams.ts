@@ -8,7 +8,7 @@ import type { PaperRow, QuestionRow } from '../repos/examPapers'
 import { chosenByQuestion, readSheet, scoreSheet, SheetError } from './examScoring'
 import type {
   AnswerChoice, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamQuestion, ExamRecordItem,
-} from '../../../app/src/types/exam'
+} from '@contract/exam'
 
 export const EXAM_MESSAGES = {
   missing: '考试记录不存在',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ExamPaper, ExamQuestion } from '@/types/exam'
+import type { ExamPaper, ExamQuestion } from '@contract/exam'
 import { answerBody, answerChoices, buildQuestionList, examEndText, tapOption, unansweredCount } from './examSheet'
 
 const question = (id: number, type: number, options: number[]): ExamQuestion => ({

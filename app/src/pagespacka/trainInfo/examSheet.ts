@@ -1,9 +1,10 @@
 // The exam page's rules over the paper and the answer sheet: plain functions, no page state.
 import { toRaw } from 'vue'
-import type { AnswerBody, AnswerChoice, DoingExam, ExamPaper, ExamQuestion } from '@/types/exam'
-import { isMultiple } from '@/pagecomponents/Exam/rules'
+import type { AnswerBody, AnswerChoice, DoingExam, ExamPaper, ExamQuestion } from '@contract/exam'
+import { isMultiple } from '@/pagecomponents/exam/rules'
 import { examEndMs } from '@/utils/examTime'
 import { formatDateStrX } from '@/utils/util'
+import type { StoredVenue } from '@/utils/login/login'
 
 /** A question as the page holds it: `value` lists the chosen option ids in picking order. */
 export interface SheetQuestion extends ExamQuestion {
@@ -51,7 +52,7 @@ export function answerChoices(list: readonly SheetQuestion[]): AnswerChoice[] {
 export interface SheetContext {
   courseId: string
   programId: string
-  house: { Id?: unknown; HouseId?: unknown }
+  house: StoredVenue
   marker: Partial<DoingExam> | null
   paper: Partial<ExamPaper> | null
 }
@@ -64,10 +65,10 @@ export function answerBody(ctx: SheetContext, list: readonly SheetQuestion[]): A
   return {
     CourseId: ctx.courseId,
     TrainingProgramId: ctx.programId,
-    EmployeeId: ctx.house.Id as number,
-    HouseId: ctx.house.HouseId as number,
-    ExamPaperId: (fromMarker ? ctx.marker!.Id : ctx.paper?.Id) as number,
-    EmployeeExamId: (fromMarker ? ctx.marker!.EmployeeExamId : ctx.paper?.EmployeeExamId) as number,
+    EmployeeId: ctx.house.Id,
+    HouseId: ctx.house.HouseId,
+    ExamPaperId: (fromMarker ? ctx.marker?.Id : ctx.paper?.Id) ?? '',
+    EmployeeExamId: (fromMarker ? ctx.marker?.EmployeeExamId : ctx.paper?.EmployeeExamId) ?? '',
     AnswerChoiceVOList: answerChoices(list),
   }
 }

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { requestData } from '@/utils/http'
-import { settings } from '@/utils/config'
 import { saveEmployeeTemporaryExamAnswerRecord } from '@/utils/api'
+import type { AnswerBody } from '@contract/exam'
 import { createSaveQueue } from './saveQueue'
 
-interface Sheet {
-  taps: number[]
-}
+// Each tap answers one more question; the backend reads back which ones a sheet held.
+const bodyOf = (taps: number[]): AnswerBody => ({
+  CourseId: '41', TrainingProgramId: '51', EmployeeId: 50001, HouseId: 2001, ExamPaperId: 31, EmployeeExamId: 901,
+  AnswerChoiceVOList: taps.map((n) => ({ QuestionId: n, OptionId: n * 10 })),
+})
 
 // A slow backend that keeps the last sheet it received, like the real one, and answers the
 // first save slowest: saves sent without waiting would arrive out of order.
@@ -22,12 +23,12 @@ function slowBackend({ failFirst = false } = {}) {
       const n = received.length
       inFlight++
       most = Math.max(most, inFlight)
-      const body = (await request.json()) as Sheet
+      const taps = ((await request.json()) as AnswerBody).AnswerChoiceVOList.map((c) => c.QuestionId)
       await delay(n === 0 ? 60 : 10)
       inFlight--
-      received.push(body.taps)
+      received.push(taps)
       if (failFirst && n === 0) return fail('网络繁忙')
-      stored = body.taps
+      stored = taps
       return ok(null)
     }),
   )
@@ -35,11 +36,11 @@ function slowBackend({ failFirst = false } = {}) {
 }
 
 function sheetQueue() {
-  const sheet: Sheet = { taps: [] }
+  const taps: number[] = []
   const onFailure = vi.fn()
-  const queue = createSaveQueue(() => requestData(settings.host + saveEmployeeTemporaryExamAnswerRecord, { taps: [...sheet.taps] }), onFailure)
+  const queue = createSaveQueue(() => saveEmployeeTemporaryExamAnswerRecord(bodyOf(taps)), onFailure)
   const tap = (n: number) => {
-    sheet.taps.push(n)
+    taps.push(n)
     queue.changed()
   }
   return { queue, tap, onFailure }

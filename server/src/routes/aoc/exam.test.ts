@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
-import type { AnswerChoice, ExamPaper } from '../../../../app/src/types/exam'
+import type { AnswerChoice, ExamPaper } from '@contract/exam'
 
 let t: TestApp
 let lin: string
@@ -79,6 +79,10 @@ describe('starting and resuming', () => {
     const options = paper.ExamPaperQuestionOutVoList.map((q) => q.QuestionDetailInVoList.map((o) => o.Id))
     expect(chosen).toEqual([[options[0][2]], [options[1][3], options[1][0]]])
     expect(JSON.stringify(resumed.data)).not.toMatch(/IsRight/)
+  })
+
+  it("refuses to look at another account's employee", async () => {
+    expect(await check({ EmployeeId: 50004 })).toMatchObject({ code: 403, data: null })
   })
 
   it.each([

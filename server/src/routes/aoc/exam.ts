@@ -1,228 +1,172 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Id, Int, IntEnum, NoData, Paged, pageOf, Text, Type } from '../../schemas'
 import {
   attemptRecord, continueExam, courseExamInfo, doingExam, examRecords, joinExam, pendingExams, saveSheet, submitDirectly,
-  submitSheet, type AttemptKey, type ExamDeps,
+  submitSheet, type ExamDeps,
 } from '../../services/exams'
-import type { AnswerChoice } from '../../../../app/src/types/exam'
 import { requireScope } from '../scoped'
 
-const id = { type: 'integer', minimum: 1 } as const
-const int = { type: 'integer' } as const
-const text = { type: 'string' } as const
-const intOrEmpty = { type: ['integer', 'string'] } as const
 // The exam pages send course and programme as they got them in their address: JSON strings.
-const idText = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9]\\d{0,15}$' }] } as const
+const IdText = () => Type.Union([Id(), Type.String({ pattern: '^[1-9]\\d{0,15}$' })])
 // The running-exam check: "" or absent means any course.
-const optionalId = { type: 'string', maxLength: 20, pattern: '^\\d*$', default: '' } as const
-const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
-const size = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const
+const AnyId = () => Type.Optional(Type.String({ maxLength: 20, pattern: '^\\d*$', default: '' }))
+// Ids of the running-exam marker: "" when no attempt is open.
+const MarkerId = () => Type.Union([Type.Integer(), Type.Literal('')])
 
-const option = {
-  type: 'object',
-  properties: { Id: int, OptionDescription: text, IsChoose: int, IsRight: int },
-} as const
-const question = {
-  type: 'object',
-  properties: { QuestionId: int, QuestionType: int, Title: text, QuestionDetailInVoList: { type: 'array', items: option } },
-} as const
-const examPaper = {
-  type: 'object',
-  properties: {
-    Id: int, EmployeeExamId: int, ExamTime: int, ExamStartTime: text,
-    ExamPaperQuestionOutVoList: { type: 'array', items: question },
-    ExamRecordList: { type: 'array', items: question },
-  },
-} as const
-const doingExamSchema = {
-  type: 'object',
-  properties: { Id: intOrEmpty, EmployeeExamId: intOrEmpty, CourseId: intOrEmpty, TrainingProgramId: intOrEmpty, ExamStartTime: text, ExamTime: int },
-} as const
-const employeeExam = {
-  type: 'object',
-  properties: { Id: int, Score: int, IsPassed: int, CourseId: int, TrainingProgramId: int, ExamRecordList: { type: 'array', items: question } },
-} as const
-const courseExamInfo_ = {
-  type: 'object',
-  properties: {
-    Name: text, SurplusExamNum: int, TotalExamNum: int, HasExamNum: int, ExamSum: int, ExamTime: int, PassingScore: int,
-    CurrentTotalScore: int,
-    EmployeeExamOutVoList: {
-      type: 'array',
-      items: { type: 'object', properties: { ExamPaperId: int, EmployeeExamId: int, ExamEndTime: text, Score: int, IsPassed: int } },
-    },
-  },
-} as const
-const pageOf = (row: Record<string, unknown>) =>
-  ({
-    type: 'object',
-    properties: { DataRows: { type: 'array', items: row }, TotalRows: int, PageCount: int, CurrentPageIndex: int },
-  }) as const
-const pendingRow = { type: 'object', properties: { Id: int, Name: text, CoverUrl: text, TrainingProgramId: int } } as const
-const recordRow = {
-  type: 'object',
-  properties: {
-    Id: int, CourseId: int, TrainingProgramId: int, CourseName: text, ExamPaperName: text, PassingScore: int,
-    CurrentTotalScore: int, Score: int, ExamEndTime: text, SurplusExamNum: int, TotalExamNum: int, HasExamNum: int,
-    IsContinueJoinExam: int,
-  },
-} as const
-const nothing = envelopeSchema({ type: 'null' })
-
-const examBody = {
-  type: 'object',
-  required: ['CourseId', 'TrainingProgramId', 'EmployeeId'],
-  properties: { CourseId: idText, TrainingProgramId: idText, EmployeeId: id, EmployeeExamId: id },
-} as const
-const answerBody = {
-  type: 'object',
-  required: ['EmployeeId', 'HouseId', 'ExamPaperId', 'EmployeeExamId', 'AnswerChoiceVOList'],
-  properties: {
-    CourseId: idText, TrainingProgramId: idText, EmployeeId: id, HouseId: id, ExamPaperId: id, EmployeeExamId: id,
-    AnswerChoiceVOList: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['QuestionId'],
-        properties: {
-          QuestionId: id,
-          OptionIds: { type: 'string', maxLength: 2000, pattern: '^(\\d+(,\\d+)*)?$' },
-          OptionId: { type: 'integer', minimum: 0 },
-        },
-      },
-    },
-  },
-} as const
-const listBody = (extra: Record<string, unknown> = {}) =>
-  ({
-    type: 'object',
-    required: ['HouseId', 'EmployeeId', ...Object.keys(extra)],
-    properties: { PageNum: page, PageSize: size, HouseId: id, EmployeeId: id, BeId: id, ...extra },
-  }) as const
-
-interface ExamBody {
-  CourseId: string | number
-  TrainingProgramId: string | number
-  EmployeeId: number
-  EmployeeExamId?: number
-}
-type AnswerBody = AttemptKey & { AnswerChoiceVOList: AnswerChoice[] }
-interface ListBody {
-  PageNum?: number
-  PageSize?: number
-  HouseId: number
-  EmployeeId: number
-  IsPassed?: 0 | 1
-}
-
-const paged = <T>(rows: T[], total: number, pageNum: number, pageSize: number) => ({
-  DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / pageSize), CurrentPageIndex: pageNum,
+const Option = Type.Object({
+  Id: Type.Integer(),
+  OptionDescription: Text(),
+  IsChoose: Type.Optional(Type.Integer()),
+  IsRight: Type.Optional(Type.Integer()),
+})
+const Question = Type.Object({
+  QuestionId: Type.Integer(),
+  QuestionType: Type.Integer(),
+  Title: Text(),
+  QuestionDetailInVoList: Type.Array(Option),
+})
+const Paper = Type.Object({
+  Id: Type.Integer(),
+  EmployeeExamId: Type.Integer(),
+  ExamTime: Type.Integer(),
+  ExamStartTime: Type.Optional(Text()),
+  ExamPaperQuestionOutVoList: Type.Array(Question),
+  ExamRecordList: Type.Optional(Type.Array(Question)),
+})
+const Marker = Type.Object({
+  Id: MarkerId(),
+  EmployeeExamId: MarkerId(),
+  CourseId: MarkerId(),
+  TrainingProgramId: MarkerId(),
+  ExamStartTime: Type.Optional(Type.Union([Text(), Type.Null()])),
+  ExamTime: Type.Integer(),
+})
+const Attempt = Type.Object({
+  Id: Type.Integer(),
+  Score: Type.Integer(),
+  IsPassed: Type.Union([Type.Integer(), Type.Boolean()]),
+  CourseId: Type.Integer(),
+  TrainingProgramId: Type.Integer(),
+  ExamRecordList: Type.Array(Question),
+})
+const ExamInfo = Type.Object({
+  Name: Text(),
+  SurplusExamNum: Type.Integer(),
+  TotalExamNum: Type.Integer(),
+  HasExamNum: Type.Integer(),
+  ExamSum: Type.Integer(),
+  ExamTime: Type.Integer(),
+  PassingScore: Type.Integer(),
+  CurrentTotalScore: Type.Integer(),
+  EmployeeExamOutVoList: Type.Array(
+    Type.Object({ ExamPaperId: Type.Integer(), EmployeeExamId: Type.Integer(), ExamEndTime: Text(), Score: Type.Integer(), IsPassed: Type.Integer() }),
+  ),
+})
+const PendingRow = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TrainingProgramId: Type.Integer() })
+const RecordRow = Type.Object({
+  Id: Type.Integer(),
+  CourseId: Type.Integer(),
+  TrainingProgramId: Type.Integer(),
+  CourseName: Text(),
+  ExamPaperName: Text(),
+  PassingScore: Type.Integer(),
+  CurrentTotalScore: Type.Integer(),
+  Score: Type.Integer(),
+  ExamEndTime: Text(),
+  SurplusExamNum: Type.Integer(),
+  TotalExamNum: Type.Integer(),
+  HasExamNum: Type.Integer(),
+  IsContinueJoinExam: Type.Integer(),
 })
 
+const CheckBody = Type.Object({ EmployeeId: Id(), CourseId: AnyId(), TrainingProgramId: AnyId() })
+const ExamBody = Type.Object({ CourseId: IdText(), TrainingProgramId: IdText(), EmployeeId: Id(), BeId: Type.Optional(Id()) })
+const ContinueBody = Type.Object({ ...ExamBody.properties, EmployeeExamId: Id() })
+const AttemptKey = Type.Object({ EmployeeExamId: Id(), ExamPaperId: Id(), HouseId: Id(), EmployeeId: Id() })
+const AnswerBody = Type.Object({
+  ...AttemptKey.properties,
+  CourseId: Type.Optional(IdText()),
+  TrainingProgramId: Type.Optional(IdText()),
+  AnswerChoiceVOList: Type.Array(
+    Type.Object({
+      QuestionId: Id(),
+      OptionIds: Type.Optional(Type.String({ maxLength: 2000, pattern: '^(\\d+(,\\d+)*)?$' })),
+      OptionId: Type.Optional(Int({ minimum: 0 })),
+    }),
+    { maxItems: 1000 },
+  ),
+})
+const RecordQuery = Type.Object({ employeeExamId: Id(), employeeId: Id() })
+// These two lists page with PageNum and PageSize.
+const ListBody = Type.Object({
+  PageNum: Type.Optional(Int({ minimum: 1, maximum: 100000, default: 1 })),
+  PageSize: Type.Optional(Int({ minimum: 1, maximum: 100, default: 10 })),
+  HouseId: Id(),
+  EmployeeId: Id(),
+  BeId: Type.Optional(Id()),
+})
+const RecordListBody = Type.Object({ ...ListBody.properties, IsPassed: IntEnum([0, 1] as const) })
+
 // Exams: the running-exam check, sitting an attempt, hand-ins, results and records.
-const routes: FastifyPluginAsync = async (app) => {
+// The scope hook has already checked that EmployeeId, HouseId and BeId are the account's own.
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: ExamDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
   const base = '/api/v1/employeeApp/'
 
-  app.post<{ Body: { EmployeeId: number; CourseId: string; TrainingProgramId: string } }>(
-    base + 'judgeIsExistDoingExamRecord/APP',
-    {
-      schema: {
-        body: { type: 'object', required: ['EmployeeId'], properties: { EmployeeId: id, CourseId: optionalId, TrainingProgramId: optionalId } },
-        response: { 200: envelopeSchema(doingExamSchema) },
-      },
-    },
-    // The scope hook has checked that EmployeeId is one of the account's own.
-    async (request) => ok(doingExam(deps, request.body.EmployeeId, request.body.CourseId === '' ? null : Number(request.body.CourseId))),
-  )
+  app.post(base + 'judgeIsExistDoingExamRecord/APP', { schema: { body: CheckBody, response: { 200: Envelope(Marker) } } }, async (request) => {
+    const { EmployeeId, CourseId = '' } = request.body
+    return ok(doingExam(deps, EmployeeId, CourseId === '' ? null : Number(CourseId)))
+  })
 
-  app.post<{ Body: ExamBody }>(
-    base + 'examDetailForAPPEmployeeJoinExam/APP',
-    { schema: { body: examBody, response: { 200: envelopeSchema(examPaper) } } },
-    async (request) => {
-      const b = request.body
-      return ok(joinExam(deps, requireScope(request), { employeeId: b.EmployeeId, courseId: Number(b.CourseId), programId: Number(b.TrainingProgramId) }))
-    },
-  )
+  app.post(base + 'examDetailForAPPEmployeeJoinExam/APP', { schema: { body: ExamBody, response: { 200: Envelope(Paper) } } }, async (request) => {
+    const b = request.body
+    return ok(joinExam(deps, requireScope(request), { employeeId: b.EmployeeId, courseId: Number(b.CourseId), programId: Number(b.TrainingProgramId) }))
+  })
 
-  app.post<{ Body: ExamBody & { EmployeeExamId: number } }>(
+  app.post(
     base + 'examDetailForAPPEmployeeContinueJoinExam/APP',
-    { schema: { body: { ...examBody, required: [...examBody.required, 'EmployeeExamId'] }, response: { 200: envelopeSchema(examPaper) } } },
+    { schema: { body: ContinueBody, response: { 200: Envelope(Paper) } } },
     async (request) => ok(continueExam(deps, { employeeId: request.body.EmployeeId, employeeExamId: request.body.EmployeeExamId })),
   )
 
-  app.post<{ Body: AnswerBody }>(
-    base + 'saveEmployeeTemporaryExamAnswerRecord/APP',
-    { schema: { body: answerBody, response: { 200: nothing } } },
-    async (request) => {
-      saveSheet(deps, request.body, request.body.AnswerChoiceVOList)
-      return ok(null)
-    },
-  )
+  app.post(base + 'saveEmployeeTemporaryExamAnswerRecord/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
+    saveSheet(deps, request.body, request.body.AnswerChoiceVOList)
+    return ok(null)
+  })
 
-  app.post<{ Body: AnswerBody }>(
-    base + 'employeeSubmitExamAnswerSheet/APP',
-    { schema: { body: answerBody, response: { 200: nothing } } },
-    async (request) => {
-      submitSheet(deps, request.body, request.body.AnswerChoiceVOList)
-      return ok(null)
-    },
-  )
+  app.post(base + 'employeeSubmitExamAnswerSheet/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
+    submitSheet(deps, request.body, request.body.AnswerChoiceVOList)
+    return ok(null)
+  })
 
-  app.post<{ Body: AttemptKey }>(
-    base + 'employeeReturnDirectlySubmitExamAnswerSheet/APP',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['EmployeeExamId', 'ExamPaperId', 'HouseId', 'EmployeeId'],
-          properties: { EmployeeExamId: id, ExamPaperId: id, HouseId: id, EmployeeId: id },
-        },
-        response: { 200: nothing },
-      },
-    },
-    async (request) => {
-      submitDirectly(deps, request.body)
-      return ok(null)
-    },
-  )
+  app.post(base + 'employeeReturnDirectlySubmitExamAnswerSheet/APP', { schema: { body: AttemptKey, response: { 200: NoData() } } }, async (request) => {
+    submitDirectly(deps, request.body)
+    return ok(null)
+  })
 
-  app.get<{ Querystring: { employeeExamId: number; employeeId: number } }>(
+  app.get(
     base + 'examDetailForAPPEmployeeExamRecord/APP',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['employeeExamId', 'employeeId'], properties: { employeeExamId: id, employeeId: id } },
-        response: { 200: envelopeSchema(employeeExam) },
-      },
-    },
+    { schema: { querystring: RecordQuery, response: { 200: Envelope(Attempt) } } },
     async (request) => ok(attemptRecord(deps, { employeeId: request.query.employeeId, employeeExamId: request.query.employeeExamId })),
   )
 
-  app.post<{ Body: ExamBody }>(
+  app.post(
     base + 'examDetailBaseInfoForAPP/APP',
-    { schema: { body: { ...examBody, properties: { ...examBody.properties, BeId: id } }, response: { 200: envelopeSchema(courseExamInfo_) } } },
+    { schema: { body: ExamBody, response: { 200: Envelope(ExamInfo) } } },
     async (request) => ok(courseExamInfo(deps, request.body.EmployeeId, Number(request.body.CourseId))),
   )
 
-  app.post<{ Body: ListBody }>(
-    base + 'listForAPPEmployeeRemainExam',
-    { schema: { body: listBody(), response: { 200: envelopeSchema(pageOf(pendingRow)) } } },
-    async (request) => {
-      const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
-      const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
-      return ok(paged(rows, total, PageNum, PageSize))
-    },
-  )
+  app.post(base + 'listForAPPEmployeeRemainExam', { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } }, async (request) => {
+    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
+    const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
+    return ok(pageOf(rows, total, PageNum, PageSize))
+  })
 
-  app.post<{ Body: ListBody & { IsPassed: 0 | 1 } }>(
-    base + 'listForAPPEmployeeExamRecord',
-    { schema: { body: listBody({ IsPassed: { type: 'integer', enum: [0, 1] } }), response: { 200: envelopeSchema(pageOf(recordRow)) } } },
-    async (request) => {
-      const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
-      const { total, rows } = examRecords(deps, { employeeId: EmployeeId, houseId: HouseId, passed: IsPassed, page: PageNum, size: PageSize })
-      return ok(paged(rows, total, PageNum, PageSize))
-    },
-  )
+  app.post(base + 'listForAPPEmployeeExamRecord', { schema: { body: RecordListBody, response: { 200: Envelope(Paged(RecordRow)) } } }, async (request) => {
+    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
+    const { total, rows } = examRecords(deps, { employeeId: EmployeeId, houseId: HouseId, passed: IsPassed, page: PageNum, size: PageSize })
+    return ok(pageOf(rows, total, PageNum, PageSize))
+  })
 }
 export default routes

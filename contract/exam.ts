@@ -1,21 +1,18 @@
-// Exam records, shared by the client and the reference server.
+// Exam records.
 
 /** The open exam attempt of an employee, answered by the running-exam check. */
 export interface DoingExam {
-  /** The exam paper of the open attempt. */
-  Id: number | string
+  /** The exam paper of the open attempt; "" when none is open (as are the other ids). */
+  Id: number | ''
   /** The attempt itself. */
-  EmployeeExamId: number | string
-  CourseId: number | string
-  TrainingProgramId: number | string
+  EmployeeExamId: number | ''
+  CourseId: number | ''
+  TrainingProgramId: number | ''
   /** "yyyy-MM-dd hh:mm:ss" in the venue's time; empty when no attempt is open. */
   ExamStartTime?: string | null
   /** Time allowed, in minutes. */
   ExamTime: number
 }
-
-/** QuestionType 1 is multiple choice, 2 true or false; anything else single choice. */
-export const QuestionType = { single: 0, multiple: 1, trueFalse: 2 } as const
 
 export interface QuestionOption {
   Id: number
@@ -29,6 +26,7 @@ export interface QuestionOption {
 
 export interface ExamQuestion {
   QuestionId: number
+  /** 1 multiple choice, 2 true or false; any other value single choice. */
   QuestionType: number
   /** HTML. */
   Title: string
@@ -56,12 +54,13 @@ export interface AnswerChoice {
 
 /** The body of the temporary save and of the hand-in. */
 export interface AnswerBody {
+  /** As the exam page got them in its address. */
   CourseId: string
   TrainingProgramId: string
-  EmployeeId: number | string
-  HouseId: number | string
-  ExamPaperId: number | string
-  EmployeeExamId: number | string
+  EmployeeId?: number
+  HouseId?: number
+  ExamPaperId: number | ''
+  EmployeeExamId: number | ''
   AnswerChoiceVOList: AnswerChoice[]
 }
 
@@ -123,19 +122,4 @@ export interface ExamRecordItem {
   TotalExamNum: number
   HasExamNum: number
   IsContinueJoinExam: number
-}
-
-/**
- * How a question is judged, on the server when scoring and on the review page when marking:
- * multiple choice is right when exactly the right options are chosen, any other kind when a
- * chosen option is right. Nothing chosen is unanswered (null), never wrong.
- */
-export function judgeChoice(type: number, chosen: readonly number[], right: readonly number[]): boolean | null {
-  if (chosen.length === 0) return null
-  const rightSet = new Set(right)
-  if (Number(type) === QuestionType.multiple) {
-    const chosenSet = new Set(chosen)
-    return chosenSet.size === rightSet.size && [...chosenSet].every((id) => rightSet.has(id))
-  }
-  return chosen.some((id) => rightSet.has(id))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { judgeChoice } from './exam'
+import { judgeChoice } from './judge'
 
 // Options A=1, B=2, C=3, D=4.
 describe('judging a question', () => {

@@ -1,5 +1,6 @@
 // Rules of the exam family that are not about the screen: question kinds, review marks, record actions.
-import { judgeChoice, QuestionType, type EmployeeExam, type ExamQuestion, type ExamRecordItem } from '@/types/exam'
+import type { EmployeeExam, ExamQuestion, ExamRecordItem } from '@contract/exam'
+import { judgeChoice, QuestionType } from '@contract/judge'
 
 export const isMultiple = (q: Pick<ExamQuestion, 'QuestionType'>) => Number(q.QuestionType) === QuestionType.multiple
 
