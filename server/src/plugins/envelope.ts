@@ -43,6 +43,11 @@ export const BizCode = {
   scheduleRangeInvalid: 1601,
   feedbackBadPicture: 1701,
   feedbackTooManyPictures: 1702,
+  trainingProgramMissing: 1801,
+  trainingCourseMissing: 1802,
+  trainingWareMissing: 1803,
+  trainingMaterialMissing: 1804,
+  previewFileMissing: 1811,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

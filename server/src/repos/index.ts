@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { createAccountRepo } from './accounts'
 import { createAgreementRepo } from './agreements'
 import { createCaptchaRepo } from './captchas'
+import { createCourseExamRepo } from './courseExams'
 import { createEmployeeRepo } from './employees'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
@@ -13,6 +14,7 @@ import { createRepairOrderRepo } from './repairOrders'
 import { createScheduleRepo } from './schedules'
 import { createSessionRepo } from './sessions'
 import { createSmsCodeRepo } from './smsCodes'
+import { createTrainingRepo } from './training'
 import { createUploadRepo } from './uploads'
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
@@ -21,6 +23,7 @@ export function createRepos(db: Db, dataDir: string) {
     accounts: createAccountRepo(db),
     agreements: createAgreementRepo(db),
     captchas: createCaptchaRepo(db),
+    courseExams: createCourseExamRepo(db),
     employees: createEmployeeRepo(db),
     evaluations: createEvaluationRepo(db),
     examAttempts: createExamAttemptRepo(db),
@@ -32,6 +35,7 @@ export function createRepos(db: Db, dataDir: string) {
     schedules: createScheduleRepo(db),
     sessions: createSessionRepo(db),
     smsCodes: createSmsCodeRepo(db),
+    training: createTrainingRepo(db),
     uploads: createUploadRepo(db, dataDir),
   }
 }
