@@ -47,7 +47,6 @@ export const BizCode = {
   trainingCourseMissing: 1802,
   trainingWareMissing: 1803,
   trainingMaterialMissing: 1804,
-  previewFileMissing: 1811,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

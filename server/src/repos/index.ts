@@ -7,6 +7,7 @@ import { createEmployeeRepo } from './employees'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
 import { createFeedbackRepo } from './feedbacks'
+import { createFileStore } from './fileStore'
 import { createLoginFailureRepo } from './loginFailures'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
@@ -18,7 +19,7 @@ import { createTrainingRepo } from './training'
 import { createUploadRepo } from './uploads'
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
-export function createRepos(db: Db, dataDir: string) {
+export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
   return {
     accounts: createAccountRepo(db),
     agreements: createAgreementRepo(db),
@@ -28,6 +29,7 @@ export function createRepos(db: Db, dataDir: string) {
     evaluations: createEvaluationRepo(db),
     examAttempts: createExamAttemptRepo(db),
     feedbacks: createFeedbackRepo(db),
+    files: createFileStore(fileStoreDir),
     loginFailures: createLoginFailureRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
     patrol: createPatrolRepo(db),
