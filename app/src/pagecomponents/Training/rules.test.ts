@@ -75,7 +75,7 @@ describe('the courseware page', () => {
     [{ CompleteState: 0, ActualProgress: 0 }, '未开始学习'],
     [{ CompleteState: 1, ActualProgress: 50 }, '学习进度:50%'],
     [{ CompleteState: 2, ActualProgress: 100 }, '已完成'],
-  ])('an item %o reads %s', (w, text) => {
+  ] as const)('an item %o reads %s', (w, text) => {
     expect(wareStatus(w)).toBe(text)
   })
 
