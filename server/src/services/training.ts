@@ -8,7 +8,7 @@ import type { CourseRow, MaterialRow, ProgramRow, WareRow } from '../repos/train
 import type {
   CompleteStateCode, Course, CourseDetail, Courseware, CoursewareDetail, FileTypeCode, LearningMaterial,
   LearningMaterialDetail, TrainingProgram,
-} from '../../../app/src/types/training'
+} from '@contract/training'
 import { acceptedSeconds, averageProgress, programStatus, stateOf, wareProgress } from './trainingRules'
 
 export const TRAINING_MESSAGES = {

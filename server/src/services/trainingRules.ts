@@ -1,5 +1,5 @@
 // How study time turns into progress and states, and which reports count. Plain functions.
-import type { CompleteStateCode, ProgramStatusCode } from '../../../app/src/types/training'
+import type { CompleteStateCode, ProgramStatusCode } from '@contract/training'
 
 /** Whole percent of a piece studied for `seconds` out of the `needed` seconds that complete it. */
 export function wareProgress(seconds: number, needed: number): number {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
-import type { Course, CourseDetail, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, TrainingProgram } from '../../../../app/src/types/training'
+import type { Course, CourseDetail, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, TrainingProgram } from '@contract/training'
 import { TRAINING_MESSAGES } from '../../services/training'
 
 const aoc = (rest: string) => `${API}/aoc/api/v1/employeeApp/${rest}`
