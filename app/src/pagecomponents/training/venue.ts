@@ -1,7 +1,7 @@
 import type { VenueRecord } from '@contract/account'
 
 /** The three venue fields every training request carries. */
-export function venueFields(house: VenueRecord): { HouseId: VenueRecord['HouseId']; EmployeeId: VenueRecord['Id']; BeId: VenueRecord['BeId'] } {
+export function venueFields(house: Partial<VenueRecord>): { HouseId?: number; EmployeeId?: number; BeId?: number } {
   return { HouseId: house.HouseId, EmployeeId: house.Id, BeId: house.BeId }
 }
 

@@ -1,196 +1,144 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Id, Int, NoData, Paged, pageOf, Text, Type } from '../../schemas'
 import * as training from '../../services/training'
 import { requireScope } from '../scoped'
 
 const P = '/api/v1/employeeApp/'
 
-const text = { type: 'string' } as const
-const int = { type: 'integer' } as const
-// The courseware page sends course and programme as JSON strings of digits; both forms are read as numbers.
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
-const size = (max: number, fallback: number) => ({ type: 'integer', minimum: 1, maximum: max, default: fallback }) as const
-// "" stands for "all".
-const optionalId = { anyOf: [{ type: 'string', maxLength: 0 }, id] } as const
-const seconds = { type: 'integer', minimum: 0, maximum: 86400 * 366 } as const
-
-const body = (required: readonly string[], properties: Record<string, unknown>) =>
-  ({ type: 'object', required: ['EmployeeId', ...required], properties: { EmployeeId: id, BeId: id, HouseId: id, ...properties } }) as const
-
-const pageOf = (row: Record<string, unknown>) =>
-  ({
-    type: 'object',
-    properties: { DataRows: { type: 'array', items: row }, TotalRows: int, PageCount: int, CurrentPageIndex: int },
-  }) as const
-
-const paged = <T>(r: { total: number; rows: T[] }, p: number, s: number) => ({
-  DataRows: r.rows, TotalRows: r.total, PageCount: Math.ceil(r.total / s), CurrentPageIndex: p,
+// The courseware page sends course and programme as JSON strings of digits; the schema reads both as numbers.
+const Venue = { EmployeeId: Id(), BeId: Type.Optional(Id()), HouseId: Type.Optional(Id()) }
+const Paging = (defaultSize: number, maxSize: number) => ({
+  PageNum: Type.Optional(Int({ minimum: 1, maximum: 100000, default: 1 })),
+  PageSize: Type.Optional(Int({ minimum: 1, maximum: maxSize, default: defaultSize })),
 })
+// "" stands for "all".
+const OptionalId = Type.Union([Type.Literal(''), Id()])
+const Seconds = Int({ minimum: 0, maximum: 86400 * 366 })
+const InCourse = Type.Object({ ...Venue, CourseId: Id(), TrainingProgramId: Id() })
+const Report = { AccumulatedTime: Type.Optional(Seconds), ThisStudyTime: Seconds, VideoWatchTime: Type.Optional(Seconds) }
 
-const program = {
-  type: 'object',
-  properties: {
-    Id: int, Name: text, CoverUrl: text, Status: int, CompleteState: int,
-    TrainingStartTime: text, TrainingEndTime: text, ActualProgress: int,
-  },
-} as const
-
-const courseProps = {
-  Id: int, Name: text, CoverUrl: text, TeacherName: text, IsExistExam: int, CompleteState: int,
-  ActualProgress: int, EmployeeExamResult: int, SurplusExamNum: int,
-} as const
-const course = { type: 'object', properties: courseProps } as const
-const courseDetail = {
-  type: 'object',
-  properties: { ...courseProps, TeacherPosition: text, TeacherIntroduce: text, Introduction: text },
-} as const
-
-const wareProps = { Id: int, Name: text, FileType: int, CompleteState: int, ActualProgress: int } as const
-const ware = { type: 'object', properties: wareProps } as const
-const wareDetail = { type: 'object', properties: { ...wareProps, FileUrl: text, AccumulatedTime: int } } as const
-
-const materialProps = { Id: int, Name: text, CoverUrl: text, FileType: int, ReleaseTime: text } as const
-const material = { type: 'object', properties: materialProps } as const
-const materialDetail = { type: 'object', properties: { ...materialProps, FileUrl: text, AccumulatedTime: int } } as const
-
-const nothing = envelopeSchema({ type: 'null' })
-const count = envelopeSchema({ type: 'integer' })
-
-type Venue = { EmployeeId: number; BeId?: number; HouseId?: number }
-type Paging = { PageNum: number; PageSize: number }
-type InCourse = Venue & { CourseId: number; TrainingProgramId: number }
-type Report = { AccumulatedTime: number; ThisStudyTime: number; VideoWatchTime: number }
+const Program = Type.Object({
+  Id: Type.Integer(), Name: Text(), CoverUrl: Text(), Status: Type.Integer(), CompleteState: Type.Integer(),
+  TrainingStartTime: Text(), TrainingEndTime: Text(), ActualProgress: Type.Integer(),
+})
+const Course = Type.Object({
+  Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TeacherName: Text(), IsExistExam: Type.Integer(), CompleteState: Type.Integer(),
+  ActualProgress: Type.Integer(), EmployeeExamResult: Type.Integer(), SurplusExamNum: Type.Integer(),
+})
+const CourseDetail = Type.Object({ ...Course.properties, TeacherPosition: Text(), TeacherIntroduce: Text(), Introduction: Text() })
+const Ware = Type.Object({ Id: Type.Integer(), Name: Text(), FileType: Type.Integer(), CompleteState: Type.Integer(), ActualProgress: Type.Integer() })
+const WareDetail = Type.Object({ ...Ware.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
+const Material = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), FileType: Type.Integer(), ReleaseTime: Text() })
+const MaterialDetail = Type.Object({ ...Material.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
+const Count = Envelope(Type.Integer())
 
 // Programmes, courses, courseware, study time, notices and study materials of the signed-in employee.
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: training.TrainingDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
-  const inCourse = body(['CourseId', 'TrainingProgramId'], { CourseId: id, TrainingProgramId: id })
 
-  app.post<{ Body: Venue & { HouseId: number } }>(
+  app.post(
     P + 'getTrainingCategoryInfo/APP',
     {
       schema: {
-        body: body(['HouseId'], {}),
-        response: { 200: envelopeSchema({ type: 'array', items: { type: 'object', properties: { Id: int, Name: text } } }) },
+        body: Type.Object({ ...Venue, HouseId: Id() }),
+        response: { 200: Envelope(Type.Array(Type.Object({ Id: Type.Integer(), Name: Text() }))) },
       },
     },
     async (request) => ok(training.categories(deps, request.body.HouseId)),
   )
 
-  app.post<{ Body: Venue & Paging & { HouseId: number } }>(
+  app.post(
     P + 'trainingProgramList/APP',
-    { schema: { body: body(['HouseId'], { PageNum: page, PageSize: size(100, 10) }), response: { 200: envelopeSchema(pageOf(program)) } } },
+    { schema: { body: Type.Object({ ...Venue, HouseId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(Program)) } } },
     async (request) => {
-      const b = request.body
-      return ok(paged(training.listPrograms(deps, b.EmployeeId, b.HouseId, b.PageNum, b.PageSize), b.PageNum, b.PageSize))
+      const { EmployeeId, HouseId, PageNum = 1, PageSize = 10 } = request.body
+      const { total, rows } = training.listPrograms(deps, EmployeeId, HouseId, PageNum, PageSize)
+      return ok(pageOf(rows, total, PageNum, PageSize))
     },
   )
 
-  app.post<{ Body: Venue & Paging & { HouseId: number; TrainingCategoryId: number | ''; LearningMaterialId?: number | '' } }>(
+  app.post(
     P + 'learningMaterialList/APP',
     {
       schema: {
-        body: body(['HouseId'], {
-          PageNum: page, PageSize: size(100, 10), TrainingCategoryId: { ...optionalId, default: '' }, LearningMaterialId: optionalId,
+        body: Type.Object({
+          ...Venue, HouseId: Id(), ...Paging(10, 100),
+          TrainingCategoryId: Type.Optional(OptionalId), LearningMaterialId: Type.Optional(OptionalId),
         }),
-        response: { 200: envelopeSchema(pageOf(material)) },
+        response: { 200: Envelope(Paged(Material)) },
       },
     },
     async (request) => {
-      const b = request.body
-      const category = b.TrainingCategoryId === '' ? null : b.TrainingCategoryId
-      return ok(paged(training.listMaterials(deps, b.HouseId, category, b.PageNum, b.PageSize), b.PageNum, b.PageSize))
+      const { HouseId, TrainingCategoryId = '', PageNum = 1, PageSize = 10 } = request.body
+      const { total, rows } = training.listMaterials(deps, HouseId, TrainingCategoryId === '' ? null : TrainingCategoryId, PageNum, PageSize)
+      return ok(pageOf(rows, total, PageNum, PageSize))
     },
   )
 
-  app.post<{ Body: Venue & Paging & { TrainingProgramId: number } }>(
+  app.post(
     P + 'trainingCourseList/APP',
-    {
-      schema: {
-        body: body(['TrainingProgramId'], { TrainingProgramId: id, PageNum: page, PageSize: size(100, 10) }),
-        response: { 200: envelopeSchema(pageOf(course)) },
-      },
-    },
+    { schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(Course)) } } },
     async (request) => {
-      const b = request.body
-      return ok(paged(training.listCourses(deps, b.EmployeeId, b.TrainingProgramId, b.PageNum, b.PageSize), b.PageNum, b.PageSize))
+      const { EmployeeId, TrainingProgramId, PageNum = 1, PageSize = 10 } = request.body
+      const { total, rows } = training.listCourses(deps, EmployeeId, TrainingProgramId, PageNum, PageSize)
+      return ok(pageOf(rows, total, PageNum, PageSize))
     },
   )
 
-  app.post<{ Body: Venue & { TrainingProgramId: number } }>(
+  app.post(
     P + 'trainingProgramDetail/APP',
-    { schema: { body: body(['TrainingProgramId'], { TrainingProgramId: id }), response: { 200: envelopeSchema(program) } } },
+    { schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id() }), response: { 200: Envelope(Program) } } },
     async (request) => ok(training.programDetail(deps, request.body.EmployeeId, request.body.TrainingProgramId)),
   )
 
-  app.post<{ Body: InCourse }>(
-    P + 'trainingCourseDetail/APP',
-    { schema: { body: inCourse, response: { 200: envelopeSchema(courseDetail) } } },
-    async (request) => {
-      const b = request.body
-      return ok(training.courseDetail(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId))
-    },
-  )
+  app.post(P + 'trainingCourseDetail/APP', { schema: { body: InCourse, response: { 200: Envelope(CourseDetail) } } }, async (request) => {
+    const b = request.body
+    return ok(training.courseDetail(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId))
+  })
 
-  app.post<{ Body: InCourse & Paging }>(
+  app.post(
     P + 'trainingCoursewareList/APP',
-    {
-      schema: {
-        body: body(['CourseId', 'TrainingProgramId'], { CourseId: id, TrainingProgramId: id, PageNum: page, PageSize: size(1000, 999) }),
-        response: { 200: envelopeSchema(pageOf(ware)) },
-      },
-    },
+    { schema: { body: Type.Object({ ...InCourse.properties, ...Paging(999, 1000) }), response: { 200: Envelope(Paged(Ware)) } } },
     async (request) => {
-      const b = request.body
-      return ok(paged(training.listWares(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId, b.PageNum, b.PageSize), b.PageNum, b.PageSize))
+      const { EmployeeId, TrainingProgramId, CourseId, PageNum = 1, PageSize = 999 } = request.body
+      const { total, rows } = training.listWares(deps, EmployeeId, TrainingProgramId, CourseId, PageNum, PageSize)
+      return ok(pageOf(rows, total, PageNum, PageSize))
     },
   )
 
-  app.post<{ Body: InCourse }>(P + 'getCoursewareChangeInfo/APP', { schema: { body: inCourse, response: { 200: count } } }, async (request) => {
+  app.post(P + 'getCoursewareChangeInfo/APP', { schema: { body: InCourse, response: { 200: Count } } }, async (request) => {
     const b = request.body
     return ok(training.courseChanges(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId))
   })
 
-  app.post<{ Body: InCourse }>(P + 'hasReadCoursewareChangeInfo/APP', { schema: { body: inCourse, response: { 200: nothing } } }, async (request) => {
+  app.post(P + 'hasReadCoursewareChangeInfo/APP', { schema: { body: InCourse, response: { 200: NoData() } } }, async (request) => {
     const b = request.body
     training.readCourseChanges(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId)
     return ok(null)
   })
 
-  app.post<{ Body: InCourse }>(P + 'getTrainingProgramEndInfo/APP', { schema: { body: inCourse, response: { 200: count } } }, async (request) => {
-    return ok(training.endedNotices(deps, request.body.EmployeeId, request.body.TrainingProgramId))
-  })
+  app.post(P + 'getTrainingProgramEndInfo/APP', { schema: { body: InCourse, response: { 200: Count } } }, async (request) =>
+    ok(training.endedNotices(deps, request.body.EmployeeId, request.body.TrainingProgramId)),
+  )
 
-  app.post<{ Body: InCourse }>(P + 'hasReadTrainingProgramEndInfo/APP', { schema: { body: inCourse, response: { 200: nothing } } }, async (request) => {
+  app.post(P + 'hasReadTrainingProgramEndInfo/APP', { schema: { body: InCourse, response: { 200: NoData() } } }, async (request) => {
     training.readEndedNotices(deps, request.body.EmployeeId, request.body.TrainingProgramId)
     return ok(null)
   })
 
-  app.post<{ Body: InCourse & { CoursewareId: number } }>(
+  app.post(
     P + 'trainingCoursewareDetail/APP',
-    {
-      schema: {
-        body: body(['CourseId', 'TrainingProgramId', 'CoursewareId'], { CourseId: id, TrainingProgramId: id, CoursewareId: id }),
-        response: { 200: envelopeSchema(wareDetail) },
-      },
-    },
+    { schema: { body: Type.Object({ ...InCourse.properties, CoursewareId: Id() }), response: { 200: Envelope(WareDetail) } } },
     async (request) => {
       const b = request.body
       return ok(training.openWare(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId, b.CoursewareId))
     },
   )
 
-  app.post<{ Body: InCourse & Report & { CoursewareId: number } }>(
+  app.post(
     P + 'updateCourseWareStudyTime/APP',
-    {
-      schema: {
-        body: body(['CourseId', 'TrainingProgramId', 'CoursewareId', 'ThisStudyTime'], {
-          CourseId: id, TrainingProgramId: id, CoursewareId: id, AccumulatedTime: seconds, ThisStudyTime: seconds, VideoWatchTime: seconds,
-        }),
-        response: { 200: nothing },
-      },
-    },
+    { schema: { body: Type.Object({ ...InCourse.properties, CoursewareId: Id(), ...Report }), response: { 200: NoData() } } },
     async (request) => {
       const b = request.body
       // The total is the server's own; only this stretch's seconds are taken from the report.
@@ -199,32 +147,26 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  const materialBody = (required: readonly string[], extra: Record<string, unknown> = {}) =>
-    body(['LearningMaterialId', ...required], { LearningMaterialId: id, ...extra })
+  const InMaterial = { ...Venue, LearningMaterialId: Id() }
 
-  app.post<{ Body: Venue & { LearningMaterialId: number } }>(
+  app.post(
     P + 'learningMaterialDetail/APP',
-    { schema: { body: materialBody([], { PageNum: page, PageSize: size(100, 10) }), response: { 200: envelopeSchema(materialDetail) } } },
+    { schema: { body: Type.Object({ ...InMaterial, ...Paging(10, 100) }), response: { 200: Envelope(MaterialDetail) } } },
     async (request) => ok(training.openMaterial(deps, requireScope(request), request.body.EmployeeId, request.body.LearningMaterialId)),
   )
 
-  app.post<{ Body: Venue & { LearningMaterialId: number } }>(
+  app.post(
     P + 'updateLearningMaterialCheckNum/APP',
-    { schema: { body: materialBody([]), response: { 200: nothing } } },
+    { schema: { body: Type.Object(InMaterial), response: { 200: NoData() } } },
     async (request) => {
       training.countMaterialView(deps, requireScope(request), request.body.EmployeeId, request.body.LearningMaterialId)
       return ok(null)
     },
   )
 
-  app.post<{ Body: Venue & Report & { LearningMaterialId: number } }>(
+  app.post(
     P + 'updateLearningMaterialStudyTime/APP',
-    {
-      schema: {
-        body: materialBody(['ThisStudyTime'], { AccumulatedTime: seconds, ThisStudyTime: seconds, VideoWatchTime: seconds }),
-        response: { 200: nothing },
-      },
-    },
+    { schema: { body: Type.Object({ ...InMaterial, ...Report }), response: { 200: NoData() } } },
     async (request) => {
       const b = request.body
       training.reportMaterial(deps, requireScope(request), b.EmployeeId, b.LearningMaterialId, b.ThisStudyTime)

@@ -1,22 +1,17 @@
 import fs from 'node:fs'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AppError } from '../../plugins/envelope'
+import { Text, Type } from '../../schemas'
 
 export const PREVIEW_MESSAGES = { missing: '文件不存在' } as const
 
 // The file behind a document preview, by its name in the file store. Needs the signed-in token
 // like every other route; the preview page sends it as the authorization header.
-const routes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { fileName: string } }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/api/file/getPreviewFile',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['fileName'],
-          properties: { fileName: { type: 'string', minLength: 1, maxLength: 512 } },
-        },
-      },
+      schema: { querystring: Type.Object({ fileName: Text({ minLength: 1, maxLength: 512 }) }) },
     },
     async (request, reply) => {
       const file = app.repos.files.find(request.query.fileName)

@@ -1,13 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { buildPlaceholderPage } from '../../plugins/placeholderPage'
+import { Text, Type } from '../../schemas'
 
 // The web host's document preview page (built with the client as officeView.html), at the
 // address the app builds: the web host setting followed by "officeView".
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const file = path.join(app.config.distDir, 'officeView.html')
-  app.get('/officeView', { schema: { querystring: { type: 'object', additionalProperties: { type: 'string' } } } }, async (_request, reply) => {
+  app.get('/officeView', { schema: { querystring: Type.Record(Type.String(), Text({ maxLength: 4096 })) } }, async (_request, reply) => {
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
     // The page shows the fetched file from a blob: address.
     reply.header(
