@@ -82,7 +82,8 @@ export interface ExamAttempt {
   /** Hand-in time "yyyy-MM-dd hh:mm:ss". */
   ExamEndTime: string
   Score: number
-  IsPassed: number
+  /** 1 when the attempt passed. */
+  IsPassed: 0 | 1
 }
 
 /** The exam information of a course for one employee. */

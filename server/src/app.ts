@@ -1,3 +1,4 @@
+import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Ajv } from 'ajv'
 import { localDate, systemClock, type Clock } from './clock'
@@ -10,6 +11,7 @@ import { errorsPlugin } from './plugins/errors'
 import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
 import api from './routes'
+import officeView from './routes/web/officeView'
 import { defaultTuning, type Tuning } from './tuning'
 
 // `Int()` of schemas.ts. No `type` on the keyword: Ajv would then skip the Infinity that coercion makes.
@@ -49,7 +51,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', config)
   app.decorate('clock', clock)
   app.decorate('db', db)
-  app.decorate('repos', createRepos(db, config.dataDir))
+  app.decorate('repos', createRepos(db, config.dataDir, path.join(config.staticDir, 'file')))
   app.decorate('outbox', createOutbox(config.dataDir, config.env !== 'production', clock))
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
 
@@ -60,5 +62,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(errorsPlugin)
   await app.register(staticPlugin)
   await app.register(api, { prefix: '/productApiB' })
+  await app.register(officeView)
   return app
 }

@@ -50,6 +50,10 @@ export const BizCode = {
   scheduleRangeInvalid: 1601,
   feedbackBadPicture: 1701,
   feedbackTooManyPictures: 1702,
+  trainingProgramMissing: 1801,
+  trainingCourseMissing: 1802,
+  trainingWareMissing: 1803,
+  trainingMaterialMissing: 1804,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

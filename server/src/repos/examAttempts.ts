@@ -43,6 +43,23 @@ export interface AttemptCounts {
   passed: boolean
 }
 
+export interface Standing {
+  made: number
+  passed: boolean
+  /** Attempts left. */
+  left: number
+  /** 0 not taken, 1 failed, 2 passed: a course's EmployeeExamResult. */
+  result: 0 | 1 | 2
+  /** Whether another attempt may be started. */
+  mayRetry: boolean
+}
+
+/** Where an employee stands with an exam that allows `allowed` attempts. */
+export function standingOf(allowed: number, { made, passed }: AttemptCounts): Standing {
+  const left = Math.max(0, allowed - made)
+  return { made, passed, left, result: passed ? 2 : made > 0 ? 1 : 0, mayRetry: !passed && left > 0 }
+}
+
 const ATTEMPT_COLUMNS = `id, employee_id AS employeeId, house_id AS houseId, exam_paper_id AS examPaperId,
   course_id AS courseId, training_program_id AS trainingProgramId, started_at AS startedAt, exam_time AS examTime,
   state, submitted_at AS submittedAt, score, total_score AS totalScore, passing_score AS passingScore, is_passed AS isPassed`

@@ -22,8 +22,8 @@ export interface RecordRow {
   passedEver: number
 }
 
-// A course's study is complete when every piece of its courseware has its seconds.
-const STUDY_COMPLETE = `NOT EXISTS (
+// A course's study is complete when it has courseware and every piece of it has its seconds.
+const STUDY_COMPLETE = `EXISTS (SELECT 1 FROM training_coursewares w0 WHERE w0.course_id = c.id) AND NOT EXISTS (
   SELECT 1 FROM training_coursewares w
   LEFT JOIN training_study s ON s.courseware_id = w.id AND s.employee_id = @employeeId AND s.program_id = c.program_id
   WHERE w.course_id = c.id AND COALESCE(s.seconds, 0) < w.study_seconds)`

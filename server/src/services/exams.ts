@@ -3,7 +3,7 @@ import { localDateTime, type Clock } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
 import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
-import { AttemptState, type AttemptRow, type SheetEntry } from '../repos/examAttempts'
+import { AttemptState, standingOf, type AttemptRow, type SheetEntry, type Standing } from '../repos/examAttempts'
 import type { PaperRow, QuestionRow } from '../repos/examPapers'
 import { chosenByQuestion, readSheet, scoreSheet, SheetError } from './examScoring'
 import type {
@@ -122,9 +122,9 @@ export function joinExam(deps: ExamDeps, scope: RequestScope, q: { employeeId: n
   const open = deps.repos.examAttempts.findOpen(q.employeeId, q.courseId)
   if (!open) {
     if (standing !== 'complete') throw bizError(BizCode.examStudyIncomplete, EXAM_MESSAGES.studying)
-    const counts = deps.repos.examAttempts.counts(q.employeeId, q.courseId)
-    if (counts.passed) throw bizError(BizCode.examPassed, EXAM_MESSAGES.passed)
-    if (counts.made >= paper.attemptsAllowed) throw bizError(BizCode.examAttemptsUsed, EXAM_MESSAGES.used)
+    const { passed, left } = standingOf(paper.attemptsAllowed, deps.repos.examAttempts.counts(q.employeeId, q.courseId))
+    if (passed) throw bizError(BizCode.examPassed, EXAM_MESSAGES.passed)
+    if (left === 0) throw bizError(BizCode.examAttemptsUsed, EXAM_MESSAGES.used)
   }
   const { id, resumed } = deps.repos.examAttempts.openOrResume({
     employeeId: q.employeeId,
@@ -206,24 +206,15 @@ export function attemptRecord(deps: ExamDeps, q: { employeeId: number; employeeE
   }
 }
 
-export interface ExamStanding {
+export interface ExamStanding extends Standing {
   paper: PaperRow
-  made: number
-  passed: boolean
-  left: number
-  /** 0 not taken, 1 failed, 2 passed: the course's EmployeeExamResult. */
-  result: 0 | 1 | 2
-  /** Whether another attempt may be started. */
-  mayRetry: boolean
 }
 
 /** Where an employee stands with a course's exam; undefined when the course has none. */
 export function examStanding(deps: ExamDeps, employeeId: number, courseId: number): ExamStanding | undefined {
   const paper = deps.repos.examPapers.forCourse(courseId)
   if (!paper) return undefined
-  const { made, passed } = deps.repos.examAttempts.counts(employeeId, courseId)
-  const left = Math.max(0, paper.attemptsAllowed - made)
-  return { paper, made, passed, left, result: passed ? 2 : made > 0 ? 1 : 0, mayRetry: !passed && left > 0 }
+  return { paper, ...standingOf(paper.attemptsAllowed, deps.repos.examAttempts.counts(employeeId, courseId)) }
 }
 
 /** The exam information of a course for the courseware page; null when the course has no exam. */
@@ -245,7 +236,7 @@ export function courseExamInfo(deps: ExamDeps, employeeId: number, courseId: num
       EmployeeExamId: a.id,
       ExamEndTime: localDateTime(a.submittedAt ?? a.startedAt, deps.timeZone),
       Score: a.score ?? 0,
-      IsPassed: a.isPassed ?? 0,
+      IsPassed: a.isPassed === 1 ? 1 : 0,
     })),
   }
 }
@@ -259,7 +250,7 @@ export function pendingExams(deps: ExamDeps, q: { employeeId: number; houseId: n
 export function examRecords(deps: ExamDeps, q: { employeeId: number; houseId: number; passed: 0 | 1; page: number; size: number }) {
   const { total, rows } = deps.repos.examRecords.records(q)
   const items: ExamRecordItem[] = rows.map((r) => {
-    const left = Math.max(0, r.attemptsAllowed - r.made)
+    const { left, mayRetry } = standingOf(r.attemptsAllowed, { made: r.made, passed: r.passedEver === 1 })
     return {
       Id: r.id,
       CourseId: r.courseId,
@@ -273,7 +264,7 @@ export function examRecords(deps: ExamDeps, q: { employeeId: number; houseId: nu
       SurplusExamNum: left,
       TotalExamNum: r.attemptsAllowed,
       HasExamNum: r.made,
-      IsContinueJoinExam: left > 0 && r.passedEver !== 1 ? 1 : 0,
+      IsContinueJoinExam: mayRetry ? 1 : 0,
     }
   })
   return { total, rows: items }

@@ -79,13 +79,13 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
   },
 ]
 
-// Past attempts of 陈思雨 (50004), with her study of the two courses completed:
+// Past attempts of 周磊 (50007), with her study of the two courses completed:
 // [course, minutes before the seed day's 09:00, chosen option index per question (-1 none)]
 const PAST: readonly [number, number, number[][]][] = [
   [7201, 3 * 24 * 60, [[0], [0, 1, 3], [1], [0], [0, 1]]],
   [7203, 2 * 24 * 60, [[1], [0], [0], [0], [-1]]],
 ]
-const PAST_EMPLOYEE = { id: 50004, houseId: 2001, programId: 7101 }
+const PAST_EMPLOYEE = { id: 50007, houseId: 2001, programId: 7101 }
 
 export const examSeed: SeedModule = {
   name: 'exams',

@@ -5,12 +5,15 @@ import type { AnswerChoice, ExamPaper } from '@contract/exam'
 let t: TestApp
 let lin: string
 let chen: string
+let zhou: string
 beforeAll(async () => {
   t = await createTestApp()
   // 林晓峰: employee 50001 in 2001 (50002 in 2002); has studied course 7205 (paper of 5 questions) to the end.
   lin = (await t.login('13800138001')).accessToken
-  // 陈思雨: employee 50004 in 2001; the seed gives her a passed 7201 and a failed 7203 (1 of 2 attempts left).
+  // 陈思雨: employee 50004 in 2001.
   chen = (await t.login('13800138002')).accessToken
+  // 周磊: employee 50007 in 2001; the seed gives him a passed 7201 and a failed 7203 (1 of 2 attempts left).
+  zhou = (await t.login('13800138005')).accessToken
 })
 afterAll(() => t.close())
 
@@ -94,7 +97,7 @@ describe('starting and resuming', () => {
   })
 
   it('refuses a new attempt once the exam is passed or its attempts are used', async () => {
-    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { CourseId: '7201', TrainingProgramId: '7101', EmployeeId: 50004 }, chen)).toMatchObject({ code: 1505 })
+    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { CourseId: '7201', TrainingProgramId: '7101', EmployeeId: 50007 }, zhou)).toMatchObject({ code: 1505 })
     for (let i = 0; i < 3; i++) {
       const paper = (await join()).data
       expect(await submit(paper, sheetFor(paper, []))).toMatchObject({ code: 0 })
@@ -192,19 +195,27 @@ describe('saving and handing in', () => {
 
 describe('exam information and records', () => {
   it("gives the course's rules and attempts with what is left", async () => {
-    const info = await call('examDetailBaseInfoForAPP/APP', { CourseId: '7203', TrainingProgramId: '7101', EmployeeId: 50004, BeId: 1001 }, chen)
+    const info = await call('examDetailBaseInfoForAPP/APP', { CourseId: '7203', TrainingProgramId: '7101', EmployeeId: 50007, BeId: 1001 }, zhou)
     expect(info.data).toMatchObject({
       Name: '设备操作入门考试', SurplusExamNum: 1, TotalExamNum: 2, HasExamNum: 1, ExamSum: 2, ExamTime: 20, PassingScore: 60, CurrentTotalScore: 100,
     })
     expect((info.data as { EmployeeExamOutVoList: unknown[] }).EmployeeExamOutVoList).toEqual([
       expect.objectContaining({ Score: 20, IsPassed: 0, ExamEndTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }),
     ])
-    expect((await call('examDetailBaseInfoForAPP/APP', { CourseId: '7204', TrainingProgramId: '7102', EmployeeId: 50004 }, chen)).data).toBeNull()
+    expect((await call('examDetailBaseInfoForAPP/APP', { CourseId: '7204', TrainingProgramId: '7102', EmployeeId: 50007 }, zhou)).data).toBeNull()
+  })
+
+  it("gives the training pages each course's exam result and attempts left", async () => {
+    const detail = (courseId: number) =>
+      call<{ EmployeeExamResult: number; SurplusExamNum: number }>('trainingCourseDetail/APP', { CourseId: courseId, TrainingProgramId: 7101, EmployeeId: 50007, HouseId: 2001, BeId: 1001 }, zhou)
+    expect((await detail(7201)).data).toMatchObject({ EmployeeExamResult: 2, SurplusExamNum: 2 })
+    expect((await detail(7203)).data).toMatchObject({ EmployeeExamResult: 1, SurplusExamNum: 1 })
+    expect((await detail(7202)).data).toMatchObject({ EmployeeExamResult: 0, SurplusExamNum: 0 })
   })
 
   it('lists passed and failed attempts, offering another attempt only while one is left', async () => {
     const list = (passed: 0 | 1) =>
-      call<{ DataRows: Record<string, unknown>[]; TotalRows: number }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: 50004, BeId: 1001, IsPassed: passed }, chen)
+      call<{ DataRows: Record<string, unknown>[]; TotalRows: number }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: 50007, BeId: 1001, IsPassed: passed }, zhou)
     expect((await list(1)).data.DataRows).toEqual([expect.objectContaining({ CourseName: '场馆概况与服务规范', Score: 80, IsContinueJoinExam: 0 })])
     expect((await list(0)).data.DataRows).toEqual([
       expect.objectContaining({ CourseId: 7203, ExamPaperName: '设备操作入门考试', PassingScore: 60, CurrentTotalScore: 100, Score: 20, SurplusExamNum: 1, TotalExamNum: 2, HasExamNum: 1, IsContinueJoinExam: 1 }),
