@@ -45,6 +45,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   })
   const base = `http://127.0.0.1:${port}`
   await waitUp(base + '/', 60_000)
+  // Data only the browser tests use goes in beside the demo data once the server has seeded it.
+  const fixtures = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/fixtures/cli.ts', dataDir], { cwd: root, stdio: 'inherit' })
+  if (fixtures.status !== 0) throw new Error('the test fixtures did not load')
   process.env.E2E_BASE_URL = base
   process.env.E2E_DATA_DIR = dataDir
   return async () => {
