@@ -83,7 +83,6 @@ function printProfile(profile) {
 if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' })
 
 const QUESTIONS = BENCH_COURSE.questions
-const EXAM = `pagespacka/trainInfo/testQuestion?CourseId=${BENCH_COURSE.courseId}&TrainingProgramId=${BENCH_COURSE.programId}`
 
 async function pageRun() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
@@ -131,16 +130,17 @@ async function pageRun() {
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile)
     }
 
-    // The app shell loads unthrottled (that is the first-load benchmark's business); the exam page throttled.
-    await page.goto(`${base}/#/pages/my/my`)
-    await page.locator('.orv-page--top').first().waitFor()
+    // The exam is opened from the programme page, as employees do; the app and that page load
+    // unthrottled (that is the first-load benchmark's business), the exam throttled.
+    await page.goto(`${base}/#/pagespacka/trainInfo/entryTrain?id=${BENCH_COURSE.programId}`)
+    await page.locator('.orv-page--top .course-card').first().waitFor()
     await settle()
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
 
     const exam = page.locator('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"]')
     const question = (i) => exam.locator('.exam-question').nth(i)
     await timed('open', async () => {
-      await page.evaluate((hash) => (location.hash = hash), `#/${EXAM}`)
+      await page.locator('.orv-page--top .course-card', { hasText: '百题综合测评' }).locator('.course-card__btn').click()
       await question(QUESTIONS - 1).waitFor()
     })
     await timed('answer', async () => {

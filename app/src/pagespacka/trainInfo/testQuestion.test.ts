@@ -70,6 +70,9 @@ describe('the exam page', () => {
     expect(questions().map((q) => q.find('.exam-question__type').text())).toEqual(['单选题', '多选题', '判断题', '单选题', '单选题'])
     expect(cells()).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
     expect(submitButton().classes()).toContain('exam-page__submit--faded')
+    // The rich-text view loads on its own.
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
     expect(questions()[0].find('.exam-question__title').text()).toBe('第1题')
     expect(top().find('.orv-count-down').text()).toBe('30分00秒')
   })

@@ -2,7 +2,7 @@
 // questions is many short tasks instead of one long one.
 import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
-export function useProgressiveList(list: Ref<readonly unknown[]>, step = 8): Ref<number> {
+export function useProgressiveList(list: Ref<readonly unknown[]>, step = 4): Ref<number> {
   const shown = ref(0)
   let frame = 0
   const stop = () => cancelAnimationFrame(frame)
