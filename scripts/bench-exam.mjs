@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process'
 import { register } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
-import { buildIfMissing, launchChromium, phases, report, root, signIn, startServer, watchLongTasks } from './bench-support.mjs'
+import { buildIfMissing, launchChromium, signedInContext, phases, report, root, signIn, startServer, watchLongTasks } from './bench-support.mjs'
 
 const HOUSE = 2001
 const THROTTLE = 4
@@ -29,12 +29,7 @@ async function pageRun() {
     const { user, venue } = await signIn(base, dataDir, EXAM_TEST_ACCOUNTS.bench.account, HOUSE)
     browser = await launchChromium(chromium)
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(({ token, stored, venue }) => {
-      localStorage.setItem('access_token_mzapp', JSON.stringify(token))
-      localStorage.setItem('loginUser', JSON.stringify(stored))
-      localStorage.setItem('currentHouse', JSON.stringify(venue))
-      localStorage.setItem('agree', 'true')
-    }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
+    await signedInContext(context, user, venue)
     await context.addInitScript(watchLongTasks)
 
     const page = await context.newPage()

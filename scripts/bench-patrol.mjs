@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { buildIfMissing, launchChromium, phases, report, signIn, startServer, watchLongTasks } from './bench-support.mjs'
+import { buildIfMissing, launchChromium, signedInContext, phases, report, signIn, startServer, watchLongTasks } from './bench-support.mjs'
 
 const AREAS = 20
 const DEVICES = 30
@@ -41,12 +41,7 @@ try {
   const { user, venue } = await signIn(base, dataDir, ACCOUNT, HOUSE)
   browser = await launchChromium(chromium)
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(({ token, stored, venue }) => {
-    localStorage.setItem('access_token_mzapp', JSON.stringify(token))
-    localStorage.setItem('loginUser', JSON.stringify(stored))
-    localStorage.setItem('currentHouse', JSON.stringify(venue))
-    localStorage.setItem('agree', 'true')
-  }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
+  await signedInContext(context, user, venue)
   await context.addInitScript(watchLongTasks)
 
   const page = await context.newPage()

@@ -137,3 +137,13 @@ export async function report(page, names, timings) {
   const worst = tasks.filter((t) => t.phase !== 'load')
   console.log(worst.length ? `  ${worst.length} main-thread task(s) over 50 ms` : '  no main-thread task over 50 ms')
 }
+
+/** Storage as the app leaves it after a login and a venue choice, in every page of the context. */
+export function signedInContext(context, user, venue) {
+  return context.addInitScript(({ token, stored, venue }) => {
+    localStorage.setItem('access_token_mzapp', JSON.stringify(token))
+    localStorage.setItem('loginUser', JSON.stringify(stored))
+    localStorage.setItem('currentHouse', JSON.stringify(venue))
+    localStorage.setItem('agree', 'true')
+  }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
+}
