@@ -3,18 +3,17 @@
 // every main-thread task over 50 ms. Then the server's hand-in (scoring included) is timed in-process.
 // Run: node scripts/bench-exam.mjs   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 // Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
-import { spawnSync } from 'node:child_process'
 import { register } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
-import { buildIfMissing, launchChromium, signedInContext, phases, report, root, signIn, startServer, watchLongTasks } from './bench-support.mjs'
+import { buildIfMissing, launchChromium, signedInContext, phases, report, signIn, startServer, watchLongTasks } from './bench-support.mjs'
 
 const HOUSE = 2001
 const THROTTLE = 4
 const HAND_IN_RUNS = 30
 
 register()
-const { BENCH_COURSE, EXAM_TEST_ACCOUNTS, loadExamFixtures } = await import('../server/src/db/fixtures/exams.ts')
-const { createTestApp, API, TEST_PASSWORD } = await import('../server/src/testing.ts')
+const { BENCH_COURSE, EXAM_TEST_ACCOUNTS } = await import('../server/src/db/fixtures/exams.ts')
+const { createTestApp, API } = await import('../server/src/testing.ts')
 
 buildIfMissing()
 
@@ -25,7 +24,6 @@ async function pageRun() {
   const { base, dataDir } = server
   let browser
   try {
-    spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/fixtures/cli.ts', dataDir], { cwd: root, stdio: 'inherit' })
     const { user, venue } = await signIn(base, dataDir, EXAM_TEST_ACCOUNTS.bench.account, HOUSE)
     browser = await launchChromium(chromium)
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -77,7 +75,6 @@ async function pageRun() {
 async function handInRun() {
   const t = await createTestApp()
   try {
-    loadExamFixtures(t.app.db, TEST_PASSWORD)
     const { employeeId } = EXAM_TEST_ACCOUNTS.bench
     const token = (await t.login(EXAM_TEST_ACCOUNTS.bench.account)).accessToken
     const post = async (name, payload) => {

@@ -73,16 +73,15 @@ export function buildIfMissing() {
   if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' })
 }
 
-/** The real server in test mode on a free port with a fresh data directory. */
+/** The real server in test mode on a free port with a fresh data directory, seeded with the fixtures. */
 export async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' }
+  // The benchmarks' accounts and records are among the tests' fixtures.
+  spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
   await waitUp(base + '/', 60_000)
   return {
     base,

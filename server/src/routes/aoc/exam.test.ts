@@ -1,19 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { AnswerChoice, ExamPaper } from '@contract/exam'
+import { EXAM_TEST_ACCOUNTS } from '../../db/fixtures/exams'
 
 let t: TestApp
 let lin: string
-let chen: string
-let zhou: string
+let other: string
+let third: string
+// The exam fixtures' accounts: each has studied 7205 (5 questions of 20 points, pass mark 60, 3 attempts).
+const ME = EXAM_TEST_ACCOUNTS.resume
+const OTHER = EXAM_TEST_ACCOUNTS.retake
+const THIRD = EXAM_TEST_ACCOUNTS.timeUp
 beforeAll(async () => {
   t = await createTestApp()
-  // 林晓峰: employee 50001 in 2001 (50002 in 2002); has studied course 7205 (paper of 5 questions) to the end.
-  lin = (await t.login('13800138001')).accessToken
-  // 陈思雨: employee 50004 in 2001.
-  chen = (await t.login('13800138002')).accessToken
-  // 周磊: employee 50007 in 2001; the seed gives him a passed 7201 and a failed 7203 (1 of 2 attempts left).
-  zhou = (await t.login('13800138005')).accessToken
+  // Employee 50201 in 2001 and 50211 in 2002.
+  lin = (await t.login(ME.account)).accessToken
+  other = (await t.login(OTHER.account)).accessToken
+  third = (await t.login(THIRD.account)).accessToken
 })
 afterAll(() => t.close())
 
@@ -23,7 +26,7 @@ async function call<T = unknown>(name: string, payload: Record<string, unknown>,
   const res = await t.app.inject({ method: 'POST', url: `${API}/aoc/api/v1/employeeApp/${name}`, headers: { authorization: token }, payload })
   return res.json()
 }
-const record = async (employeeExamId: number, employeeId = 50001, token = lin) =>
+const record = async (employeeExamId: number, employeeId = 50201, token = lin) =>
   (
     await t.app.inject({
       method: 'GET',
@@ -33,8 +36,8 @@ const record = async (employeeExamId: number, employeeId = 50001, token = lin) =
   ).json()
 
 const COURSE = { CourseId: '7205', TrainingProgramId: '7102' }
-const check = (body: Record<string, unknown> = {}) => call('judgeIsExistDoingExamRecord/APP', { EmployeeId: 50001, ...body })
-const join = () => call<ExamPaper>('examDetailForAPPEmployeeJoinExam/APP', { ...COURSE, EmployeeId: 50001 })
+const check = (body: Record<string, unknown> = {}) => call('judgeIsExistDoingExamRecord/APP', { EmployeeId: 50201, ...body })
+const join = () => call<ExamPaper>('examDetailForAPPEmployeeJoinExam/APP', { ...COURSE, EmployeeId: 50201 })
 
 // The right option indexes of course 7205's paper, from the seed: single, multiple, true/false x3.
 function sheetFor(paper: ExamPaper, picks: (number[] | null)[]): AnswerChoice[] {
@@ -45,16 +48,16 @@ function sheetFor(paper: ExamPaper, picks: (number[] | null)[]): AnswerChoice[] 
 }
 const ALL_RIGHT = [[0], [0, 1, 3], [1], [0], [0]]
 const bodyOf = (paper: ExamPaper, choices: AnswerChoice[]) => ({
-  ...COURSE, EmployeeId: 50001, HouseId: 2001, ExamPaperId: paper.Id, EmployeeExamId: paper.EmployeeExamId, AnswerChoiceVOList: choices,
+  ...COURSE, EmployeeId: 50201, HouseId: 2001, ExamPaperId: paper.Id, EmployeeExamId: paper.EmployeeExamId, AnswerChoiceVOList: choices,
 })
 const save = (paper: ExamPaper, choices: AnswerChoice[], token = lin) => call('saveEmployeeTemporaryExamAnswerRecord/APP', bodyOf(paper, choices), token)
 const submit = (paper: ExamPaper, choices: AnswerChoice[]) => call('employeeSubmitExamAnswerSheet/APP', bodyOf(paper, choices))
 const direct = (paper: ExamPaper) =>
-  call('employeeReturnDirectlySubmitExamAnswerSheet/APP', { EmployeeExamId: paper.EmployeeExamId, ExamPaperId: paper.Id, HouseId: 2001, EmployeeId: 50001 })
+  call('employeeReturnDirectlySubmitExamAnswerSheet/APP', { EmployeeExamId: paper.EmployeeExamId, ExamPaperId: paper.Id, HouseId: 2001, EmployeeId: 50201 })
 
 // Every test starts without an open attempt and with 7205's attempts reset.
 beforeEach(() => {
-  t.app.db.prepare('DELETE FROM exam_attempts WHERE employee_id = 50001').run()
+  t.app.db.prepare('DELETE FROM exam_attempts WHERE employee_id = 50201').run()
 })
 
 describe('starting and resuming', () => {
@@ -75,7 +78,7 @@ describe('starting and resuming', () => {
   it('resumes with the saved answers, a multiple choice in the order it was picked', async () => {
     const paper = (await join()).data
     expect(await save(paper, sheetFor(paper, [[2], [3, 0], null, null, null]))).toMatchObject({ code: 0 })
-    const resumed = await call<ExamPaper>('examDetailForAPPEmployeeContinueJoinExam/APP', { ...COURSE, EmployeeId: 50001, EmployeeExamId: paper.EmployeeExamId })
+    const resumed = await call<ExamPaper>('examDetailForAPPEmployeeContinueJoinExam/APP', { ...COURSE, EmployeeId: 50201, EmployeeExamId: paper.EmployeeExamId })
     const saved = resumed.data.ExamRecordList!
     expect(saved.map((q) => q.QuestionId)).toEqual(paper.ExamPaperQuestionOutVoList.slice(0, 2).map((q) => q.QuestionId))
     const chosen = saved.map((q) => q.QuestionDetailInVoList.filter((o) => o.IsChoose === 1).map((o) => o.Id))
@@ -85,7 +88,7 @@ describe('starting and resuming', () => {
   })
 
   it("refuses to look at another account's employee", async () => {
-    expect(await check({ EmployeeId: 50004 })).toMatchObject({ code: 403, data: null })
+    expect(await check({ EmployeeId: OTHER.employeeId })).toMatchObject({ code: 403, data: null })
   })
 
   it.each([
@@ -93,11 +96,10 @@ describe('starting and resuming', () => {
     ['a course outside the programme', { CourseId: '7205', TrainingProgramId: '7101' }, 1503],
     ['a course without an exam', { CourseId: '7204', TrainingProgramId: '7102' }, 1503],
   ])('refuses to start %s', async (_case, course, code) => {
-    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { ...course, EmployeeId: 50001 })).toMatchObject({ code, data: null })
+    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { ...course, EmployeeId: 50201 })).toMatchObject({ code, data: null })
   })
 
   it('refuses a new attempt once the exam is passed or its attempts are used', async () => {
-    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { CourseId: '7201', TrainingProgramId: '7101', EmployeeId: 50007 }, zhou)).toMatchObject({ code: 1505 })
     for (let i = 0; i < 3; i++) {
       const paper = (await join()).data
       expect(await submit(paper, sheetFor(paper, []))).toMatchObject({ code: 0 })
@@ -133,7 +135,7 @@ describe('saving and handing in', () => {
   })
 
   it.each([
-    ['another employee of the account', { EmployeeId: 50002, HouseId: 2002 }, 1501],
+    ['another employee of the account', { EmployeeId: 50211, HouseId: 2002 }, 1501],
     ['the wrong paper', { ExamPaperId: 1 }, 1501],
     ['an option of another question', 'foreign', 1507],
     ['an option picked twice', 'double', 1507],
@@ -149,13 +151,13 @@ describe('saving and handing in', () => {
     }
     const body = { ...bodyOf(paper, choices), ...(typeof change === 'object' ? change : {}) }
     expect(await call('saveEmployeeTemporaryExamAnswerRecord/APP', body)).toMatchObject({ code })
-    const saved = (await call<ExamPaper>('examDetailForAPPEmployeeContinueJoinExam/APP', { ...COURSE, EmployeeId: 50001, EmployeeExamId: paper.EmployeeExamId })).data
+    const saved = (await call<ExamPaper>('examDetailForAPPEmployeeContinueJoinExam/APP', { ...COURSE, EmployeeId: 50201, EmployeeExamId: paper.EmployeeExamId })).data
     expect(saved.ExamRecordList![0].QuestionDetailInVoList[0]).toMatchObject({ Id: qs[0].QuestionDetailInVoList[1].Id, IsChoose: 1 })
   })
 
   it("refuses the attempt of another account's employee", async () => {
     const paper = (await join()).data
-    expect(await save(paper, sheetFor(paper, [[0]]), chen)).toMatchObject({ code: 403 })
+    expect(await save(paper, sheetFor(paper, [[0]]), other)).toMatchObject({ code: 403 })
   })
 
   it('refuses a save after the time allowed but accepts and scores the automatic hand-in a few seconds late', async () => {
@@ -187,48 +189,68 @@ describe('saving and handing in', () => {
   it('refuses a direct hand-in of another employee and leaves the attempt open', async () => {
     const paper = (await join()).data
     expect(await call('employeeReturnDirectlySubmitExamAnswerSheet/APP', {
-      EmployeeExamId: paper.EmployeeExamId, ExamPaperId: paper.Id, HouseId: 2002, EmployeeId: 50002,
+      EmployeeExamId: paper.EmployeeExamId, ExamPaperId: paper.Id, HouseId: 2002, EmployeeId: 50211,
     })).toMatchObject({ code: 1501, message: '考试记录不存在' })
     expect((await check()).data).toMatchObject({ EmployeeExamId: paper.EmployeeExamId })
   })
 })
 
 describe('exam information and records', () => {
+  // OTHER fails 7205 once (20 points), THIRD passes it (100 points).
+  const sit = async (who: typeof OTHER, token: string, picks: (number[] | null)[]) => {
+    const paper = (await call<ExamPaper>('examDetailForAPPEmployeeJoinExam/APP', { ...COURSE, EmployeeId: who.employeeId }, token)).data
+    const body = { ...bodyOf(paper, sheetFor(paper, picks)), EmployeeId: who.employeeId }
+    expect(await call('employeeSubmitExamAnswerSheet/APP', body, token)).toMatchObject({ code: 0 })
+    return paper
+  }
+  beforeAll(async () => {
+    await sit(OTHER, other, [[0]])
+    await sit(THIRD, third, ALL_RIGHT)
+  })
+
   it("gives the course's rules and attempts with what is left", async () => {
-    const info = await call('examDetailBaseInfoForAPP/APP', { CourseId: '7203', TrainingProgramId: '7101', EmployeeId: 50007, BeId: 1001 }, zhou)
+    const info = await call('examDetailBaseInfoForAPP/APP', { ...COURSE, EmployeeId: OTHER.employeeId, BeId: 1001 }, other)
     expect(info.data).toMatchObject({
-      Name: '设备操作入门考试', SurplusExamNum: 1, TotalExamNum: 2, HasExamNum: 1, ExamSum: 2, ExamTime: 20, PassingScore: 60, CurrentTotalScore: 100,
+      Name: '应急疏散演练考试', SurplusExamNum: 2, TotalExamNum: 3, HasExamNum: 1, ExamSum: 3, ExamTime: 30, PassingScore: 60, CurrentTotalScore: 100,
     })
     expect((info.data as { EmployeeExamOutVoList: unknown[] }).EmployeeExamOutVoList).toEqual([
       expect.objectContaining({ Score: 20, IsPassed: 0, ExamEndTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }),
     ])
-    expect((await call('examDetailBaseInfoForAPP/APP', { CourseId: '7204', TrainingProgramId: '7102', EmployeeId: 50007 }, zhou)).data).toBeNull()
+    expect((await call('examDetailBaseInfoForAPP/APP', { CourseId: '7204', TrainingProgramId: '7102', EmployeeId: OTHER.employeeId }, other)).data).toBeNull()
   })
 
   it("gives the training pages each course's exam result and attempts left", async () => {
-    const detail = (courseId: number) =>
-      call<{ EmployeeExamResult: number; SurplusExamNum: number }>('trainingCourseDetail/APP', { CourseId: courseId, TrainingProgramId: 7101, EmployeeId: 50007, HouseId: 2001, BeId: 1001 }, zhou)
-    expect((await detail(7201)).data).toMatchObject({ EmployeeExamResult: 2, SurplusExamNum: 2 })
-    expect((await detail(7203)).data).toMatchObject({ EmployeeExamResult: 1, SurplusExamNum: 1 })
-    expect((await detail(7202)).data).toMatchObject({ EmployeeExamResult: 0, SurplusExamNum: 0 })
+    const detail = (who: typeof OTHER, token: string, courseId: number) =>
+      call<{ EmployeeExamResult: number; SurplusExamNum: number }>('trainingCourseDetail/APP', { CourseId: courseId, TrainingProgramId: 7102, EmployeeId: who.employeeId, HouseId: 2001, BeId: 1001 }, token)
+    expect((await detail(OTHER, other, 7205)).data).toMatchObject({ EmployeeExamResult: 1, SurplusExamNum: 2 })
+    expect((await detail(THIRD, third, 7205)).data).toMatchObject({ EmployeeExamResult: 2, SurplusExamNum: 2 })
+    expect((await detail(OTHER, other, 7204)).data).toMatchObject({ EmployeeExamResult: 0, SurplusExamNum: 0 })
+  })
+
+  it('refuses a new attempt once the exam is passed', async () => {
+    expect(await call('examDetailForAPPEmployeeJoinExam/APP', { ...COURSE, EmployeeId: THIRD.employeeId }, third)).toMatchObject({ code: 1505 })
   })
 
   it('lists passed and failed attempts, offering another attempt only while one is left', async () => {
-    const list = (passed: 0 | 1) =>
-      call<{ DataRows: Record<string, unknown>[]; TotalRows: number }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: 50007, BeId: 1001, IsPassed: passed }, zhou)
-    expect((await list(1)).data.DataRows).toEqual([expect.objectContaining({ CourseName: '场馆概况与服务规范', Score: 80, IsContinueJoinExam: 0 })])
-    expect((await list(0)).data.DataRows).toEqual([
-      expect.objectContaining({ CourseId: 7203, ExamPaperName: '设备操作入门考试', PassingScore: 60, CurrentTotalScore: 100, Score: 20, SurplusExamNum: 1, TotalExamNum: 2, HasExamNum: 1, IsContinueJoinExam: 1 }),
+    const list = (who: typeof OTHER, token: string, passed: 0 | 1) =>
+      call<{ DataRows: Record<string, unknown>[]; TotalRows: number }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: who.employeeId, BeId: 1001, IsPassed: passed }, token)
+    expect((await list(THIRD, third, 1)).data.DataRows).toEqual([expect.objectContaining({ CourseName: '应急疏散演练', Score: 100, IsContinueJoinExam: 0 })])
+    expect((await list(THIRD, third, 0)).data.DataRows).toEqual([])
+    expect((await list(OTHER, other, 0)).data.DataRows).toEqual([
+      expect.objectContaining({ CourseId: 7205, ExamPaperName: '应急疏散演练考试', PassingScore: 60, CurrentTotalScore: 100, Score: 20, SurplusExamNum: 2, TotalExamNum: 3, HasExamNum: 1, IsContinueJoinExam: 1 }),
     ])
   })
 
   it('lists the studied courses whose exam is still to be taken until one is handed in', async () => {
     const pending = async () =>
-      (await call<{ DataRows: Record<string, unknown>[] }>('listForAPPEmployeeRemainExam', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: 50001, BeId: 1001 })).data.DataRows
-    expect(await pending()).toEqual([{ Id: 7205, Name: '应急疏散演练', CoverUrl: expect.any(String), TrainingProgramId: 7102 }])
+      (await call<{ DataRows: Record<string, unknown>[] }>('listForAPPEmployeeRemainExam', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: 50201, BeId: 1001 })).data.DataRows
+    expect(await pending()).toEqual([
+      { Id: 7205, Name: '应急疏散演练', CoverUrl: expect.any(String), TrainingProgramId: 7102 },
+      { Id: 7291, Name: '百题综合测评', CoverUrl: expect.any(String), TrainingProgramId: 7191 },
+    ])
     const paper = (await join()).data
-    expect(await pending()).toHaveLength(1)
+    expect(await pending()).toHaveLength(2)
     await submit(paper, sheetFor(paper, []))
-    expect(await pending()).toEqual([])
+    expect((await pending()).map((r) => r.Id)).toEqual([7291])
   })
 })
