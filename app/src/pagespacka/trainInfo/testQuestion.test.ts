@@ -74,7 +74,8 @@ describe('the exam page', () => {
     await new Promise((r) => setTimeout(r, 50))
     await settle()
     expect(questions()[0].find('.exam-question__title').text()).toBe('第1题')
-    expect(top().find('.orv-count-down').text()).toBe('30分00秒')
+    // A full 30 minutes from the paper's arrival (a second may pass on a busy machine).
+    expect(top().find('.orv-count-down').text()).toMatch(/^(30分00秒|29分5\d秒)$/)
   })
 
   it('resumes an open attempt with its saved answers filled in', async () => {

@@ -11,6 +11,7 @@ let third: string
 const ME = EXAM_TEST_ACCOUNTS.resume
 const OTHER = EXAM_TEST_ACCOUNTS.retake
 const THIRD = EXAM_TEST_ACCOUNTS.timeUp
+type Fixture = { account: string; employeeId: number }
 beforeAll(async () => {
   t = await createTestApp()
   // Employee 50201 in 2001 and 50211 in 2002.
@@ -197,7 +198,7 @@ describe('saving and handing in', () => {
 
 describe('exam information and records', () => {
   // OTHER fails 7205 once (20 points), THIRD passes it (100 points).
-  const sit = async (who: typeof OTHER, token: string, picks: (number[] | null)[]) => {
+  const sit = async (who: Fixture, token: string, picks: (number[] | null)[]) => {
     const paper = (await call<ExamPaper>('examDetailForAPPEmployeeJoinExam/APP', { ...COURSE, EmployeeId: who.employeeId }, token)).data
     const body = { ...bodyOf(paper, sheetFor(paper, picks)), EmployeeId: who.employeeId }
     expect(await call('employeeSubmitExamAnswerSheet/APP', body, token)).toMatchObject({ code: 0 })
@@ -220,7 +221,7 @@ describe('exam information and records', () => {
   })
 
   it("gives the training pages each course's exam result and attempts left", async () => {
-    const detail = (who: typeof OTHER, token: string, courseId: number) =>
+    const detail = (who: Fixture, token: string, courseId: number) =>
       call<{ EmployeeExamResult: number; SurplusExamNum: number }>('trainingCourseDetail/APP', { CourseId: courseId, TrainingProgramId: 7102, EmployeeId: who.employeeId, HouseId: 2001, BeId: 1001 }, token)
     expect((await detail(OTHER, other, 7205)).data).toMatchObject({ EmployeeExamResult: 1, SurplusExamNum: 2 })
     expect((await detail(THIRD, third, 7205)).data).toMatchObject({ EmployeeExamResult: 2, SurplusExamNum: 2 })
@@ -232,7 +233,7 @@ describe('exam information and records', () => {
   })
 
   it('lists passed and failed attempts, offering another attempt only while one is left', async () => {
-    const list = (who: typeof OTHER, token: string, passed: 0 | 1) =>
+    const list = (who: Fixture, token: string, passed: 0 | 1) =>
       call<{ DataRows: Record<string, unknown>[]; TotalRows: number }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, HouseId: 2001, EmployeeId: who.employeeId, BeId: 1001, IsPassed: passed }, token)
     expect((await list(THIRD, third, 1)).data.DataRows).toEqual([expect.objectContaining({ CourseName: '应急疏散演练', Score: 100, IsContinueJoinExam: 0 })])
     expect((await list(THIRD, third, 0)).data.DataRows).toEqual([])
