@@ -29,8 +29,8 @@ export const DateText = () => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })
 export const IdQuery = Type.Object({ id: Id() })
 
 /** The paging fields of a list request, spread into its body. */
-export const pageQuery = ({ defaultSize, maxSize }: { defaultSize: number; maxSize: number }) => ({
-  Page: Type.Optional(Int({ minimum: 1, default: 1 })),
+export const pageQuery = ({ defaultSize, maxSize, maxPage }: { defaultSize: number; maxSize: number; maxPage?: number }) => ({
+  Page: Type.Optional(Int({ minimum: 1, default: 1, ...(maxPage === undefined ? {} : { maximum: maxPage }) })),
   Size: Type.Optional(Int({ minimum: 1, maximum: maxSize, default: defaultSize })),
 })
 
