@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './support/fixtures'
 
-// 陈思雨 works in 星河体育中心 only and has studied nothing in the demo data.
-const CHEN = '13800138002'
+// 吴学勤 (a test account of these tests) works in 星河体育中心 only and has studied nothing.
+const CHEN = '13900139301'
 
 const HUB = 'pages/train/train'
 const PROGRAM = 'pagespacka/trainInfo/entryTrain'
