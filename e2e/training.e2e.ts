@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, topPage } from './support/fixtures'
+import { api, expect, signIn, test, topPage } from './support/fixtures'
 
 // 吴学勤 (a test account of these tests) works in 星河体育中心 only and has studied nothing.
 const CHEN = '13900139301'
@@ -57,4 +57,32 @@ test('a course before its programme period only says so', async ({ page }) => {
   await topPage(page, COURSE).getByRole('button', { name: '开始学习' }).click()
   await expect(page.locator('.orv-toast')).toHaveText('未到培训开始的时间')
   await expect(topPage(page, COURSE)).toBeVisible()
+})
+
+test('the time of a recording is kept when the phone hides the page and the page is then closed', async ({ page }) => {
+  const { token, venue } = await signIn(page, CHEN, {
+    open: '/#/' + VIEWER + '?CourseId=7202&TrainingProgramId=7101&CoursewareId=7306',
+  })
+  await expect(topPage(page, VIEWER).locator('video')).toHaveAttribute('src', /service-etiquette\.mp3$/)
+  await page.waitForTimeout(3000)
+  const report = page.waitForRequest((r) => r.url().endsWith('updateCourseWareStudyTime/APP'))
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  const seconds = ((await report).postDataJSON() as { ThisStudyTime: number }).ThisStudyTime
+  expect(seconds).toBeGreaterThanOrEqual(3)
+  await page.close()
+
+  const progress = async () => {
+    const res = await fetch(api('aoc/api/v1/employeeApp/trainingCoursewareList/APP'), {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ EmployeeId: venue.Id, BeId: venue.BeId, CourseId: 7202, TrainingProgramId: 7101, PageNum: 1, PageSize: 999 }),
+    })
+    const rows = ((await res.json()) as { data: { DataRows: { Id: number; ActualProgress: number }[] } }).data.DataRows
+    return rows.find((w) => w.Id === 7306)?.ActualProgress
+  }
+  // The recording is 8 seconds long.
+  await expect.poll(progress).toBe(Math.min(100, Math.floor((seconds * 100) / 8)))
 })
