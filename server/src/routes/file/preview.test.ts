@@ -67,5 +67,7 @@ describe('the preview page', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.headers['content-security-policy']).toContain('frame-src blob:')
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
 })
