@@ -40,10 +40,10 @@ test('an address typed into the open app opens that page', async ({ page }) => {
 })
 
 test('a page not open yet says so under its registry title', async ({ page }) => {
-  await signIn(page, '13800138002', { open: '/#/pages/train/train' })
-  const train = topPage(page, 'pages/train/train')
-  await expect(train.locator('.orv-navbar__title')).toHaveText('培训学习')
-  await expect(train.getByText('此页面尚未开放')).toBeVisible()
+  await signIn(page, '13800138002', { open: '/#/pagespacka/testRecords/testRecords' })
+  const records = topPage(page, 'pagespacka/testRecords/testRecords')
+  await expect(records.locator('.orv-navbar__title')).toHaveText('我的考试')
+  await expect(records.getByText('此页面尚未开放')).toBeVisible()
 })
 
 test('the client is served pre-compressed, hashed assets cached for long and the page never', async ({ request }) => {

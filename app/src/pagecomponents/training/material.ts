@@ -1,7 +1,9 @@
 // Study material rows: the file kind as its label and the publication time reformatted.
 import { formatDateStrX } from '@/utils/util'
 import type { FileTypeText, LearningMaterial } from '@contract/training'
+import { commonViewTap } from '@/utils/config'
 import { FILE_TYPE_TEXT } from './courseware'
+import { pageAddress, TRAIN_PAGES } from './venue'
 
 export interface MaterialRow extends Omit<LearningMaterial, 'FileType'> {
   FileType: FileTypeText | ''
@@ -13,3 +15,8 @@ export function toMaterialRow(m: LearningMaterial): MaterialRow {
 
 /** The coloured patch behind a label. */
 export const FILE_TYPE_CLASS: Record<FileTypeText, string> = { 视频: 'video', 音频: 'audio', 文档: 'document' }
+
+/** Opens a material's page on top of the current one. */
+export function openMaterial(id: number): void {
+  void commonViewTap(pageAddress(TRAIN_PAGES.studyBookDetail, { id }))
+}

@@ -4,6 +4,9 @@
 import { onBeforeUnmount } from 'vue'
 import { onAppVisibility } from '@/platform'
 import type { StudyTimeReport } from '@contract/training'
+import type { Exchange } from '@/utils/api'
+import { settings } from '@/utils/config'
+import { requestData, type Envelope, type RequestFields } from '@/utils/http'
 import { createStudyTimer, studyReport, type StudyTimer } from './studyTimer'
 
 export interface StudyTimeOptions {
@@ -40,4 +43,9 @@ export function useStudyTime(options: StudyTimeOptions) {
       return report(false)
     },
   }
+}
+
+/** Sends an exchange so that the request survives the page going away. */
+export function sendKeepalive<Req extends object, Res>(exchange: Exchange<Req, Res>, request: Req): Promise<Envelope<Res>> {
+  return requestData<Res>(settings.host + exchange.path, request as RequestFields, exchange.method, { keepalive: true })
 }

@@ -3,6 +3,7 @@ import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
 import type { Course, CourseDetail, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, TrainingProgram } from '@contract/training'
 import { TRAINING_MESSAGES } from '../../services/training'
+import { TRAINING_TEST_ACCOUNTS } from '../../db/fixtures'
 
 const aoc = (rest: string) => `${API}/aoc/api/v1/employeeApp/${rest}`
 
@@ -12,8 +13,9 @@ interface Page<T> {
 }
 
 // The test clock starts on 2026-12-22 at 09:00 in Shanghai, the seed's day.
-const LIN = { user: '13800138001', EmployeeId: 50001, BeId: 1001, HouseId: 2001 }
-const CHEN = { user: '13800138002', EmployeeId: 50004, BeId: 1001, HouseId: 2001 }
+const at2001 = (a: { account: string; employeeId: number }) => ({ user: a.account, EmployeeId: a.employeeId, BeId: 1001, HouseId: 2001 })
+const LIN = at2001(TRAINING_TEST_ACCOUNTS.studied)
+const CHEN = at2001(TRAINING_TEST_ACCOUNTS.fresh)
 type Who = typeof LIN
 
 let t: TestApp
@@ -98,7 +100,7 @@ describe('programmes and courses', () => {
     expect([other.body.succeeded, other.body.message]).toEqual([false, TRAINING_MESSAGES.programMissing])
     const wrongCourse = await post<CourseDetail>(LIN, 'trainingCourseDetail/APP', { TrainingProgramId: 7101, CourseId: 7204 })
     expect(wrongCourse.body.message).toBe(TRAINING_MESSAGES.courseMissing)
-    const foreign = await post<TrainingProgram>({ ...LIN, EmployeeId: 50004 }, 'trainingProgramDetail/APP', { TrainingProgramId: 7101 })
+    const foreign = await post<TrainingProgram>({ ...LIN, EmployeeId: CHEN.EmployeeId }, 'trainingProgramDetail/APP', { TrainingProgramId: 7101 })
     expect(foreign.status).toBe(403)
   })
 })
@@ -186,7 +188,7 @@ describe('study materials', () => {
     t.clock.advance(75_500)
     await data(CHEN, 'updateLearningMaterialStudyTime/APP', { ...material, AccumulatedTime: 75, ThisStudyTime: 75, VideoWatchTime: 75 })
     await data(CHEN, 'updateLearningMaterialStudyTime/APP', { ...material, AccumulatedTime: 75, ThisStudyTime: 75, VideoWatchTime: 75 })
-    expect(t.app.repos.training.materialSeconds(50004, 7504)).toBe(75)
+    expect(t.app.repos.training.materialSeconds(CHEN.EmployeeId, 7504)).toBe(75)
   })
 
   it('does not open a material of another venue', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
+import { TRAINING_TEST_ACCOUNTS } from '../../db/fixtures'
 
 const URL = `${API}/file/api/file/getPreviewFile`
 let t: TestApp
@@ -9,7 +10,7 @@ let token: string
 
 beforeAll(async () => {
   t = await createTestApp()
-  token = (await t.login('13800138002')).accessToken
+  token = (await t.login(TRAINING_TEST_ACCOUNTS.fresh.account)).accessToken
 })
 afterAll(async () => {
   await t.close()
@@ -66,5 +67,7 @@ describe('the preview page', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
     expect(res.headers['content-security-policy']).toContain('frame-src blob:')
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
 })

@@ -10,7 +10,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   const file = path.join(app.config.distDir, 'officeView.html')
   app.get('/officeView', { schema: { querystring: Type.Record(Type.String(), Text({ maxLength: 4096 })) } }, async (_request, reply) => {
     reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8')
-    // The page shows the fetched file from a blob: address.
+    // Shown inside the app's web view: it may be framed by our own pages (and only by them), and it
+    // shows the fetched file from a blob: address.
+    reply.header('x-frame-options', 'SAMEORIGIN')
     reply.header(
       'content-security-policy',
       "default-src 'self'; img-src 'self' blob: data:; frame-src blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'self'",
