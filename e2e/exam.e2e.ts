@@ -16,6 +16,7 @@ const REVIEW = 'pagespacka/trainInfo/testResult'
 const HOME = 'pages/home/home'
 const PROGRAMME = 'pagespacka/trainInfo/entryTrain'
 const RECORDS = 'pagespacka/testRecords/testRecords'
+const COURSEWARE = 'pagespacka/trainInfo/testOnlineClass'
 
 async function post<T>(path: string, token: string, body: unknown): Promise<T> {
   const res = await fetch(api(`aoc/api/v1/employeeApp/${path}`), {
@@ -145,7 +146,7 @@ test('a failed attempt in the records offers "再次考试", which opens a new a
   expect(marker.EmployeeExamId).not.toBe(paper.EmployeeExamId)
 })
 
-test('an attempt whose time runs out while the page is open is handed in by itself', async ({ page }) => {
+test('an attempt whose time runs out while the page is open is handed in by itself; the course then offers another', async ({ page }) => {
   const { paper } = await startAttempt(TIME_UP, 50203)
   leaveSeconds(paper.EmployeeExamId, 4)
   await signIn(page, TIME_UP, { open: `/#/${EXAM}?CourseId=7205&TrainingProgramId=7102` })
@@ -158,4 +159,13 @@ test('an attempt whose time runs out while the page is open is handed in by itse
   const result = topPage(page, RESULT)
   await expect(result.locator('.exam-result__score')).toHaveText('20分', { timeout: 10_000 })
   await expect(result.locator('.exam-result__headline')).toHaveText('很抱歉，考试成绩不合格')
+
+  // Back to the course: the attempt is in its records and the bar starts the next one.
+  await result.getByRole('button', { name: '返回课程' }).click()
+  const course = topPage(page, COURSEWARE)
+  await expect(course.locator('.course-exam')).toContainText('剩余考试次数：2/3')
+  await expect(course.locator('.course-exam__table')).toContainText('不及格')
+  await course.getByRole('button', { name: '再次考试' }).click()
+  await expect(question(page, 4)).toBeVisible()
+  expect(await cellStates(page, EXAM)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
 })
