@@ -40,9 +40,9 @@ test('an address typed into the open app opens that page', async ({ page }) => {
 })
 
 test('a page not open yet says so under its registry title', async ({ page }) => {
-  await signIn(page, '13800138002', { open: '/#/pagespacka/testRecords/testRecords' })
-  const records = topPage(page, 'pagespacka/testRecords/testRecords')
-  await expect(records.locator('.orv-navbar__title')).toHaveText('我的考试')
+  await signIn(page, '13800138002', { open: '/#/pages/materialApplicationRecord/materialRecordDetail' })
+  const records = topPage(page, 'pages/materialApplicationRecord/materialRecordDetail')
+  await expect(records.locator('.orv-navbar__title')).toHaveText('物资耗材领用单')
   await expect(records.getByText('此页面尚未开放')).toBeVisible()
 })
 
