@@ -104,13 +104,6 @@ export function createTrainingRepo(db: Db) {
     `INSERT INTO training_notices (employee_id, program_id, course_id, kind, created_at) VALUES (?, ?, 0, 'ended', ?)
      ON CONFLICT DO NOTHING`,
   )
-  const addChange = db.prepare(
-    "INSERT INTO training_notices (employee_id, program_id, course_id, kind, created_at) VALUES (?, ?, ?, 'change', ?)",
-  )
-  const learnersOf = db.prepare(
-    `SELECT DISTINCT s.employee_id AS id FROM training_study s JOIN training_coursewares w ON w.id = s.courseware_id
-     WHERE s.program_id = ? AND w.course_id = ? AND s.seconds > 0`,
-  )
 
   const materialWhere = 'm.house_id = @houseId AND (@categoryId IS NULL OR m.category_id = @categoryId)'
   const materials = db.prepare(
@@ -208,12 +201,6 @@ export function createTrainingRepo(db: Db) {
       addEnded.run(employeeId, programId, now)
     },
 
-    /** A course's courseware changed: everyone who has studied it is told. */
-    noticeChange: db.transaction((programId: number, courseId: number, now: number): number => {
-      const learners = learnersOf.all(programId, courseId) as { id: number }[]
-      for (const l of learners) addChange.run(l.id, programId, courseId, now)
-      return learners.length
-    }),
 
     materials(houseId: number, categoryId: number | null, limit: number, offset: number): { total: number; rows: MaterialRow[] } {
       const p = { houseId, categoryId }
