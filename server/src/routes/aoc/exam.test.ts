@@ -76,6 +76,13 @@ describe('starting and resuming', () => {
     expect(again.data).toMatchObject({ EmployeeExamId: paper.EmployeeExamId, ExamStartTime: '2026-12-22 09:00:00' })
   })
 
+  it('never holds two open attempts of one course, even when two starts race past the check', () => {
+    const a = { employeeId: 50201, houseId: 2001, examPaperId: 1, courseId: 7205, trainingProgramId: 7102, startedAt: t.clock.now(), examTime: 30 }
+    const first = t.app.repos.examAttempts.openOrResume(a)
+    expect(t.app.repos.examAttempts.openOrResume(a)).toEqual({ id: first.id, resumed: true })
+    expect(() => t.app.repos.examAttempts.start(a)).toThrow(/UNIQUE/)
+  })
+
   it('resumes with the saved answers, a multiple choice in the order it was picked', async () => {
     const paper = (await join()).data
     expect(await save(paper, sheetFor(paper, [[2], [3, 0], null, null, null]))).toMatchObject({ code: 0 })
