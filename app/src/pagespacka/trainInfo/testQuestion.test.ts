@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform'
 import { delay } from 'msw'
 import {
   employeeSubmitExamAnswerSheet, examDetailForAPPEmployeeContinueJoinExam, examDetailForAPPEmployeeJoinExam,
   judgeIsExistDoingExamRecord, saveEmployeeTemporaryExamAnswerRecord,
 } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'
 
 const EXAM = 'pagespacka/trainInfo/testQuestion'
@@ -60,7 +61,10 @@ beforeEach(() => {
   saves = []
   handIns = []
 })
-afterEach(closePages)
+afterEach(() => {
+  closePages()
+  vi.useRealTimers()
+})
 
 describe('the exam page', () => {
   it('starts a new attempt when none is open: every question unanswered, the button faded', async () => {
@@ -151,5 +155,56 @@ describe('the exam page', () => {
     await settle()
     expect(routes()).toEqual([BELOW])
     expect(handIns).toHaveLength(0)
+  })
+})
+
+describe('the automatic hand-in', () => {
+  const NOW = new Date(2026, 11, 22, 9, 0, 0)
+  // Started 29 minutes 58 seconds ago: two seconds are left.
+  const started = '2026-12-22 08:30:02'
+  const marker = { Id: 31, EmployeeExamId: 901, CourseId: 7205, TrainingProgramId: 7102, ExamStartTime: started, ExamTime: 30 }
+  const timeUp = () => [...document.querySelectorAll('.orv-dialog')].find((d) => d.textContent?.includes('自动交卷') && (d as HTMLElement).style.display !== 'none')
+
+  async function openRunningOut() {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW })
+    backend({ marker, resume: paper({ ExamStartTime: started }) })
+    await openExam()
+    expect(top().find('.orv-count-down').text()).toBe('00分02秒')
+  }
+
+  it('tells the time is up and hands in three seconds later', async () => {
+    await openRunningOut()
+    await option(0, 0).trigger('click')
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(timeUp()?.textContent).toContain('3秒后系统自动交卷')
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(timeUp()?.textContent).toContain('1秒后系统自动交卷')
+    expect(handIns).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(handIns).toHaveLength(1)
+    expect(handIns[0].AnswerChoiceVOList[0]).toEqual({ QuestionId: 1, OptionId: 11 })
+  })
+
+  it('stops counting when the page is hidden, and leaves no notice that could never close', async () => {
+    await openRunningOut()
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect(timeUp()).toBeTruthy()
+    await navigateTo('/pagespacka/trainInfo/viewStudy')
+    await settle()
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(handIns).toHaveLength(0)
+    // Back on the page: the attempt is resumed and can be handed in with the button.
+    await back()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(timeUp()).toBeFalsy()
+    await submitButton().trigger('click')
+    expect(dialogBody()).toBe('您还有5道题没有完成，确定提交吗？')
   })
 })
