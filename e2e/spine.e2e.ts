@@ -54,15 +54,11 @@ test('an address typed into the open app opens that page', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pagespacka\/setting\/secret$/)
 })
 
-test('a page not open yet says so under its registry title, and as a tab keeps the tab bar', async ({ page }) => {
-  await signIn(page, '13800138002')
-  await topPage(page, 'pages/home/home').locator('.orv-tab-bar').getByRole('button', { name: '培训学习' }).click()
-  const train = topPage(page, 'pages/train/train')
-  await expect(train.locator('.orv-navbar__title')).toHaveText('培训学习')
-  await expect(train.getByText('此页面尚未开放')).toBeVisible()
-  await page.reload()
-  await train.locator('.orv-tab-bar').getByRole('button', { name: '我的' }).click()
-  await expect(topPage(page, 'pages/my/my')).toBeVisible()
+test('a page not open yet says so under its registry title', async ({ page }) => {
+  await signIn(page, '13800138002', { open: '/#/pages/materialApplicationRecord/materialRecordDetail' })
+  const records = topPage(page, 'pages/materialApplicationRecord/materialRecordDetail')
+  await expect(records.locator('.orv-navbar__title')).toHaveText('物资耗材领用单')
+  await expect(records.getByText('此页面尚未开放')).toBeVisible()
 })
 
 test('a reload keeps the way back: the back arrow, the browser back and the page below', async ({ page }) => {

@@ -40,9 +40,20 @@ export const BizCode = {
   evaluationMissing: 1301,
   examAttemptMissing: 1501,
   examAttemptClosed: 1502,
+  examNotAvailable: 1503,
+  examAttemptsUsed: 1504,
+  examPassed: 1505,
+  examTimeUp: 1506,
+  examSheetRefused: 1507,
+  examNotHandedIn: 1508,
+  examStudyIncomplete: 1509,
   scheduleRangeInvalid: 1601,
   feedbackBadPicture: 1701,
   feedbackTooManyPictures: 1702,
+  trainingProgramMissing: 1801,
+  trainingCourseMissing: 1802,
+  trainingWareMissing: 1803,
+  trainingMaterialMissing: 1804,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */
