@@ -1,4 +1,4 @@
-import { consentGiven, test, topPage } from './support/fixtures'
+import { consentGiven, expect, test, topPage } from './support/fixtures'
 
 // The shared accessibility check: a page with a violation fails the test that visits it.
 test.fail('a page whose text is too faint fails its test', async ({ page }) => {
@@ -10,4 +10,6 @@ test.fail('a page whose text is too faint fails its test', async ({ page }) => {
   await consentGiven(page)
   await page.goto('/#/pagespacka/setting/service')
   await topPage(page, 'pagespacka/setting/service').locator('.agreement-text').waitFor()
+  // Under the launch screen the text is covered, and axe cannot judge covered text.
+  await expect(page.locator('#orv-splash')).toHaveCount(0)
 })
