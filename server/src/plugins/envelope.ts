@@ -43,6 +43,11 @@ export const BizCode = {
   scheduleRangeInvalid: 1601,
   feedbackBadPicture: 1701,
   feedbackTooManyPictures: 1702,
+  materialMissing: 1801,
+  materialApplyRefused: 1802,
+  materialStockShort: 1803,
+  materialApplyMissing: 1804,
+  materialApplyState: 1805,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

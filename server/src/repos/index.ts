@@ -7,6 +7,7 @@ import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
 import { createFeedbackRepo } from './feedbacks'
 import { createLoginFailureRepo } from './loginFailures'
+import { createMaterialRepo } from './materials'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
 import { createRepairOrderRepo } from './repairOrders'
@@ -26,6 +27,7 @@ export function createRepos(db: Db, dataDir: string) {
     examAttempts: createExamAttemptRepo(db),
     feedbacks: createFeedbackRepo(db),
     loginFailures: createLoginFailureRepo(db),
+    materials: createMaterialRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
     patrol: createPatrolRepo(db),
     repairOrders: createRepairOrderRepo(db),
