@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { RepairOrder } from '../../../app/src/types/repair'
+import type { RepairOrder } from '@contract/repair'
 
 export function createRepairOrderRepo(db: Db) {
   // The employee's orders in a venue: raised by them or followed by them.

@@ -1,80 +1,46 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, forbidden, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { forbidden, ok } from '../../plugins/envelope'
 import { MESSAGES } from '../../plugins/scope'
+import { Envelope, Id, IntEnum, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 
-const text = { type: 'string' } as const
-const maybeText = { type: ['string', 'null'] } as const
+const RepairOrder = Type.Object({
+  Id: Type.Integer(),
+  DeviceNo: Text(),
+  DeviceName: Text(),
+  DeviceSpecifications: Text(),
+  DeviceTypeName: Text(),
+  AreaName: Text(),
+  FaultDescription: Text(),
+  FaultImg: Text(),
+  CreatorDate: Text(),
+  MaintenanceStatus: Type.Integer(),
+  MaintenanceDescription: Type.Optional(NullableText()),
+  MaintenanceImg: Type.Optional(NullableText()),
+})
 
-const repairOrder = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    DeviceNo: text,
-    DeviceName: text,
-    DeviceSpecifications: text,
-    DeviceTypeName: text,
-    AreaName: text,
-    FaultDescription: text,
-    FaultImg: text,
-    CreatorDate: text,
-    MaintenanceStatus: { type: 'integer' },
-    MaintenanceDescription: maybeText,
-    MaintenanceImg: maybeText,
-  },
-} as const
-
-interface ListBody {
-  Page?: number
-  Size?: number
-  BeId?: number
-  HouseId: number
-  CreatorOrFollowId?: number
-  MaintenanceStatusList?: number[]
-}
+const ListBody = Type.Object({
+  ...pageQuery({ defaultSize: 15, maxSize: 1000 }),
+  BeId: Type.Optional(Id()),
+  HouseId: Id(),
+  CreatorOrFollowId: Type.Optional(Id()),
+  MaintenanceStatusList: Type.Optional(Type.Array(IntEnum([0, 1, 2] as const), { maxItems: 10 })),
+})
 
 // Repair orders the signed-in employee raised or follows (the repair pages add detail and follow-up).
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: ListBody }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/v1/patrolDeviceRepairOrder/list/staff',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['HouseId'],
-          properties: {
-            Page: { type: 'integer', minimum: 1, default: 1 },
-            Size: { type: 'integer', minimum: 1, maximum: 1000, default: 15 },
-            BeId: { type: 'integer', minimum: 1 },
-            HouseId: { type: 'integer', minimum: 1 },
-            CreatorOrFollowId: { type: 'integer', minimum: 1 },
-            MaintenanceStatusList: { type: 'array', maxItems: 10, items: { type: 'integer', enum: [0, 1, 2] } },
-          },
-        },
-        response: {
-          200: envelopeSchema({
-            type: 'object',
-            properties: {
-              DataRows: { type: 'array', items: repairOrder },
-              TotalRows: { type: 'integer' },
-              PageCount: { type: 'integer' },
-              CurrentPageIndex: { type: 'integer' },
-            },
-          }),
-        },
-      },
-    },
+    { schema: { body: ListBody, response: { 200: Envelope(Paged(RepairOrder)) } } },
     async (request) => {
       const scope = requireScope(request)
-      const b = request.body
+      const { HouseId, CreatorOrFollowId, MaintenanceStatusList, Page = 1, Size = 15 } = request.body
       // Only the signed-in account's own orders can be asked for.
-      if (b.CreatorOrFollowId !== undefined && b.CreatorOrFollowId !== scope.accountId) throw forbidden(MESSAGES.account)
-      const page = b.Page ?? 1
-      const size = b.Size ?? 15
+      if (CreatorOrFollowId !== undefined && CreatorOrFollowId !== scope.accountId) throw forbidden(MESSAGES.account)
       const { total, rows } = app.repos.repairOrders.list({
-        houseId: b.HouseId, accountId: scope.accountId, states: b.MaintenanceStatusList?.length ? b.MaintenanceStatusList : undefined, page, size,
+        houseId: HouseId, accountId: scope.accountId, states: MaintenanceStatusList?.length ? MaintenanceStatusList : undefined, page: Page, size: Size,
       })
-      return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / size), CurrentPageIndex: page })
+      return ok(pageOf(rows, total, Page, Size))
     },
   )
 }
