@@ -64,6 +64,12 @@ export interface ApplyMaterialsBody {
   StadiumId: number
 }
 
+/** The answer to a stored requisition. */
+export interface AppliedMaterials {
+  Id: number
+  BorrowApplyCode: string
+}
+
 /** The records list request. */
 export interface ApplyRecordsBody {
   CreateBy: number

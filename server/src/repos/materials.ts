@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import type {
   ApplySpecificationDetail, ApplyStatusCode, Material, MaterialApplyDetail, MaterialApplyRecord, MaterialApplyRecordDetail,
   MaterialRow, MaterialType, SpecificationEntry, SpecificationLeaf,
-} from '../../../contract/material'
+} from '@contract/material'
 
 /** What the requisition checks read of a material. */
 export interface MaterialStock {

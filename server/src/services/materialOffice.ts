@@ -3,7 +3,7 @@
 import { localDateTime } from '../clock'
 import { AppError, BizCode, bizError } from '../plugins/envelope'
 import { StateChangedError, StockShortError, type ApplyHead, type ApplyLineState, type IssuedLine, type ReturnedLine } from '../repos/materials'
-import type { ApplyStatusCode } from '../../../contract/material'
+import type { ApplyStatusCode } from '@contract/material'
 import type { MaterialDeps } from './materials'
 
 export const STATE_TEXTS = [

@@ -2,7 +2,7 @@ import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError, forbidden } from '../plugins/envelope'
 import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
-import type { ApplyStatusCode, ApplyMaterialsBody, ApplyRecordsBody } from '../../../contract/material'
+import type { ApplyStatusCode, ApplyMaterialsBody, ApplyRecordsBody } from '@contract/material'
 
 export const MATERIAL_MESSAGES = {
   missing: '物资耗材不存在',

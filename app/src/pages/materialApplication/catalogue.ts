@@ -1,7 +1,6 @@
 // The catalogue's rules over rows and the selection: plain functions, no page state.
-import type { MaterialRow, MaterialType } from '../../../../contract/material'
-
-export type CatalogueRow = MaterialRow & { checked: boolean }
+import type { MaterialRow, MaterialType } from '@contract/material'
+import type { CatalogueRow } from '@/pagecomponents/materials'
 
 export interface ClassicTab {
   id: number | ''
@@ -9,12 +8,6 @@ export interface ClassicTab {
 }
 
 export const BILL_PAGE = '/pages/materialApplication/materialBill'
-
-/** A name of 20 characters or more is cut to its first 20 and "...". */
-export function tileName(name: unknown): string {
-  const chars = Array.from(String(name ?? ''))
-  return chars.length >= 20 ? chars.slice(0, 20).join('') + '...' : chars.join('')
-}
 
 /** "全部" followed by the types in the order received. */
 export function classicTabs(types: readonly MaterialType[]): ClassicTab[] {

@@ -1,7 +1,7 @@
 // The bill's rules: which check fails first, what is sent, how dates read.
 import { formatDateStrX } from '@/utils/util'
-import type { ApplyMaterialsBody } from '../../../../contract/material'
-import type { MaterialBillLine } from '@/pagecomponents/Material'
+import type { ApplyMaterialsBody } from '@contract/material'
+import type { MaterialBillLine } from '@/pagecomponents/materials'
 
 /** The identifiers of the "id" query value ("7,9," → ["7", "9"]). */
 export const splitIds = (id: string | undefined): string[] => (id ?? '').split(',').filter((s) => s !== '')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
-import type { Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType } from '../../../../contract/material'
+import type { Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType } from '@contract/material'
 import { MATERIAL_MESSAGES } from '../../services/materials'
 
 const TYPES = `${API}/house/api/v1/materials-type/list`

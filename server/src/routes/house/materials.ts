@@ -1,237 +1,148 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Id, IdQuery, Int, IntEnum, Paged, pageOf, Text, Type } from '../../schemas'
 import { applyDetail, applyMaterials, applyRecords, materialDetail, type MaterialDeps } from '../../services/materials'
-import type { ApplyMaterialsBody, ApplyRecordsBody } from '../../../../contract/material'
 import { requireScope } from '../scoped'
 
-const text = { type: 'string' } as const
-const int = { type: 'integer' } as const
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-const pageNo = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
+const Leaf = Type.Object({ Id: Type.Integer(), Name: Text(), Code: Text(), InventoryCount: Type.Integer() })
 
-const pageOf = (row: Record<string, unknown>) =>
-  ({
-    type: 'object',
-    properties: {
-      DataRows: { type: 'array', items: row },
-      TotalRows: int,
-      PageCount: int,
-      CurrentPageIndex: int,
-    },
-  }) as const
+const MaterialRow = Type.Object({ Id: Type.Integer(), Name: Text(), Code: Text(), ReceiveMethod: Type.Integer() })
 
-const paged = <T>(rows: T[], total: number, page: number, size: number) => ({
-  DataRows: rows,
-  TotalRows: total,
-  PageCount: Math.ceil(total / size),
-  CurrentPageIndex: page,
+const Material = Type.Object({
+  ...MaterialRow.properties,
+  InventoryCount: Type.Integer(),
+  Brand: Text(),
+  Unit: Text(),
+  WarehouseId: Type.Integer(),
+  TypeId: Type.Integer(),
+  NeedAudit: Type.Integer(),
+  IsSpecification: Type.Integer(),
+  SpecificationsGroupVo: Type.Optional(Type.Object({ Name: Text(), ChildrenVo: Type.Optional(Type.Object({ Name: Text() })) })),
+  SpecificationsGroupDetailVoList: Type.Optional(
+    Type.Array(Type.Object({ ...Leaf.properties, ChildrenVoList: Type.Union([Type.Array(Leaf), Type.Null()]) })),
+  ),
 })
 
-const leaf = { type: 'object', properties: { Id: int, Name: text, Code: text, InventoryCount: int } } as const
+const Record = Type.Object({
+  Id: Type.Integer(),
+  Type: Type.Integer(),
+  ApplyStatus: Type.Integer(),
+  BorrowApplyCode: Text(),
+  CreateTime: Text(),
+  ApplyCount: Type.Integer(),
+  AuditTime: Text(),
+  RealCount: Type.Integer(),
+  ReceiveTime: Text(),
+  RealReturnTime: Text(),
+})
 
-const materialRow = { type: 'object', properties: { Id: int, Name: text, Code: text, ReceiveMethod: int } } as const
+const RecordDetail = Type.Object({
+  ...Record.properties,
+  WarehouseName: Text(),
+  Remark: Text(),
+  AuditorName: Text(),
+  OperatorName: Text(),
+  MaterialApplyDetailCVoList: Type.Array(
+    Type.Object({
+      ApplyDetailId: Type.Integer(),
+      MaterialId: Type.Integer(),
+      MaterialName: Text(),
+      MaterialCode: Text(),
+      Brand: Text(),
+      ApplyCount: Type.Integer(),
+      RealCount: Type.Integer(),
+      RealReturnCount: Type.Integer(),
+      BreakCount: Type.Integer(),
+      ApplySpecificationDetailVoList: Type.Array(
+        Type.Object({ SpecificationId: Type.Integer(), RealApplyCount: Type.Integer(), ReturnCount: Type.Integer(), BreakCount: Type.Integer() }),
+      ),
+    }),
+  ),
+})
 
-const material = {
-  type: 'object',
-  properties: {
-    ...materialRow.properties,
-    InventoryCount: int,
-    Brand: text,
-    Unit: text,
-    WarehouseId: int,
-    TypeId: int,
-    NeedAudit: int,
-    IsSpecification: int,
-    SpecificationsGroupVo: {
-      type: 'object',
-      properties: { Name: text, ChildrenVo: { type: 'object', properties: { Name: text } } },
-    },
-    SpecificationsGroupDetailVoList: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { ...leaf.properties, ChildrenVoList: { anyOf: [{ type: 'array', items: leaf }, { type: 'null' }] } },
-      },
-    },
-  },
-} as const
-
-const record = {
-  type: 'object',
-  properties: {
-    Id: int,
-    Type: int,
-    ApplyStatus: int,
-    BorrowApplyCode: text,
-    CreateTime: text,
-    ApplyCount: int,
-    AuditTime: text,
-    RealCount: int,
-    ReceiveTime: text,
-    RealReturnTime: text,
-  },
-} as const
-
-const recordDetail = {
-  type: 'object',
-  properties: {
-    ...record.properties,
-    WarehouseName: text,
-    Remark: text,
-    AuditorName: text,
-    OperatorName: text,
-    MaterialApplyDetailCVoList: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          ApplyDetailId: int,
-          MaterialId: int,
-          MaterialName: text,
-          MaterialCode: text,
-          Brand: text,
-          ApplyCount: int,
-          RealCount: int,
-          RealReturnCount: int,
-          BreakCount: int,
-          ApplySpecificationDetailVoList: {
-            type: 'array',
-            items: { type: 'object', properties: { SpecificationId: int, RealApplyCount: int, ReturnCount: int, BreakCount: int } },
-          },
-        },
-      },
-    },
-  },
-} as const
-
-const idQuery = { type: 'object', required: ['id'], properties: { id } } as const
-
-interface TypeListBody {
-  PageNo: number
-  PageSize: number
-  StadiumId: number
+// This service pages with PageNo/PageSize.
+const venuePage = {
+  PageNo: Type.Optional(Int({ minimum: 1, maximum: 100000, default: 1 })),
+  PageSize: Type.Optional(Int({ minimum: 1, maximum: 1000, default: 15 })),
+  StadiumId: Id(),
 }
 
-interface MaterialListBody extends TypeListBody {
-  TypeId?: number | string | null
-  NameOrCode?: string
-}
+const MaterialQuery = Type.Object({
+  ...venuePage,
+  // "" for every type
+  TypeId: Type.Optional(Type.Union([Id(), Type.String({ pattern: '^[0-9]{0,9}$' }), Type.Null()])),
+  NameOrCode: Type.Optional(Text({ maxLength: 50 })),
+})
+
+const ApplyBody = Type.Object({
+  AddMaterialsCountVoList: Type.Array(Type.Object({ MaterialId: Id(), Count: Int({ minimum: 1, maximum: 1000000 }) }), { minItems: 1, maxItems: 200 }),
+  PlanReturnTime: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?$' }),
+  Remark: Type.Optional(Text({ maxLength: 200 })),
+  StadiumId: Id(),
+})
+
+const RecordsQuery = Type.Object({
+  CreateBy: Id(),
+  PageNo: Type.Optional(Int({ minimum: 1, maximum: 100000, default: 1 })),
+  // The records page grows its page size instead of asking for the next page.
+  PageSize: Type.Optional(Int({ minimum: 1, maximum: 5000, default: 15 })),
+  Type: Type.Optional(IntEnum([0, 1] as const)),
+})
 
 // The venue's materials, and the signed-in employee's own requisitions of them.
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: MaterialDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
-  const venuePage = {
-    PageNo: pageNo,
-    PageSize: { type: 'integer', minimum: 1, maximum: 1000, default: 15 },
-    StadiumId: id,
-  } as const
 
-  app.post<{ Body: TypeListBody }>(
+  app.post(
     '/api/v1/materials-type/list',
-    {
-      schema: {
-        body: { type: 'object', required: ['StadiumId'], properties: venuePage },
-        response: { 200: envelopeSchema(pageOf({ type: 'object', properties: { Id: int, Name: text } })) },
-      },
-    },
+    { schema: { body: Type.Object(venuePage), response: { 200: Envelope(Paged(Type.Object({ Id: Type.Integer(), Name: Text() }))) } } },
     async (request) => {
-      const { PageNo, PageSize, StadiumId } = request.body
+      const { PageNo = 1, PageSize = 15, StadiumId } = request.body
       const { total, rows } = app.repos.materials.types(StadiumId, PageNo, PageSize)
-      return ok(paged(rows, total, PageNo, PageSize))
+      return ok(pageOf(rows, total, PageNo, PageSize))
     },
   )
 
-  app.post<{ Body: MaterialListBody }>(
+  app.post(
     '/api/v1/materials/app/list',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['StadiumId'],
-          properties: {
-            ...venuePage,
-            // "" for every type
-            TypeId: { anyOf: [{ type: 'integer', minimum: 1, maximum: 2147483647 }, { type: 'string', pattern: '^[0-9]{0,9}$' }, { type: 'null' }] },
-            NameOrCode: { type: 'string', maxLength: 50 },
-          },
-        },
-        response: { 200: envelopeSchema(pageOf(materialRow)) },
-      },
-    },
+    { schema: { body: MaterialQuery, response: { 200: Envelope(Paged(MaterialRow)) } } },
     async (request) => {
-      const { PageNo, PageSize, StadiumId, TypeId, NameOrCode } = request.body
+      const { PageNo = 1, PageSize = 15, StadiumId, TypeId, NameOrCode } = request.body
       const typeId = TypeId === undefined || TypeId === null || TypeId === '' ? null : Number(TypeId)
       const search = NameOrCode?.trim() || null
       const { total, rows } = app.repos.materials.list({ houseId: StadiumId, typeId, text: search, page: PageNo, size: PageSize })
-      return ok(paged(rows, total, PageNo, PageSize))
+      return ok(pageOf(rows, total, PageNo, PageSize))
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/materials/detail',
-    { schema: { querystring: idQuery, response: { 200: envelopeSchema(material) } } },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(Material) } } },
     async (request) => ok(materialDetail(deps, requireScope(request), request.query.id)),
   )
 
-  app.post<{ Body: ApplyMaterialsBody }>(
+  app.post(
     '/api/v1/materials/my/apply/add',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['AddMaterialsCountVoList', 'PlanReturnTime', 'StadiumId'],
-          properties: {
-            AddMaterialsCountVoList: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 200,
-              items: {
-                type: 'object',
-                required: ['MaterialId', 'Count'],
-                properties: { MaterialId: id, Count: { type: 'integer', minimum: 1, maximum: 1000000 } },
-              },
-            },
-            PlanReturnTime: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?$' },
-            Remark: { type: 'string', maxLength: 200, default: '' },
-            StadiumId: id,
-          },
-        },
-        response: { 200: envelopeSchema({ type: 'object', properties: { Id: int, BorrowApplyCode: text } }) },
-      },
-    },
+    { schema: { body: ApplyBody, response: { 200: Envelope(Type.Object({ Id: Type.Integer(), BorrowApplyCode: Text() })) } } },
     async (request) => {
-      const made = applyMaterials(deps, requireScope(request), request.body)
+      const made = applyMaterials(deps, requireScope(request), { ...request.body, Remark: request.body.Remark ?? '' })
       return ok({ Id: made.id, BorrowApplyCode: made.code })
     },
   )
 
-  app.post<{ Body: ApplyRecordsBody }>(
+  app.post(
     '/api/v1/materials/my/apply/list',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['CreateBy'],
-          properties: {
-            CreateBy: id,
-            PageNo: pageNo,
-            // The records page grows its page size instead of asking for the next page.
-            PageSize: { type: 'integer', minimum: 1, maximum: 5000, default: 15 },
-            Type: { type: 'integer', enum: [0, 1] },
-          },
-        },
-        response: { 200: envelopeSchema(pageOf(record)) },
-      },
-    },
+    { schema: { body: RecordsQuery, response: { 200: Envelope(Paged(Record)) } } },
     async (request) => {
-      const { total, rows } = applyRecords(deps, requireScope(request), request.body)
-      return ok(paged(rows, total, request.body.PageNo, request.body.PageSize))
+      const { CreateBy, PageNo = 1, PageSize = 15, Type: kind } = request.body
+      const { total, rows } = applyRecords(deps, requireScope(request), { CreateBy, PageNo, PageSize, Type: kind })
+      return ok(pageOf(rows, total, PageNo, PageSize))
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/materials/my/apply/detail',
-    { schema: { querystring: idQuery, response: { 200: envelopeSchema(recordDetail) } } },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(RecordDetail) } } },
     async (request) => ok(applyDetail(deps, requireScope(request), request.query.id)),
   )
 }

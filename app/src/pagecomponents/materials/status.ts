@@ -1,5 +1,5 @@
 // Requisition states as the records and the detail show them.
-import type { ApplyStatusCode } from '../../../../contract/material'
+import type { ApplyStatusCode } from '@contract/material'
 
 export const statusList = [
   '待审核', '审核通过,等待领用', '无需审核,等待领用', '已领用', '审核通过，等待借用',

@@ -1,5 +1,5 @@
 // The quantities table of a requisition line: what each specification leaf handed out, lost and got back.
-import type { Material, MaterialApplyDetail } from '../../../../contract/material'
+import type { Material, MaterialApplyDetail } from '@contract/material'
 
 export interface QuantityTable {
   headers: string[]

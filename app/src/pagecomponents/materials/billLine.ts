@@ -1,5 +1,5 @@
 // A requisition line of the bill, built from the material record, and its stock table.
-import type { Material } from '../../../../contract/material'
+import type { Material } from '@contract/material'
 
 export interface StockRow {
   code: string
