@@ -44,7 +44,7 @@ async function openCatalogue() {
 
 const tiles = () => top().findAll('.mat-tile')
 const tile = (id: number) => tiles().find((t) => t.text().includes(`WZ${id}`))!
-const tab = (name: string) => top().findAll('.mat-catalogue__tab').find((t) => t.text() === name)!
+const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
 const reachBottom = async () => {
   getCurrentPages().at(-1)!.hooks.reachBottom.forEach((h) => h())
   await settle()
@@ -71,7 +71,7 @@ describe('the material catalogue', () => {
   it('shows "全部" and the types, and appends the next page at the bottom without replacing the rows shown', async () => {
     backend()
     await openCatalogue()
-    expect(top().findAll('.mat-catalogue__tab').map((t) => t.text())).toEqual(['全部', '球类', '清洁用品'])
+    expect(top().findAll('.orv-tabs__tab').map((t) => t.text())).toEqual(['全部', '球类', '清洁用品'])
     expect(tiles()).toHaveLength(15)
     await reachBottom()
     await reachBottom()

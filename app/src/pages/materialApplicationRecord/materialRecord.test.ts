@@ -46,7 +46,7 @@ describe('the requisition records', () => {
     await reachBottom()
     expect(rows()).toHaveLength(20)
     await reachBottom()
-    await top().findAll('.mat-records__tab')[2].trigger('click')
+    await top().findAll('.orv-tabs__tab')[2].trigger('click')
     await settle()
     expect(bodies).toEqual([
       { CreateBy: 10001, PageNo: 1, PageSize: 15 },
