@@ -2,71 +2,20 @@
 // Main-thread benchmark of the patrol page: a task of 20 areas × 30 devices is opened, every
 // area expanded and the patrol submitted, while Chromium reports every task over 50 ms.
 // Run: npm run bench   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
+import { chromiumOptions, signedInPage, signIn, startServer } from './bench-support.mjs'
 
-const root = new URL('..', import.meta.url).pathname
 const AREAS = 20
 const DEVICES = 30
 const HOUSE = 2904
 const ACCOUNT = '13900139004'
-const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
 
 register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
 const { localDate } = await import('../server/src/clock.ts')
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url, ms) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
-
-async function call(base, path, { body, token, method = 'POST' } = {}) {
-  const headers = { 'content-type': 'application/json' }
-  if (token) headers.authorization = token
-  const res = await fetch(`${base}/productApiB/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  const env = await res.json()
-  if (res.status !== 200 || env.code !== 0) throw new Error(`${path}: ${res.status} ${env.message}`)
-  return env.data
-}
-
-async function signIn(base, dataDir) {
-  const { BusinessNo } = await call(base, 'member/api/v1/verificationCode/get', { body: {} })
-  let code = ''
-  for (let i = 0; i < 50 && !code; i++) {
-    const lines = existsSync(join(dataDir, 'outbox.jsonl')) ? readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').split('\n') : []
-    code = lines.filter(Boolean).map((l) => JSON.parse(l)).find((l) => l.businessNo === BusinessNo)?.code ?? ''
-    if (!code) await new Promise((r) => setTimeout(r, 100))
-  }
-  const user = await call(base, 'member/api/v1/client/loginApp', { body: { Username: ACCOUNT, Password: PASSWORD, BusinessNo, Code: code } })
-  const venues = await call(base, `house/api/v1/employee/detail?adminId=${user.id}`, { method: 'GET', token: user.accessToken })
-  return { user, venue: venues.find((v) => v.HouseId === HOUSE) }
-}
 
 function printProfile(profile) {
   const self = new Map()
@@ -80,20 +29,9 @@ function printProfile(profile) {
   for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
 }
 
-if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' })
-
-const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
-const port = await freePort()
-const base = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const { base, dataDir, stop } = await startServer()
 let browser
 try {
-  await waitUp(base + '/', 60_000)
-
   // The task's plan goes straight into the database; the server makes today's task when the list is asked for.
   const db = new Database(join(dataDir, 'app.sqlite'))
   db.pragma('busy_timeout = 5000')
@@ -109,25 +47,9 @@ try {
   })
   db.close()
 
-  const { user, venue } = await signIn(base, dataDir)
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(({ token, stored, venue }) => {
-    localStorage.setItem('access_token_mzapp', JSON.stringify(token))
-    localStorage.setItem('loginUser', JSON.stringify(stored))
-    localStorage.setItem('currentHouse', JSON.stringify(venue))
-    localStorage.setItem('agree', 'true')
-    // Every main-thread task over 50 ms, with the phase it fell in.
-    window.__bench = { phase: 'load', tasks: [] }
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.tasks.push({ phase: window.__bench.phase, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
-
-  const page = await context.newPage()
+  const { user, venue } = await signIn(base, dataDir, ACCOUNT, HOUSE)
+  browser = await chromium.launch(chromiumOptions)
+  const { context, page } = await signedInPage(browser, user, venue)
   const phase = (name) => page.evaluate((n) => (window.__bench.phase = n), name)
   const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))))
   const timings = {}
@@ -182,7 +104,5 @@ try {
   console.log(worst.length ? `  ${worst.length} main-thread task(s) over 50 ms` : '  no main-thread task over 50 ms')
 } finally {
   await browser?.close()
-  server.kill('SIGTERM')
-  await new Promise((r) => setTimeout(r, 300))
-  rmSync(dataDir, { recursive: true, force: true })
+  await stop()
 }
