@@ -29,7 +29,8 @@ function printProfile(profile) {
   for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
 }
 
-const { base, dataDir, stop } = await startServer()
+// The benchmark's venue is one of the tests' fixtures.
+const { base, dataDir, stop } = await startServer({ fixtures: true })
 let browser
 try {
   // The task's plan goes straight into the database; the server makes today's task when the list is asked for.
