@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process'
 import type { Locator, Page } from '@playwright/test'
 import { api, expect, signIn, test, topPage, type SignedIn } from './support/fixtures'
 
-// 周磊 works in 星河体育中心 and 滨江游泳馆; no other browser test makes requisitions.
-const ACCOUNT = '13800138005'
-const HOUSE = 2001
+// The material test venue (a fixture); each test that makes requisitions has its own account there.
+const ACCOUNT = '13900139101'
+const RETURNER = '13900139102'
+const HOUSE = 2911
 
 const CATALOGUE = 'pages/materialApplication/materialApplication'
 const BILL = 'pages/materialApplication/materialBill'
@@ -39,7 +40,7 @@ const billLine = (bill: Locator, name: string) => bill.locator('.mat-bill-item',
 const stockOf = async (line: Locator) => Number(await line.locator('.mat-bill-item__stock').textContent())
 
 async function pickTile(catalogue: Locator, tab: string, name: string) {
-  await catalogue.locator('.mat-catalogue__tab', { hasText: tab }).click()
+  await catalogue.getByRole('tab', { name: tab }).click()
   await catalogue.locator('.mat-tile', { hasText: name }).click()
 }
 
@@ -117,7 +118,7 @@ test('the bill asks for the return date before a quantity', async ({ page }) => 
 })
 
 test('a loan returned through the back-office command shows its returned and lost figures', async ({ page }) => {
-  const who = await signIn(page, ACCOUNT, { houseId: HOUSE, open: `/#/${CATALOGUE}` })
+  const who = await signIn(page, RETURNER, { houseId: HOUSE, open: `/#/${CATALOGUE}` })
   const found = await post<{ DataRows: { Id: number }[] }>(who, 'house/api/v1/materials/app/list', { PageNo: 1, PageSize: 15, StadiumId: HOUSE, TypeId: '', NameOrCode: 'QL002' })
   const ball = found.DataRows[0].Id
   const tree = await get<{ SpecificationsGroupDetailVoList: { Id: number; Name: string }[] }>(who, `house/api/v1/materials/detail?id=${ball}`)
