@@ -140,7 +140,7 @@ export function createMaterialRepo(db: Db) {
      WHERE m.id IN (SELECT value FROM json_each(?))`,
   )
 
-  const countCodes = db.prepare('SELECT COUNT(*) AS n FROM material_applies WHERE code LIKE ?')
+  const lastCode = db.prepare('SELECT MAX(code) AS code FROM material_applies WHERE code LIKE ?')
   const insertApply = db.prepare(
     `INSERT INTO material_applies (house_id, tenant_id, account_id, employee_id, code, type, status, apply_count,
        plan_return_date, remark, created_at)
@@ -317,7 +317,8 @@ export function createMaterialRepo(db: Db) {
     /** Stores a requisition with its lines and numbers it; returns its id and number. */
     create: immediate((a: NewApply): { id: number; code: string } => {
       const prefix = `${a.type === 0 ? 'LY' : 'JY'}${a.day}`
-      const seq = (countCodes.get(`${prefix}%`) as { n: number }).n + 1
+      const last = (lastCode.get(`${prefix}%`) as { code: string | null }).code
+      const seq = (last ? Number(last.slice(prefix.length)) : 0) + 1
       const code = `${prefix}${String(seq).padStart(4, '0')}`
       const id = Number(
         insertApply.run({
