@@ -146,3 +146,23 @@ export function signedInContext(context, user, venue) {
     localStorage.setItem('agree', 'true')
   }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
 }
+/** A phone-sized page signed in as `user` in `venue`, recording every main-thread task over 50 ms with its phase. */
+export async function signedInPage(browser, user, venue) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(({ token, stored, venue }) => {
+    localStorage.setItem('access_token_mzapp', JSON.stringify(token))
+    localStorage.setItem('loginUser', JSON.stringify(stored))
+    localStorage.setItem('currentHouse', JSON.stringify(venue))
+    localStorage.setItem('agree', 'true')
+    window.__bench = { phase: 'load', tasks: [] }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.tasks.push({ phase: window.__bench.phase, ms: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
+  return { context, page: await context.newPage() }
+}
+
+export const chromiumOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+}

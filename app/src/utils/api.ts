@@ -3,6 +3,9 @@
 import type { AgreementData, CaptchaData, LoginData, VenueRecord, VersionData } from '@contract/account'
 import type { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'
 import type { AnswerBody, DoingExam, EmployeeExam, ExamPaper, ExamRecordItem, PendingExam } from '@contract/exam'
+import type {
+  AppliedMaterials, ApplyMaterialsBody, ApplyRecordsBody, Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType,
+} from '@contract/material'
 import type { PagedData, PageQuery } from '@contract/paged'
 import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
 import type { RepairOrder } from '@contract/repair'
@@ -124,12 +127,22 @@ export const patrolTaskGoPatrol = get<{ id: Id }, null>('house/api/v1/patrolTask
 export const patrolTaskDetail = get<{ id: Id }, PatrolTaskDetail>('house/api/v1/patrolTask/detail/staff')
 export const patrolTaskSubmitPatrol = post<PatrolSubmission, null>('house/api/v1/patrolTask/submit/patrol/staff')
 export const patrolStandardDetail = get<{ id: Id }, PatrolStandard>('house/api/v1/patrolStandard/detail/staff')
-export const getMaterialTypeList = post<Fields, unknown>('house/api/v1/materials-type/list')
-export const getMaterialList = post<Fields, unknown>('house/api/v1/materials/app/list')
-export const getMaterialDetail = get<Fields, unknown>('house/api/v1/materials/detail')
-export const applyMaterials = post<Fields, unknown>('house/api/v1/materials/my/apply/add')
-export const materialsApplicationRecords = post<Fields, unknown>('house/api/v1/materials/my/apply/list')
-export const materialsApplicationRecordsDetail = get<Fields, unknown>('house/api/v1/materials/my/apply/detail')
+interface MaterialTypeQuery {
+  PageNo: number
+  PageSize: number
+  StadiumId: Id | undefined
+}
+interface MaterialQuery extends MaterialTypeQuery {
+  /** "" for every type */
+  TypeId: Id | ''
+  NameOrCode?: string
+}
+export const getMaterialTypeList = post<MaterialTypeQuery, PagedData<MaterialType>>('house/api/v1/materials-type/list')
+export const getMaterialList = post<MaterialQuery, PagedData<MaterialRow>>('house/api/v1/materials/app/list')
+export const getMaterialDetail = get<{ id: Id }, Material>('house/api/v1/materials/detail')
+export const applyMaterials = post<ApplyMaterialsBody, AppliedMaterials>('house/api/v1/materials/my/apply/add')
+export const materialsApplicationRecords = post<ApplyRecordsBody, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
+export const materialsApplicationRecordsDetail = get<{ id: Id }, MaterialApplyRecordDetail>('house/api/v1/materials/my/apply/detail')
 export const getAreaList = post<Fields, unknown>('house/api/v1/patrolArea/list')
 export const getEquipList = post<Fields, unknown>('house/api/v1/patrolDevice/list/staff')
 export const getEquipDetail = get<Fields, unknown>('house/api/v1/patrolDevice/detail/staff')
@@ -162,7 +175,7 @@ interface InProgram extends TrainingVenue {
 interface InCourse extends InProgram {
   CourseId: Id
 }
-interface MaterialQuery extends TrainingVenue, TrainingPaging {
+interface LearningMaterialQuery extends TrainingVenue, TrainingPaging {
   TrainingCategoryId: Id | ''
   LearningMaterialId?: Id | ''
 }
@@ -171,7 +184,7 @@ interface InMaterial extends TrainingVenue {
 }
 export const trainSort = post<TrainingVenue, TrainingCategory[]>(aoc + 'getTrainingCategoryInfo/APP')
 export const trainList = post<TrainingVenue & TrainingPaging, PagedData<TrainingProgram>>(aoc + 'trainingProgramList/APP')
-export const learningList = post<MaterialQuery, PagedData<LearningMaterial>>(aoc + 'learningMaterialList/APP')
+export const learningList = post<LearningMaterialQuery, PagedData<LearningMaterial>>(aoc + 'learningMaterialList/APP')
 export const trainProClassList = post<InProgram & TrainingPaging, PagedData<Course>>(aoc + 'trainingCourseList/APP')
 export const searchTimeRate = post<InProgram, TrainingProgram>(aoc + 'trainingProgramDetail/APP')
 export const trainClassDetail = post<InCourse, CourseDetail>(aoc + 'trainingCourseDetail/APP')

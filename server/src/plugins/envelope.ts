@@ -54,6 +54,11 @@ export const BizCode = {
   trainingCourseMissing: 1802,
   trainingWareMissing: 1803,
   trainingMaterialMissing: 1804,
+  materialMissing: 1901,
+  materialApplyRefused: 1902,
+  materialStockShort: 1903,
+  materialApplyMissing: 1904,
+  materialApplyState: 1905,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

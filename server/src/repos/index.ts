@@ -11,6 +11,7 @@ import { createExamRecordRepo } from './examRecords'
 import { createFeedbackRepo } from './feedbacks'
 import { createFileStore } from './fileStore'
 import { createLoginFailureRepo } from './loginFailures'
+import { createMaterialRepo } from './materials'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
 import { createReadCache } from './readCache'
@@ -38,6 +39,7 @@ export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
     feedbacks: createFeedbackRepo(db),
     files: createFileStore(fileStoreDir),
     loginFailures: createLoginFailureRepo(db),
+    materials: createMaterialRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
     patrol: createPatrolRepo(db, cache),
     repairOrders: createRepairOrderRepo(db, cache),

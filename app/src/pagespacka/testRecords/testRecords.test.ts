@@ -31,7 +31,7 @@ async function openRecords() {
   await settle()
 }
 
-const tab = (name: string) => top().findAll('.orv-tab').find((t) => t.text() === name)!
+const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
 
 afterEach(closePages)
 

@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../../security/password'
 import { accountSeed } from './account'
 import { agreementsSeed } from './agreements'
 import { evaluationSeed } from './evaluation'
+import { materialsSeed } from './materials'
 import { patrolSeed } from './patrol'
 import { schedulesSeed } from './schedules'
 import { trainingSeed } from './training'
@@ -14,7 +15,7 @@ export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed, trainingSeed, examSeed]
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed, trainingSeed, examSeed, materialsSeed]
 
 export class SeedRefusedError extends Error {
   constructor() {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import employee from './employee'
+import materials from './materials'
 import patrol from './patrol'
 import repair from './repair'
 import schedulingAttendance from './schedulingAttendance'
@@ -14,5 +15,6 @@ const house: FastifyPluginAsync = async (app) => {
   await app.register(serviceAgreement)
   await app.register(patrol)
   await app.register(repair)
+  await app.register(materials)
 }
 export default house
