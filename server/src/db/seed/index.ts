@@ -5,6 +5,7 @@ import { accountExtraSeed } from './accountExtra'
 import { evaluationSeed } from './evaluation'
 import { myPagesSeed } from './my'
 import { patrolSeed } from './patrol'
+import { repairSeed } from './repair'
 import { schedulesSeed } from './schedules'
 import type { SeedModule } from './types'
 import { localDate } from '../../clock'
@@ -13,7 +14,7 @@ export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, myPagesSeed, accountExtraSeed, patrolSeed, schedulesSeed]
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, myPagesSeed, accountExtraSeed, patrolSeed, schedulesSeed, repairSeed]
 
 export class SeedRefusedError extends Error {
   constructor() {
