@@ -3,13 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
 const src = fileURLToPath(new URL('./app/src', import.meta.url))
+const contract = fileURLToPath(new URL('./contract', import.meta.url))
 
 export default defineConfig({
   test: {
     projects: [
       {
         plugins: [vue()],
-        resolve: { alias: { '@': src } },
+        resolve: { alias: { '@': src, '@contract': contract } },
         test: {
           name: 'app',
           root: './app',
@@ -20,6 +21,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias: { '@contract': contract } },
         test: {
           name: 'server',
           root: './server',

@@ -41,7 +41,12 @@ const backend = process.env.ORVANE_BACKEND ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root,
   base: '/',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
+    },
+  },
   plugins: [vue(), precompress()],
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -7,7 +7,7 @@ import { buildApp } from './app'
 import type { Clock } from './clock'
 import { loadConfig, type Config } from './config'
 import type { Envelope } from './plugins/envelope'
-import type { CaptchaData, LoginData } from './records'
+import type { CaptchaData, LoginData } from '@contract/account'
 import type { Tuning } from './tuning'
 
 export const API = '/productApiB'

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureStack, getCurrentPages, navigateBack, navigateTo, PageStack, parseAddress, reLaunch, resetStack, setStorageSync, topPage } from '@/platform'
 import { findPage } from '@/utils/config'
-import { loginGuard, loginUser, type LoginUser, type VenueRecord } from '@/utils/login/login'
+import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/utils/login/login'
 import { StorageKeys } from '@/utils/storageKeys'
 import { loadPage } from '@/pageLoader'
 
@@ -60,7 +60,7 @@ export const routes = () => getCurrentPages().map((p) => p.route)
 export const top = () => wrapper!.find(`.orv-page--top[data-page="${topPage()?.route}"]`)
 
 /** Storage and memory as the app leaves them after a login and a venue choice. */
-export function signInAs(user: LoginUser, house: VenueRecord | '' = ''): void {
+export function signInAs(user: LoginUser, house: StoredVenue | '' = ''): void {
   setStorageSync(StorageKeys.token, 'token-' + String(user.id))
   setStorageSync(StorageKeys.loginUser, user)
   setStorageSync(StorageKeys.currentHouse, house)

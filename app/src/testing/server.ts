@@ -5,7 +5,8 @@ import { settings } from '@/utils/config'
 
 export const server = setupServer()
 
-export const api = (path: string) => settings.host + path
+/** The full address of an exchange (or of a path below the API host). */
+export const api = (endpoint: string | { path: string }) => settings.host + (typeof endpoint === 'string' ? endpoint : endpoint.path)
 
 /** A success envelope around `data`. */
 export const ok = (data: unknown) => HttpResponse.json({ code: 0, succeeded: true, message: '', data })

@@ -1,75 +1,163 @@
-// Every backend endpoint the app calls, as a path below the API host.
+// Every backend exchange the app makes, each described once: method, path below the API host, request and answer.
+// Pages call an exchange by its name (`await patrolTaskList({ ... })`) and get the answer's envelope typed.
+import type { AgreementData, CaptchaData, LoginData, VenueRecord, VersionData } from '@contract/account'
+import type { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'
+import type { DoingExam } from '@contract/exam'
+import type { PagedData, PageQuery } from '@contract/paged'
+import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
+import type { DeviceQuery, PatrolArea, PatrolDevice, RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
+import type { CalendarDay, ScheduleFilter } from '@contract/schedule'
+import { settings } from './config'
+import { requestData, type Envelope, type RequestFields } from './http'
+
+export type Method = 'GET' | 'POST'
+
+/** Request fields not described yet: the family that builds the exchange replaces this with its own type. */
+export type Fields = Record<string, unknown>
+
+/** An exchange that sends no fields. */
+export type NoFields = Record<string, never>
+
+/** Ids as pages hold them: numbers from answers, texts from page addresses. */
+type Id = number | string
+
+/** One backend exchange: call it with the request; its method and path stay readable for tests. */
+export interface Exchange<Req, Res> {
+  (...data: {} extends Req ? [request?: Req] : [request: Req]): Promise<Envelope<Res>>
+  readonly method: Method
+  readonly path: string
+}
+
+function exchange<Req extends object, Res>(method: Method, path: string): Exchange<Req, Res> {
+  const call = (request?: Req) => requestData<Res>(settings.host + path, (request ?? {}) as RequestFields, method)
+  return Object.assign(call, { method, path })
+}
+const get = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('GET', path)
+const post = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('POST', path)
+
+/** A multipart exchange, sent by `utils/http/upload.ts` rather than as JSON. */
+export interface Endpoint {
+  readonly method: Method
+  readonly path: string
+}
+
+interface LoginForm {
+  Username: string
+  Password: string
+  BusinessNo: string
+  Code: string
+}
+interface SmsRequest {
+  phone: string
+  type: number
+}
+interface SmsCheck {
+  account: string
+  captcha: string
+  phone?: string
+}
+interface NewPassword {
+  account: string
+  password: string
+  again: string
+  BusinessNo?: string
+}
+interface Suggestion {
+  imgUrls: string
+  orgFeedback: string
+  orgScours: number
+  userPhone: string
+}
+interface CalendarQuery {
+  CalendarStartdate: string
+  CalendarEnddate: string
+  HouseId?: number
+}
+interface RepairQuery extends PageQuery {
+  CreatorOrFollowId?: Id
+  BeId?: number
+  HouseId?: number
+  MaintenanceStatusList?: number[]
+}
+interface HandIn {
+  EmployeeExamId: Id
+  ExamPaperId: Id
+  HouseId?: number
+  EmployeeId?: number
+}
 
 // member/
-export const userLogin = 'member/api/v1/client/loginApp'
-export const getVerificationCode = 'member/api/v1/verificationCode/get'
-export const checkVerificationCode = 'member/api/v1/verificationCode/check'
-export const getVersion = 'member/api/v1/version/get'
+export const userLogin = post<LoginForm, LoginData>('member/api/v1/client/loginApp')
+export const getVerificationCode = post<NoFields, CaptchaData>('member/api/v1/verificationCode/get')
+export const checkVerificationCode = post<{ BusinessNo: string; Code: string }, boolean>('member/api/v1/verificationCode/check')
+export const getVersion = post<NoFields, VersionData>('member/api/v1/version/get')
 
 // house/
-export const checkAccountPhone = 'house/api/v1/employee/isExist'
-export const getEmployeeDetail = 'house/api/v1/employee/detail'
-export const serviceAgreementDetail = 'house/api/v1/serviceAgreement/detail'
-export const evaluationReadCount = 'house/api/v1/schedulingAttendance/readCount/staff'
-export const evaluationList = 'house/api/v1/schedulingAttendance/list/staff'
-export const evaluationDetail = 'house/api/v1/schedulingAttendance/detail/staff'
-export const calendarList = 'house/api/v1/schedulingPlanCalendar/list/staff'
-export const calendarOtherList = 'house/api/v1/schedulingPlanCalendar/other/list/staff'
-export const patrolTaskList = 'house/api/v1/patrolTask/list/staff'
-export const patrolTaskGoPatrol = 'house/api/v1/patrolTask/go/patrol/staff'
-export const patrolTaskDetail = 'house/api/v1/patrolTask/detail/staff'
-export const patrolTaskSubmitPatrol = 'house/api/v1/patrolTask/submit/patrol/staff'
-export const patrolStandardDetail = 'house/api/v1/patrolStandard/detail/staff'
-export const getMaterialTypeList = 'house/api/v1/materials-type/list'
-export const getMaterialList = 'house/api/v1/materials/app/list'
-export const getMaterialDetail = 'house/api/v1/materials/detail'
-export const applyMaterials = 'house/api/v1/materials/my/apply/add'
-export const materialsApplicationRecords = 'house/api/v1/materials/my/apply/list'
-export const materialsApplicationRecordsDetail = 'house/api/v1/materials/my/apply/detail'
-export const getAreaList = 'house/api/v1/patrolArea/list'
-export const getEquipList = 'house/api/v1/patrolDevice/list/staff'
-export const getEquipDetail = 'house/api/v1/patrolDevice/detail/staff'
-export const submitRepair = 'house/api/v1/patrolDeviceRepairOrder/submit/staff'
-export const getEquipRepairList = 'house/api/v1/patrolDeviceRepairOrder/list/staff'
-export const getEquipRepairDetail = 'house/api/v1/patrolDeviceRepairOrder/detail/staff'
-export const submitEquipRepairDetail = 'house/api/v1/patrolDeviceRepairOrder/submit/result/staff'
+export const checkAccountPhone = get<{ phone: string }, boolean>('house/api/v1/employee/isExist')
+export const getEmployeeDetail = get<{ adminId?: Id }, VenueRecord[]>('house/api/v1/employee/detail')
+export const serviceAgreementDetail = post<NoFields, AgreementData | null>('house/api/v1/serviceAgreement/detail')
+export const evaluationReadCount = get<{ houseId?: number }, number | null>('house/api/v1/schedulingAttendance/readCount/staff')
+export const evaluationList = post<PageQuery & { HouseId?: number }, PagedData<EvaluationRecord>>('house/api/v1/schedulingAttendance/list/staff')
+export const evaluationDetail = get<{ id: Id }, EvaluationDetail>('house/api/v1/schedulingAttendance/detail/staff')
+export const calendarList = post<CalendarQuery, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/list/staff')
+export const calendarOtherList = post<CalendarQuery & ScheduleFilter, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/other/list/staff')
+export const patrolTaskList = post<PatrolTaskQuery, PagedData<PatrolTask>>('house/api/v1/patrolTask/list/staff')
+export const patrolTaskGoPatrol = get<{ id: Id }, null>('house/api/v1/patrolTask/go/patrol/staff')
+export const patrolTaskDetail = get<{ id: Id }, PatrolTaskDetail>('house/api/v1/patrolTask/detail/staff')
+export const patrolTaskSubmitPatrol = post<PatrolSubmission, null>('house/api/v1/patrolTask/submit/patrol/staff')
+export const patrolStandardDetail = get<{ id: Id }, PatrolStandard>('house/api/v1/patrolStandard/detail/staff')
+export const getMaterialTypeList = post<Fields, unknown>('house/api/v1/materials-type/list')
+export const getMaterialList = post<Fields, unknown>('house/api/v1/materials/app/list')
+export const getMaterialDetail = get<Fields, unknown>('house/api/v1/materials/detail')
+export const applyMaterials = post<Fields, unknown>('house/api/v1/materials/my/apply/add')
+export const materialsApplicationRecords = post<Fields, unknown>('house/api/v1/materials/my/apply/list')
+export const materialsApplicationRecordsDetail = get<Fields, unknown>('house/api/v1/materials/my/apply/detail')
+export const getAreaList = post<{ BeId?: number }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
+export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
+export const submitRepair = post<RepairSubmission, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
+export const getEquipRepairDetail = get<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
+export const submitEquipRepairDetail = post<RepairFollowUp, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
 
 // edu/
-export const getSms = 'edu/api/verifyCode/getSms'
-export const checkSms = 'edu/api/verifyCode/checkSmsByAccount'
-export const forgetPassword = 'edu/api/admin/forgetPassword'
-export const addSuggest = 'edu/api/stu-feedBack/addSuggest'
+export const getSms = post<SmsRequest, null>('edu/api/verifyCode/getSms')
+export const checkSms = post<SmsCheck, null>('edu/api/verifyCode/checkSmsByAccount')
+export const forgetPassword = post<NewPassword, boolean>('edu/api/admin/forgetPassword')
+export const addSuggest = post<Suggestion, boolean>('edu/api/stu-feedBack/addSuggest')
 
 // aoc/
 const aoc = 'aoc/api/v1/employeeApp/'
-export const trainSort = aoc + 'getTrainingCategoryInfo/APP'
-export const trainList = aoc + 'trainingProgramList/APP'
-export const learningList = aoc + 'learningMaterialList/APP'
-export const trainProClassList = aoc + 'trainingCourseList/APP'
-export const searchTimeRate = aoc + 'trainingProgramDetail/APP'
-export const trainClassDetail = aoc + 'trainingCourseDetail/APP'
-export const allClassList = aoc + 'trainingCoursewareList/APP'
-export const testPaper = aoc + 'examDetailBaseInfoForAPP/APP'
-export const courseChange = aoc + 'getCoursewareChangeInfo/APP'
-export const orderRead = aoc + 'hasReadCoursewareChangeInfo/APP'
-export const classOrder = aoc + 'getTrainingProgramEndInfo/APP'
-export const orderProject = aoc + 'hasReadTrainingProgramEndInfo/APP'
-export const oneClassDetail = aoc + 'trainingCoursewareDetail/APP'
-export const trainUpdate = aoc + 'updateCourseWareStudyTime/APP'
-export const studyBookDeatil = aoc + 'learningMaterialDetail/APP'
-export const viewNum = aoc + 'updateLearningMaterialCheckNum/APP'
-export const learnTime = aoc + 'updateLearningMaterialStudyTime/APP'
-export const judgeIsExistDoingExamRecord = aoc + 'judgeIsExistDoingExamRecord/APP'
-export const examDetailForAPPEmployeeJoinExam = aoc + 'examDetailForAPPEmployeeJoinExam/APP'
-export const examDetailForAPPEmployeeContinueJoinExam = aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP'
-export const saveEmployeeTemporaryExamAnswerRecord = aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP'
-export const employeeSubmitExamAnswerSheet = aoc + 'employeeSubmitExamAnswerSheet/APP'
-export const employeeReturnDirectlySubmitExamAnswerSheet = aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP'
-export const examDetailForAPPEmployeeExamRecord = aoc + 'examDetailForAPPEmployeeExamRecord/APP'
+export const trainSort = post<Fields, unknown>(aoc + 'getTrainingCategoryInfo/APP')
+export const trainList = post<Fields, unknown>(aoc + 'trainingProgramList/APP')
+export const learningList = post<Fields, unknown>(aoc + 'learningMaterialList/APP')
+export const trainProClassList = post<Fields, unknown>(aoc + 'trainingCourseList/APP')
+export const searchTimeRate = post<Fields, unknown>(aoc + 'trainingProgramDetail/APP')
+export const trainClassDetail = post<Fields, unknown>(aoc + 'trainingCourseDetail/APP')
+export const allClassList = post<Fields, unknown>(aoc + 'trainingCoursewareList/APP')
+export const testPaper = post<Fields, unknown>(aoc + 'examDetailBaseInfoForAPP/APP')
+export const courseChange = post<Fields, unknown>(aoc + 'getCoursewareChangeInfo/APP')
+export const orderRead = post<Fields, unknown>(aoc + 'hasReadCoursewareChangeInfo/APP')
+export const classOrder = post<Fields, unknown>(aoc + 'getTrainingProgramEndInfo/APP')
+export const orderProject = post<Fields, unknown>(aoc + 'hasReadTrainingProgramEndInfo/APP')
+export const oneClassDetail = post<Fields, unknown>(aoc + 'trainingCoursewareDetail/APP')
+export const trainUpdate = post<Fields, unknown>(aoc + 'updateCourseWareStudyTime/APP')
+export const studyBookDeatil = post<Fields, unknown>(aoc + 'learningMaterialDetail/APP')
+export const viewNum = post<Fields, unknown>(aoc + 'updateLearningMaterialCheckNum/APP')
+export const learnTime = post<Fields, unknown>(aoc + 'updateLearningMaterialStudyTime/APP')
+export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: number }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
+export const examDetailForAPPEmployeeJoinExam = post<Fields, unknown>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
+export const examDetailForAPPEmployeeContinueJoinExam = post<Fields, unknown>(aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP')
+export const saveEmployeeTemporaryExamAnswerRecord = post<Fields, unknown>(aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP')
+export const employeeSubmitExamAnswerSheet = post<Fields, unknown>(aoc + 'employeeSubmitExamAnswerSheet/APP')
+export const employeeReturnDirectlySubmitExamAnswerSheet = post<HandIn, null>(aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP')
+export const examDetailForAPPEmployeeExamRecord = get<Fields, unknown>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
 // These two have no "/APP" ending.
-export const okTestRecord = aoc + 'listForAPPEmployeeRemainExam'
-export const otherRecord = aoc + 'listForAPPEmployeeExamRecord'
+export const okTestRecord = post<Fields, unknown>(aoc + 'listForAPPEmployeeRemainExam')
+export const otherRecord = post<Fields, unknown>(aoc + 'listForAPPEmployeeExamRecord')
 
 // file/
-export const uploadFile = 'file/api/file/upload'
-export const getPreviewFile = 'file/api/file/getPreviewFile'
+// Multipart, one picture per request; answers `UploadData`.
+export const uploadFile: Endpoint = { method: 'POST', path: 'file/api/file/upload' }
+// Not requested by the app: its full address goes to the web host's document preview page.
+export const getPreviewFile: Endpoint = { method: 'GET', path: 'file/api/file/getPreviewFile' }

@@ -45,3 +45,8 @@ export function cloneOneObject<T>(value: T): T {
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = cloneOneObject(v)
   return out as T
 }
+
+/** A stored or received value that is there: not undefined, null or the empty text. */
+export function isPresent<T>(value: T | undefined | null | ''): value is T {
+  return value !== undefined && value !== null && value !== ''
+}

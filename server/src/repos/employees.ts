@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { VenueRecord } from '../records'
+import type { VenueRecord } from '@contract/account'
 
 export interface EmployeeScope {
   employeeId: number

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { PatrolArea, PatrolDevice } from '../../../app/src/types/repair'
+import type { PatrolArea, PatrolDevice } from '@contract/repair'
 
 export interface DeviceFilter {
   houseId: number

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { addDays } from '../clock'
-import type { PatrolStandard, PatrolTask, PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '../../../app/src/types/patrol'
+import type { PatrolStandard, PatrolTask, PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
 /** How many past days a plan's tasks are made for when nobody asked for them (a demo left unused). */
 export const BACKFILL_DAYS = 30

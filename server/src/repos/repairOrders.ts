@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { RepairOrder } from '../../../app/src/types/repair'
+import type { RepairOrder } from '@contract/repair'
 
 export interface NewRepairOrder {
   houseId: number

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 import type { Clock } from '../clock'
 import type { Outbox } from '../outbox'
-import type { CaptchaData } from '../records'
+import type { CaptchaData } from '@contract/account'
 import type { CaptchaRepo } from '../repos/captchas'
 import { sha256 } from '../security/tokens'
 

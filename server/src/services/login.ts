@@ -1,5 +1,5 @@
 import type { Clock } from '../clock'
-import type { LoginData } from '../records'
+import type { LoginData } from '@contract/account'
 import type { Repos } from '../repos'
 import type { LoginFailure } from '../repos/loginFailures'
 import { verifyAgainstDummy, verifyPassword } from '../security/password'

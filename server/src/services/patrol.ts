@@ -4,7 +4,7 @@ import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { UPLOAD_NAME } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
-import type { PatrolSubmission } from '../../../app/src/types/patrol'
+import type { PatrolSubmission } from '@contract/patrol'
 
 export const MAX_PHOTOS = 8
 

@@ -3,7 +3,7 @@ import { BizCode, bizError, forbidden } from '../plugins/envelope'
 import { MESSAGES, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { UPLOAD_NAME } from '../repos/uploads'
-import type { PatrolDevice, RepairFollowUp, RepairOrder, RepairSubmission } from '../../../app/src/types/repair'
+import type { PatrolDevice, RepairFollowUp, RepairOrder, RepairSubmission } from '@contract/repair'
 
 /** Photos a fault report or a follow-up may carry. */
 export const MAX_REPAIR_PHOTOS = 5

@@ -1,5 +1,5 @@
 // Turns stored plans into the calendar days the app shows: own shifts, or colleagues' shifts by filter.
-import type { CalendarDay, PlanShift, ScheduleFilter, SchedulingPlan } from '../../../app/src/types/schedule'
+import type { CalendarDay, PlanShift, ScheduleFilter, SchedulingPlan } from '@contract/schedule'
 import type { StoredPlan, StoredPlanShift } from '../repos/schedules'
 import { addDays } from '../clock'
 

@@ -1,7 +1,6 @@
 // The picture code of the login and password pages.
 import { getVerificationCode } from '@/utils/api'
-import { settings } from '@/utils/config'
-import { requestData, toastFailure } from '@/utils/http'
+import { toastFailure } from '@/utils/http'
 
 export interface PictureCode {
   ImageBase64?: string
@@ -11,7 +10,7 @@ export interface PictureCode {
 /** A fresh picture code, or null (after a toast) when the backend gives none. */
 export async function fetchPictureCode(): Promise<{ image: string; businessNo: string } | null> {
   try {
-    const res = await requestData<PictureCode>(settings.host + getVerificationCode, {})
+    const res = await getVerificationCode()
     return { image: res.data?.ImageBase64 ?? '', businessNo: res.data?.BusinessNo ?? '' }
   } catch (err) {
     toastFailure(err)

@@ -3,7 +3,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { getCurrentPages, navigateBack, onUnload, showToast } from '@/platform'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/utils/api'
 import { commonViewTap, settings } from '@/utils/config'
-import { failureMessage, requestData } from '@/utils/http'
+import { failureMessage } from '@/utils/http'
 import { fetchPictureCode } from './pictureCode'
 
 export interface PasswordForm {
@@ -91,7 +91,7 @@ export function usePasswordForm(options: PasswordFormOptions) {
 
   async function accountExists(account: string): Promise<boolean | null> {
     try {
-      const res = await requestData(settings.host + checkAccountPhone, { phone: account }, 'GET')
+      const res = await checkAccountPhone({ phone: account })
       return !!res.data
     } catch (err) {
       toast(failureMessage(err))
@@ -119,7 +119,7 @@ export function usePasswordForm(options: PasswordFormOptions) {
     }
     codeDisabled.value = true
     try {
-      const res = await requestData(settings.host + getSms, { phone: account, type: 2 })
+      const res = await getSms({ phone: account, type: 2 })
       if (res.msg === SMS_OK) startCountDown()
       else {
         codeDisabled.value = false
@@ -154,13 +154,13 @@ export function usePasswordForm(options: PasswordFormOptions) {
     }
     submitting = true
     try {
-      const smsBody: Record<string, string> = { account: f.account, captcha: f.smsCode }
+      const smsBody: { account: string; captcha: string; phone?: string } = { account: f.account, captcha: f.smsCode }
       if (options.phoneInSmsCheck) smsBody.phone = f.account
-      const picture = requestData(settings.host + checkVerificationCode, { BusinessNo: f.BusinessNo, Code: f.captcha }).then(
+      const picture = checkVerificationCode({ BusinessNo: f.BusinessNo, Code: f.captcha }).then(
         (res) => (res.data ? null : '图形验证码错误'),
         () => '图形验证码错误',
       )
-      const sms = requestData(settings.host + checkSms, smsBody).then(
+      const sms = checkSms(smsBody).then(
         (res) => (res.msg === SMS_OK ? null : '验证码错误'),
         () => '验证码错误',
       )
@@ -174,7 +174,7 @@ export function usePasswordForm(options: PasswordFormOptions) {
       isactioning.value = true
       f.again = f.password
       try {
-        await requestData(settings.host + forgetPassword, { ...f })
+        await forgetPassword({ ...f })
         isactioning.value = false
         leave()
       } catch (err) {

@@ -1,8 +1,7 @@
 // Both agreement pages read the same record and show one of its two texts.
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform'
-import { settings } from '@/utils/config'
-import { requestData, toastFailure } from '@/utils/http'
+import { toastFailure } from '@/utils/http'
 import { serviceAgreementDetail } from '@/utils/api'
 
 export interface AgreementRecord {
@@ -16,7 +15,7 @@ export function useAgreement(field: keyof AgreementRecord, text: Ref<string>): {
   async function fetchAgreement() {
     loading.value = true
     try {
-      const res = await requestData<AgreementRecord>(settings.host + serviceAgreementDetail, {})
+      const res = await serviceAgreementDetail()
       if (res.data) text.value = String(res.data[field] ?? '')
     } catch (err) {
       toastFailure(err)

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform'
 import { calendarList } from '@/utils/api'
 import { StorageKeys } from '@/utils/storageKeys'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import type { CalendarDay } from '@/types/schedule'
+import type { CalendarDay } from '@contract/schedule'
 import IndexCalendarBroad from './IndexCalendarBroad.vue'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }

@@ -1,6 +1,6 @@
 // The week strip of the home panel, Monday first, in the device's local time.
 import { formatDateStrX } from '@/utils/util'
-import type { CalendarDay, SchedulingPlan } from '@/types/schedule'
+import type { CalendarDay, SchedulingPlan } from '@contract/schedule'
 
 export interface WeekDay {
   CalendarDate: string

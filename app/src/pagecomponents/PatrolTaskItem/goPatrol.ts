@@ -1,8 +1,8 @@
 // "去巡检": tell the backend the patrol starts, then open the patrol page.
-import { commonViewTap, settings } from '@/utils/config'
-import { requestData, toastFailure } from '@/utils/http'
+import { commonViewTap } from '@/utils/config'
+import { toastFailure } from '@/utils/http'
 import { patrolTaskGoPatrol } from '@/utils/api'
-import type { PatrolTask } from '@/types/patrol'
+import type { PatrolTask } from '@contract/patrol'
 
 export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
 
@@ -13,7 +13,7 @@ export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
   if (pending) return false
   pending = true
   try {
-    const res = await requestData(settings.host + patrolTaskGoPatrol, { id: task.Id }, 'get')
+    const res = await patrolTaskGoPatrol({ id: task.Id })
     // Only code 0 opens the patrol; any other answer that is not a failure changes nothing.
     if (res.code !== 0 && res.code !== '0') return false
     await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)

@@ -2,7 +2,7 @@ import SchedulingCalendar from './SchedulingCalendar.vue'
 
 /** What the shift page calls on its calendar. */
 export interface SchedulingCalendarInstance {
-  showCalendarBroadDatas: (list: import('@/types/schedule').CalendarDay[] | null | undefined) => void
+  showCalendarBroadDatas: (list: import('@contract/schedule').CalendarDay[] | null | undefined) => void
 }
 
 export { SchedulingCalendar }

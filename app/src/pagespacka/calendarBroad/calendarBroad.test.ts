@@ -4,7 +4,7 @@ import { getCurrentPages } from '@/platform'
 import { calendarList, calendarOtherList } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
-import type { CalendarDay, SchedulingPlan } from '@/types/schedule'
+import type { CalendarDay, SchedulingPlan } from '@contract/schedule'
 
 const PAGE = '/pagespacka/calendarBroad/calendarBroad'
 const house = { Id: 50601, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }

@@ -1,7 +1,7 @@
 // The patrol page's rules over the task record: plain functions, no page state.
 import { toRaw } from 'vue'
 import type { PageEntry } from '@/platform'
-import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@/types/patrol'
+import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
 export const DEFAULT_TEMPERATURE = 22
 export const DEFAULT_HUMIDITY = 50

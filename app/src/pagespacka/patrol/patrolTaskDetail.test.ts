@@ -6,7 +6,7 @@ import { evaluationReadCount, patrolTaskDetail, patrolTaskList, patrolTaskSubmit
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { reloadPageBelow } from './patrolTask'
-import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@/types/patrol'
+import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number, extra: Partial<PatrolTaskItemInfo> = {}): PatrolTaskItemInfo => ({

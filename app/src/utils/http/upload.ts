@@ -2,7 +2,7 @@
 import { getStorageSync, hideLoading, showLoading, showToast, type PickedFile } from '@/platform'
 import { settings } from '../config'
 import { StorageKeys } from '../storageKeys'
-import { uploadFile as uploadPath } from '../api'
+import { uploadFile as uploadEndpoint } from '../api'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
@@ -22,7 +22,7 @@ export async function uploadFile(file: Blob, { withAuth = false, name = 'picture
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), settings.requestTimeout)
   try {
-    const res = await fetch(settings.host + uploadPath, { method: 'POST', body: form, headers, signal: ctl.signal })
+    const res = await fetch(settings.host + uploadEndpoint.path, { method: 'POST', body: form, headers, signal: ctl.signal })
     return { statusCode: res.status, data: await res.text(), errMsg: 'uploadFile:ok' }
   } catch (e) {
     return { data: '', errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) }

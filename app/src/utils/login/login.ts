@@ -1,8 +1,7 @@
 // Signing in, the foreground step and the login guard.
 import { ref, type Ref } from 'vue'
 import { getStorageSync, getSystemInfo, navigateTo, onBeforeShow, setStorageSync, topPage } from '@/platform'
-import { requestData, type Envelope } from '../http'
-import { settings } from '../config'
+import { type Envelope } from '../http'
 import { userLogin } from '../api'
 import { StorageKeys } from '../storageKeys'
 import { getPhoneNumberCodeString } from '../util'
@@ -18,13 +17,13 @@ export interface LoginForm {
 }
 
 export async function loginAction(form: LoginForm): Promise<Envelope<LoginUser>> {
-  const res = await requestData<LoginUser>(settings.host + userLogin, { ...form })
+  const res = await userLogin({ ...form })
   const data = res.data
   if (data && data.accessToken) {
     setStorageSync(StorageKeys.token, data.accessToken)
-    data.PhoneNumberString = getPhoneNumberCodeString(data.phone)
-    setStorageSync(StorageKeys.loginUser, data)
-    loginUser.value = data
+    const user: LoginUser = Object.assign(data, { PhoneNumberString: getPhoneNumberCodeString(data.phone) })
+    setStorageSync(StorageKeys.loginUser, user)
+    loginUser.value = user
   }
   return res
 }

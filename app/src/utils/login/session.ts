@@ -2,16 +2,17 @@
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
-import type { LoginUser, VenueRecord } from '@/types/account'
+import { isPresent } from '../util'
+import type { LoginUser, StoredVenue, VenueRecord } from '@contract/account'
 
-export type { LoginUser, VenueRecord }
+export type { LoginUser, StoredVenue, VenueRecord }
 
 export const LOGIN_PATH = 'pages/login/login'
 
 export const loginUser = ref<LoginUser>({})
 
 export function isSignedIn(user: LoginUser = loginUser.value): boolean {
-  return user.id !== undefined && user.id !== null && user.id !== ''
+  return isPresent(user.id)
 }
 
 export function storedLoginUser(): LoginUser | null {
@@ -27,7 +28,7 @@ export function loginOut(): void {
 }
 
 /** Merges a venue record into the stored employee (or the page's copy when none is stored). */
-export function updateLoginUser(record: VenueRecord | null | undefined, pageCopy?: LoginUser): LoginUser | undefined {
+export function updateLoginUser(record: LoginUser | null | undefined, pageCopy?: LoginUser): LoginUser | undefined {
   if (!record) return undefined
   const base = storedLoginUser() ?? pageCopy ?? loginUser.value
   const merged: LoginUser = { ...base, ...record }
@@ -37,7 +38,7 @@ export function updateLoginUser(record: VenueRecord | null | undefined, pageCopy
 }
 
 /** The stored venue, or an empty record. */
-export function storedHouse(): VenueRecord {
-  const house = getStorageSync<VenueRecord>(StorageKeys.currentHouse)
+export function storedHouse(): StoredVenue {
+  const house = getStorageSync<StoredVenue>(StorageKeys.currentHouse)
   return house && typeof house === 'object' ? house : {}
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { localDateTime } from '../../clock'
 import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
-import type { DoingExam } from '../../../../app/src/types/exam'
+import type { DoingExam } from '@contract/exam'
 import { requireScope } from '../scoped'
 
 export const EXAM_MESSAGES = { missing: '考试记录不存在', closed: '该考试已交卷' } as const

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
-import type { PatrolTask, PatrolTaskDetail, PatrolTaskItemInfo } from '../../../../app/src/types/patrol'
-import type { RepairOrder } from '../../../../app/src/types/repair'
+import type { PatrolTask, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
+import type { RepairOrder } from '@contract/repair'
 import { PATROL_MESSAGES } from '../../services/patrol'
 
 const LIST = `${API}/house/api/v1/patrolTask/list/staff`

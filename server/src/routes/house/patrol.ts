@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { envelopeSchema, ok } from '../../plugins/envelope'
 import { goPatrol, standardDetail, submitPatrol, taskDetail, today, type PatrolDeps } from '../../services/patrol'
 import type { TakeStatusFilter } from '../../repos/patrol'
-import type { PatrolSubmission } from '../../../../app/src/types/patrol'
+import type { PatrolSubmission } from '@contract/patrol'
 import { requireScope } from '../scoped'
 
 const DATE = '^\\d{4}-\\d{2}-\\d{2}$'

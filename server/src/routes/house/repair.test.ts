@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { API, createTestApp, type TestApp } from '../../testing'
 import { buildApp } from '../../app'
 import type { Envelope } from '../../plugins/envelope'
-import type { PatrolArea, PatrolDevice, RepairOrder } from '../../../../app/src/types/repair'
+import type { PatrolArea, PatrolDevice, RepairOrder } from '@contract/repair'
 import { REPAIR_MESSAGES } from '../../services/repair'
 
 const AREAS = `${API}/house/api/v1/patrolArea/list`

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { envelopeSchema, forbidden, ok } from '../../plugins/envelope'
 import { MESSAGES } from '../../plugins/scope'
 import { orderDetail, submitFollowUp, submitRepair, type RepairDeps } from '../../services/repair'
-import type { RepairFollowUp, RepairSubmission } from '../../../../app/src/types/repair'
+import type { RepairFollowUp, RepairSubmission } from '@contract/repair'
 import { requireScope } from '../scoped'
 
 const text = { type: 'string' } as const

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
-import type { CalendarDay } from '../../../../app/src/types/schedule'
+import type { CalendarDay } from '@contract/schedule'
 
 // The test clock stands at Tuesday 2026-12-22, 09:00 in Asia/Shanghai.
 let t: TestApp

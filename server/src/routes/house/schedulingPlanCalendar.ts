@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
 import { othersDays, ownDays, rangeDays } from '../../services/schedules'
-import type { ScheduleFilter } from '../../../../app/src/types/schedule'
+import type { ScheduleFilter } from '@contract/schedule'
 import { requireScope } from '../scoped'
 
 export const SCHEDULE_RANGE_MESSAGE = '排班日期范围不正确'

@@ -1,4 +1,4 @@
-// Shift calendar records, shared by the client and the reference server.
+// Shift calendar records.
 
 /** One shift of a plan on a day. */
 export interface PlanShift {

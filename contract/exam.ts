@@ -1,13 +1,13 @@
-// Exam records, shared by the client and the reference server.
+// Exam records.
 
 /** The open exam attempt of an employee, answered by the running-exam check. */
 export interface DoingExam {
   /** The exam paper of the open attempt. */
-  Id: number | string
+  Id: number
   /** The attempt itself. */
-  EmployeeExamId: number | string
-  CourseId: number | string
-  TrainingProgramId: number | string
+  EmployeeExamId: number
+  CourseId: number
+  TrainingProgramId: number
   /** "yyyy-MM-dd hh:mm:ss" in the venue's time; empty when no attempt is open. */
   ExamStartTime?: string | null
   /** Time allowed, in minutes. */

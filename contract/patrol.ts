@@ -1,4 +1,4 @@
-// Records of the patrol exchanges, shared by the client and the reference server.
+// Patrol records: tasks, their areas and devices, the submission, the standard.
 
 /** Task states: 0 and 1 pending, 2 done, 3 overdue. */
 export type TakeStatusCode = 0 | 1 | 2 | 3
@@ -8,30 +8,34 @@ export type DeviceStatusCode = 1 | 0 | -1
 
 /** One row of the task list. */
 export interface PatrolTask {
-  Id: number | string
+  Id: number
+  TakeNo: string
   PatrolInspectionPlanName: string
+  /** "yyyy-MM-dd" */
   TakeDate: string
-  TakeStatus: TakeStatusCode | number
-  [field: string]: unknown
+  TakeStatus: TakeStatusCode
 }
 
 /** One device of a task, as the server sends it and gets it back. */
 export interface PatrolTaskItemInfo {
-  Id: number | string
+  Id: number
+  PatrolTaskAreaId?: number
+  DeviceId?: number
+  DeviceNo?: string
   DeviceName: string
-  DeviceStatus: DeviceStatusCode | number
+  DeviceStatus: DeviceStatusCode
   TaskItemRecord: string
+  /** Upload addresses joined with ",". */
   TaskItemImgRecord: string
   AreaTemperature?: string | number | null
   AreaHumidity?: string | number | null
   /** Added by the page: the photos as a list. */
   TaskItemImgRecordArr?: string[]
-  [field: string]: unknown
 }
 
 /** One area of a task. */
 export interface PatrolTaskArea {
-  Id: number | string
+  Id: number
   AreaName: string
   PatrolTaskItemInfoList?: PatrolTaskItemInfo[]
   /** Added by the page: the area's readings. */
@@ -39,29 +43,39 @@ export interface PatrolTaskArea {
   AreaHumidity?: string | number
   /** Added by the page: the card is expanded. */
   show?: boolean
-  [field: string]: unknown
 }
 
 /** The task detail: the list row plus its areas. */
 export interface PatrolTaskDetail extends PatrolTask {
-  TakeNo: string
-  PatrolStandardId: number | string | null
+  PatrolStandardId: number | null
   PatrolAreaList?: PatrolTaskArea[]
+}
+
+/** The list query of the patrol list and the home panel. */
+export interface PatrolTaskQuery {
+  Page?: number
+  Size?: number
+  TakeStatus: TakeStatusCode
+  /** Absent until a venue is settled; the server refuses the list then. */
+  HouseId?: number
+  /** "yyyy-MM-dd" */
+  TakeStartDate?: string
+  TakeEndDate?: string
 }
 
 /** The body of a submitted patrol. */
 export interface PatrolSubmission {
-  Id: number | string
+  Id: number
   IsCreateRepairOrder: 0 | 1
   PatrolTaskItemInfoList: PatrolTaskItemInfo[]
 }
 
 export interface PatrolStandard {
-  Id?: number | string
+  Id?: number
   StandardName: string
   StandardExplain: string
+  /** Picture addresses joined with ",". */
   StandardImg: string
   /** Added by the page: the pictures as a list. */
   StandardImgArr?: string[]
-  [field: string]: unknown
 }
