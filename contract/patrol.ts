@@ -67,7 +67,13 @@ export interface PatrolTaskQuery {
 export interface PatrolSubmission {
   Id: number
   IsCreateRepairOrder: 0 | 1
-  PatrolTaskItemInfoList: PatrolTaskItemInfo[]
+  PatrolTaskItemInfoList: PatrolEntry[]
+}
+
+/** What the server reads of each device of a submission; the client sends each device record back whole. */
+export type PatrolEntry = Pick<PatrolTaskItemInfo, 'Id' | 'DeviceStatus' | 'AreaTemperature' | 'AreaHumidity'> & {
+  TaskItemRecord?: string | null
+  TaskItemImgRecord?: string | null
 }
 
 export interface PatrolStandard {

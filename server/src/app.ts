@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { Ajv } from 'ajv'
 import { localDate, systemClock, type Clock } from './clock'
 import type { Config } from './config'
 import { openDatabase } from './db'
@@ -10,6 +11,11 @@ import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
 import api from './routes'
 import { defaultTuning, type Tuning } from './tuning'
+
+// `Int()` of schemas.ts. No `type` on the keyword: Ajv would then skip the Infinity that coercion makes.
+function safeIntKeyword(ajv: Ajv): Ajv {
+  return ajv.addKeyword({ keyword: 'safeInt', errors: false, validate: (_schema: unknown, data: unknown) => Number.isSafeInteger(data) })
+}
 
 export interface BuildOptions {
   config: Config
@@ -27,6 +33,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? loggerOptions(config.env),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
+    ajv: { plugins: [safeIntKeyword] },
   })
 
   const db = openDatabase(config.dataDir)

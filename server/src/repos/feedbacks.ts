@@ -20,7 +20,6 @@ export interface StoredFeedback {
 }
 
 export function createFeedbackRepo(db: Db) {
-  const uploadExists = db.prepare('SELECT 1 FROM uploads WHERE name = ?')
   const insert = db.prepare(
     'INSERT INTO feedbacks (account_id, content, source, contact, created_at) VALUES (?, ?, ?, ?, ?)',
   )
@@ -31,10 +30,6 @@ export function createFeedbackRepo(db: Db) {
   const picturesOf = db.prepare('SELECT upload_name AS name FROM feedback_pictures WHERE feedback_id = ? ORDER BY position')
 
   return {
-    /** The names among `names` that are not stored uploads. */
-    missingUploads(names: string[]): string[] {
-      return names.filter((n) => uploadExists.get(n) === undefined)
-    },
     /** Stores the feedback and its pictures together; returns its id. */
     add(f: NewFeedback): number {
       return db.transaction(() => {

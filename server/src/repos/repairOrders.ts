@@ -58,7 +58,6 @@ export function createRepairOrderRepo(db: Db) {
        completed_at = CASE WHEN @status = 1 THEN @now ELSE NULL END
      WHERE id = @id AND maintenance_status <> 1`,
   )
-  const uploadExists = db.prepare('SELECT 1 FROM uploads WHERE name = ?')
 
   return {
     list(q: { houseId: number; accountId: number; states?: number[]; page: number; size: number }) {
@@ -79,11 +78,6 @@ export function createRepairOrderRepo(db: Db) {
     /** Saves a follow-up of an open order; false when the order was completed (meanwhile). */
     saveFollowUp(id: number, f: FollowUp): boolean {
       return followUp.run({ id, ...f }).changes === 1
-    },
-
-    /** The names among `names` that no upload was stored under. */
-    missingUploads(names: string[]): string[] {
-      return names.filter((n) => uploadExists.get(n) === undefined)
     },
   }
 }

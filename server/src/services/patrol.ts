@@ -2,7 +2,7 @@ import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
 import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
-import { UPLOAD_NAME } from '../repos/uploads'
+import { parseUploadAddresses } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
 import type { PatrolSubmission } from '@contract/patrol'
 
@@ -22,8 +22,6 @@ export const PATROL_MESSAGES = {
   standardMissing: '巡检标准不存在',
 } as const
 
-// Only addresses that our own upload handed out are kept as photos.
-const UPLOADED = new RegExp(`^/uploads/${UPLOAD_NAME}$`)
 
 export interface PatrolDeps {
   repos: Repos
@@ -52,9 +50,6 @@ export function goPatrol(deps: PatrolDeps, scope: RequestScope, id: number): voi
   deps.repos.patrol.start(id, employeeId, deps.clock.now())
 }
 
-function photosOf(text: string): string[] {
-  return text.split(',').filter((s) => s !== '')
-}
 
 const reading = (v: unknown): string | null => (v === undefined || v === null ? null : String(v))
 
@@ -75,9 +70,12 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
     if (seen.has(itemId)) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.duplicate(item.Id))
     seen.add(itemId)
     const record = item.TaskItemRecord ?? ''
-    const photos = photosOf(item.TaskItemImgRecord ?? '')
-    if (photos.length > MAX_PHOTOS) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.tooManyPhotos)
-    if (photos.some((p) => !UPLOADED.test(p))) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
+    const text = item.TaskItemImgRecord ?? ''
+    // Only addresses that our own upload handed out, of pictures it still holds, are kept as photos.
+    const names = parseUploadAddresses(text)
+    if (text.split(',').filter(Boolean).length > MAX_PHOTOS) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.tooManyPhotos)
+    if (!names || deps.repos.uploads.missing(names).length > 0) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
+    const photos = names.map((n) => `/uploads/${n}`)
     const status = Number(item.DeviceStatus)
     if (status === 0 && record === '') throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.noRecord)
     if (status === 0 && photos.length === 0) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.noPhoto)

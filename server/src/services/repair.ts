@@ -2,7 +2,7 @@ import { localDateTime, type Clock } from '../clock'
 import { BizCode, bizError, forbidden } from '../plugins/envelope'
 import { MESSAGES, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
-import { UPLOAD_NAME } from '../repos/uploads'
+import { parseUploadAddresses } from '../repos/uploads'
 import type { PatrolDevice, RepairFollowUp, RepairOrder, RepairSubmission } from '@contract/repair'
 
 /** Photos a fault report or a follow-up may carry. */
@@ -28,29 +28,17 @@ export interface RepairDeps {
   timeZone: string
 }
 
-// An address our upload handed out, optionally with the host in front.
-const UPLOADED = new RegExp(`^(?:https?://[^/?#]+)?/uploads/(${UPLOAD_NAME})$`)
-
-const addresses = (text: string): string[] => text.split(',').map((s) => s.trim()).filter((s) => s !== '')
+const addresses = (text: string): string[] => text.split(',').filter((s) => s !== '')
 
 /**
  * The photos of `text` as stored addresses, or null when one is not an upload of ours.
  * Addresses in `kept` (already on the order) pass as they are.
  */
 function checkedPhotos(deps: RepairDeps, text: string, kept: readonly string[] = []): string[] | null {
-  const photos: string[] = []
-  const names: string[] = []
-  for (const address of addresses(text)) {
-    if (kept.includes(address)) {
-      photos.push(address)
-      continue
-    }
-    const m = UPLOADED.exec(address)
-    if (!m) return null
-    names.push(m[1])
-    photos.push(`/uploads/${m[1]}`)
-  }
-  return deps.repos.repairOrders.missingUploads(names).length ? null : photos
+  const photos = addresses(text)
+  const names = parseUploadAddresses(photos.filter((a) => !kept.includes(a)).join(','))
+  if (!names || deps.repos.uploads.missing(names).length) return null
+  return photos
 }
 
 function deviceOf(deps: RepairDeps, scope: RequestScope, id: number) {

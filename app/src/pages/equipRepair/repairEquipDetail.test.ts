@@ -21,15 +21,15 @@ interface Backend {
 function backend(answer: () => Response | Promise<Response> = () => ok({ Id: 31 }), device: PatrolDevice = treadmill): Backend {
   const seen: Backend = { reports: [], uploads: [] }
   server.use(
-    http.get(api(getEquipDetail.path), () => ok(device)),
-    http.post(api(getEquipList.path), () => ok({ DataRows: [device], TotalRows: 1, PageCount: 1, CurrentPageIndex: 1 })),
-    http.post(api(getAreaList.path), () => ok([])),
-    http.post(api(uploadFile.path), async ({ request }) => {
+    http.get(api(getEquipDetail), () => ok(device)),
+    http.post(api(getEquipList), () => ok({ DataRows: [device], TotalRows: 1, PageCount: 1, CurrentPageIndex: 1 })),
+    http.post(api(getAreaList), () => ok([])),
+    http.post(api(uploadFile), async ({ request }) => {
       const name = ((await request.formData()).get('multipartFile') as File).name
       seen.uploads.push(name)
       return ok({ url: `/uploads/${name}` })
     }),
-    http.post(api(submitRepair.path), async ({ request }) => (seen.reports.push((await request.json()) as RepairSubmission), answer())),
+    http.post(api(submitRepair), async ({ request }) => (seen.reports.push((await request.json()) as RepairSubmission), answer())),
   )
   return seen
 }
@@ -41,7 +41,7 @@ async function open() {
 }
 
 const pick = (...files: PickedFile[]) => vi.spyOn(platform, 'chooseImage').mockResolvedValue(files)
-const photos = () => top().findAll('.repair-photos__thumb img').map((i) => i.attributes('src'))
+const photos = () => top().findAll('.repair-photos__thumb img').map((i) => new URL(i.attributes('src')!).pathname)
 const addTile = () => top().find('.repair-photos__add')
 async function add() {
   await addTile().trigger('click')

@@ -16,7 +16,7 @@ const device = (Id: number): PatrolDevice => ({
 function backend(count: number, opts: { matches?: (b: DeviceQuery) => boolean; areas?: () => Promise<Response> | Response } = {}) {
   const bodies: DeviceQuery[] = []
   server.use(
-    http.post(api(getEquipList.path), async ({ request }) => {
+    http.post(api(getEquipList), async ({ request }) => {
       const body = (await request.json()) as DeviceQuery
       bodies.push(body)
       const filtered = ['PatrolAreaId', 'DeviceNo', 'DeviceName', 'DeviceTypeName', 'DeviceSpecifications'].some((k) => k in body)
@@ -26,7 +26,7 @@ function backend(count: number, opts: { matches?: (b: DeviceQuery) => boolean; a
       const rows = Array.from({ length: total }, (_, i) => device(i + 1)).slice((page - 1) * size, page * size)
       return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / size), CurrentPageIndex: page })
     }),
-    http.post(api(getAreaList.path), () => opts.areas?.() ?? ok([{ Id: 7, AreaName: '健身房' }, { Id: 8, AreaName: '泳池区' }])),
+    http.post(api(getAreaList), () => opts.areas?.() ?? ok([{ Id: 7, AreaName: '健身房' }, { Id: 8, AreaName: '泳池区' }])),
   )
   return bodies
 }
@@ -183,7 +183,7 @@ describe('the device choice', () => {
   it('keeps the devices shown when the list fails, and says why', async () => {
     backend(3)
     await open()
-    server.use(http.post(api(getEquipList.path), () => fail('网络繁忙')))
+    server.use(http.post(api(getEquipList), () => fail('网络繁忙')))
     const toast = vi.spyOn(platform, 'showToast')
     await reachBottom()
     await click('.select-equip__filter')

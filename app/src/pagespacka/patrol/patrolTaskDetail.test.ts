@@ -4,9 +4,13 @@ import * as platform from '@/platform'
 import { actionSheetState } from '@/platform/actionSheetState'
 import { evaluationReadCount, patrolTaskDetail, patrolTaskList, patrolTaskSubmitPatrol, uploadFile } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
+import { settings } from '@/utils/config'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { reloadPageBelow } from './patrolTask'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
+
+// The page sends each device record back whole.
+type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number, extra: Partial<PatrolTaskItemInfo> = {}): PatrolTaskItemInfo => ({
@@ -24,7 +28,7 @@ const twoAreas = () =>
   ])
 
 interface Backend {
-  submits: PatrolSubmission[]
+  submits: SentPatrol[]
   lists: number
 }
 
@@ -34,7 +38,7 @@ function backend(task: PatrolTaskDetail, submitAnswer: () => Response | Promise<
     http.get(api(evaluationReadCount), () => ok(0)),
     http.get(api(patrolTaskDetail), () => ok(structuredClone(task))),
     http.post(api(patrolTaskList), () => (seen.lists++, ok({ DataRows: [], PageCount: 1, CurrentPageIndex: 1 }))),
-    http.post(api(patrolTaskSubmitPatrol), async ({ request }) => (seen.submits.push((await request.json()) as PatrolSubmission), submitAnswer())),
+    http.post(api(patrolTaskSubmitPatrol), async ({ request }) => (seen.submits.push((await request.json()) as SentPatrol), submitAnswer())),
   )
   return seen
 }
@@ -259,7 +263,7 @@ describe('the patrol page', () => {
     await deviceRow('设备11').find('.patrol-device__badge').trigger('click')
     expect(actionSheetState.show).toBe(false)
     await deviceRow('设备12').findAll('.patrol-device__photo img')[1].trigger('click')
-    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'], current: 1 })
+    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'].map((u) => new URL(u, settings.host).href), current: 1 })
   })
 
   it('shows the failure of the detail and stays without data', async () => {

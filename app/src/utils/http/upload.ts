@@ -42,6 +42,15 @@ export function uploadedUrl(res: UploadResult): string | null {
   }
 }
 
+/** The address a page shows for a stored upload address: those are relative to the API host, which need not be the page's. */
+export function shownUrl(url: string): string {
+  try {
+    return new URL(url, settings.host).href
+  } catch {
+    return url
+  }
+}
+
 /** Too large a picture: tells the employee and refuses it. */
 export function pictureTooLarge(picked: Pick<PickedFile, 'size'>): boolean {
   if (picked.size < MAX_PICTURE_BYTES) return false

@@ -2,13 +2,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
 import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
-import { UPLOAD_NAME } from '../../repos/uploads'
+import { parseUploadAddresses } from '../../repos/uploads'
 
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
 
-// An address the upload endpoint handed out, optionally with the host in front.
-const UPLOADED = new RegExp(`^(?:https?://[^/?#]+)?/uploads/(${UPLOAD_NAME})$`)
 
 interface FeedbackBody {
   imgUrls: string
@@ -17,16 +15,8 @@ interface FeedbackBody {
   userPhone: string
 }
 
-/** The stored upload names behind the joined addresses, or null when one is not ours. */
-export function uploadNames(imgUrls: string): string[] | null {
-  const names: string[] = []
-  for (const url of imgUrls.split(',').map((u) => u.trim()).filter(Boolean)) {
-    const m = UPLOADED.exec(url)
-    if (!m) return null
-    names.push(m[1])
-  }
-  return names
-}
+/** The stored upload names behind the joined addresses, or null when one is not ours; a host in front is taken. */
+export const uploadNames = (imgUrls: string) => parseUploadAddresses(imgUrls, { withHost: true, trim: true })
 
 const routes: FastifyPluginAsync = async (app) => {
   const limiter = createRateLimiter(FEEDBACKS_PER_MINUTE, 60_000, app.clock)
@@ -54,7 +44,7 @@ const routes: FastifyPluginAsync = async (app) => {
       if (!limiter.hit(String(accountId))) throw tooMany('提交过于频繁，请稍后再试')
       const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
       const pictures = uploadNames(imgUrls)
-      if (!pictures || app.repos.feedbacks.missingUploads(pictures).length > 0) {
+      if (!pictures || app.repos.uploads.missing(pictures).length > 0) {
         throw bizError(BizCode.feedbackBadPicture, '反馈图片无效，请重新上传')
       }
       if (pictures.length > MAX_FEEDBACK_PICTURES) {

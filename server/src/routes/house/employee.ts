@@ -1,42 +1,33 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok, tooMany } from '../../plugins/envelope'
+import { Envelope, Id, Text, Type } from '../../schemas'
 import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 
-const venueRecord = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    BeId: { type: 'integer' },
-    HouseId: { type: 'integer' },
-    HouseName: { type: 'string' },
-    TenantName: { type: 'string' },
-    DeptmentName: { type: 'string' },
-    StationName: { type: 'string' },
-    EmployeeName: { type: 'string' },
-    Phone: { type: 'string' },
-  },
-} as const
+const VenueRecord = Type.Object({
+  Id: Type.Integer(),
+  BeId: Type.Integer(),
+  HouseId: Type.Integer(),
+  HouseName: Text(),
+  TenantName: Text(),
+  DeptmentName: Text(),
+  StationName: Text(),
+  EmployeeName: Text(),
+  Phone: Text(),
+})
 
 // Existence checks per address per minute: enough for a person, too few to walk a phone list.
 const IS_EXIST_PER_MINUTE = 10
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const existLimiter = createRateLimiter(IS_EXIST_PER_MINUTE, 60 * 1000, app.clock)
 
   // Answers only whether an enabled account goes by this account name or phone; nothing about it.
-  app.get<{ Querystring: { phone: string } }>(
+  app.get(
     '/api/v1/employee/isExist',
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', maxLength: 64 } },
-        },
-        response: { 200: envelopeSchema({ type: 'boolean' }) },
-      },
+      schema: { querystring: Type.Object({ phone: Text({ maxLength: 64 }) }), response: { 200: Envelope(Type.Boolean()) } },
     },
     async (request) => {
       if (!existLimiter.hit(request.ip)) throw tooMany('查询过于频繁，请稍后再试')
@@ -46,18 +37,9 @@ const routes: FastifyPluginAsync = async (app) => {
   )
 
   // adminId is checked against the token by the scope hook.
-  app.get<{ Querystring: { adminId: number } }>(
+  app.get(
     '/api/v1/employee/detail',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['adminId'],
-          properties: { adminId: { type: 'integer', minimum: 1 } },
-        },
-        response: { 200: envelopeSchema({ type: 'array', items: venueRecord }) },
-      },
-    },
+    { schema: { querystring: Type.Object({ adminId: Id() }), response: { 200: Envelope(Type.Array(VenueRecord)) } } },
     async (request) => ok(app.repos.employees.listVenueRecords(requireScope(request).accountId)),
   )
 }

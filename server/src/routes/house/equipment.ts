@@ -1,95 +1,57 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Id, IdQuery, Int, IntEnum, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { areaList, deviceDetail, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
 
-const text = { type: 'string' } as const
-const filterText = { type: 'string', maxLength: 100 } as const
+const Device = Type.Object({
+  Id: Type.Integer(),
+  DeviceNo: Text(),
+  DeviceName: Text(),
+  DeviceTypeName: Text(),
+  DeviceSpecifications: Text(),
+  PatrolAreaId: Type.Integer(),
+  PatrolAreaName: Text(),
+})
 
-const device = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    DeviceNo: text,
-    DeviceName: text,
-    DeviceTypeName: text,
-    DeviceSpecifications: text,
-    PatrolAreaId: { type: 'integer' },
-    PatrolAreaName: text,
-  },
-} as const
+const FilterText = () => Type.Optional(Text({ maxLength: 100 }))
 
-interface DeviceListBody {
-  Page?: number
-  Size?: number
-  BeId?: number
-  HouseId: number
-  IsEnable?: 0 | 1
-  Type?: number
-  PatrolAreaId?: number
-  DeviceNo?: string
-  DeviceName?: string
-  DeviceTypeName?: string
-  DeviceSpecifications?: string
-}
+const DeviceQuery = Type.Object({
+  ...pageQuery({ defaultSize: 15, maxSize: 1000 }),
+  BeId: Type.Optional(Id()),
+  HouseId: Id(),
+  // 0: devices in use, 1: retired ones; absent: both.
+  IsEnable: Type.Optional(IntEnum([0, 1] as const)),
+  // The client always sends 1 (patrol devices), the only kind there is.
+  Type: Type.Optional(Int()),
+  PatrolAreaId: Type.Optional(Id()),
+  DeviceNo: FilterText(),
+  DeviceName: FilterText(),
+  DeviceTypeName: FilterText(),
+  DeviceSpecifications: FilterText(),
+})
 
 // The venue's devices and areas, for choosing the device a fault is reported on.
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: RepairDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
 
-  app.post<{ Body: { BeId: number } }>(
+  app.post(
     '/api/v1/patrolArea/list',
     {
       schema: {
-        body: { type: 'object', required: ['BeId'], properties: { BeId: { type: 'integer', minimum: 1 } } },
-        response: {
-          200: envelopeSchema({ type: 'array', items: { type: 'object', properties: { Id: { type: 'integer' }, AreaName: text } } }),
-        },
+        body: Type.Object({ BeId: Id() }),
+        response: { 200: Envelope(Type.Array(Type.Object({ Id: Type.Integer(), AreaName: Text() }))) },
       },
     },
     async (request) => ok(areaList(deps, requireScope(request), request.body.BeId)),
   )
 
-  app.post<{ Body: DeviceListBody }>(
+  app.post(
     '/api/v1/patrolDevice/list/staff',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['HouseId'],
-          properties: {
-            Page: { type: 'integer', minimum: 1, default: 1 },
-            Size: { type: 'integer', minimum: 1, maximum: 1000, default: 15 },
-            BeId: { type: 'integer', minimum: 1 },
-            HouseId: { type: 'integer', minimum: 1 },
-            // 0: devices in use, 1: retired ones; absent: both.
-            IsEnable: { type: 'integer', enum: [0, 1] },
-            // The client always sends 1 (patrol devices), the only kind there is.
-            Type: { type: 'integer' },
-            PatrolAreaId: { type: 'integer', minimum: 1 },
-            DeviceNo: filterText,
-            DeviceName: filterText,
-            DeviceTypeName: filterText,
-            DeviceSpecifications: filterText,
-          },
-        },
-        response: {
-          200: envelopeSchema({
-            type: 'object',
-            properties: {
-              DataRows: { type: 'array', items: device },
-              TotalRows: { type: 'integer' },
-              PageCount: { type: 'integer' },
-              CurrentPageIndex: { type: 'integer' },
-            },
-          }),
-        },
-      },
-    },
+    { schema: { body: DeviceQuery, response: { 200: Envelope(Paged(Device)) } } },
     async (request) => {
       const b = request.body
-      const page = b.Page ?? 1
-      const size = b.Size ?? 15
+      const { Page = 1, Size = 15 } = b
       const { total, rows } = app.repos.equipment.devices({
         houseId: b.HouseId,
         status: b.IsEnable === undefined ? undefined : b.IsEnable === 0 ? 1 : 0,
@@ -98,21 +60,16 @@ const routes: FastifyPluginAsync = async (app) => {
         deviceName: b.DeviceName,
         typeName: b.DeviceTypeName,
         specifications: b.DeviceSpecifications,
-        page,
-        size,
+        page: Page,
+        size: Size,
       })
-      return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / size), CurrentPageIndex: page })
+      return ok(pageOf(rows, total, Page, Size))
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/patrolDevice/detail/staff',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-        response: { 200: envelopeSchema(device) },
-      },
-    },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(Device) } } },
     async (request) => ok(deviceDetail(deps, requireScope(request), request.query.id)),
   )
 }

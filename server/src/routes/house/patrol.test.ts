@@ -55,6 +55,9 @@ async function startedTask(user: string, houseId: number, name?: string): Promis
 
 async function fresh(): Promise<void> {
   t = await createTestApp()
+  // The photos the tests send, as if uploaded.
+  const stored = t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
+  for (let n = 0; n < 10; n++) stored.run(photo(n).replace('/uploads/', ''), 'image/jpeg', 1, 0)
   for (const k of Object.keys(tokens)) delete tokens[k]
 }
 
@@ -199,6 +202,7 @@ describe('submitting a patrol', () => {
     ['an abnormal device without description', (d: PatrolTaskDetail) => entries(d, { TaskItemRecord: '' }), PATROL_MESSAGES.noRecord],
     ['an abnormal device without photo', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: '' }), PATROL_MESSAGES.noPhoto],
     ['a photo that is not an upload', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: 'https://elsewhere.example/x.jpg' }), PATROL_MESSAGES.badPhoto],
+    ['a photo that was never stored', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: photo(42) }), PATROL_MESSAGES.badPhoto],
     ['nine photos', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: Array.from({ length: 9 }, (_, i) => photo(i)).join(',') }), PATROL_MESSAGES.tooManyPhotos],
   ])('refuses %s and stores nothing', async (_, build, message) => {
     const d = await startedTask('13900139002', 2902, '校验演示计划一')
@@ -267,5 +271,15 @@ describe('the venues\' day', () => {
     } finally {
       await t.close()
     }
+  })
+})
+
+describe('patrol ids', () => {
+  beforeAll(fresh)
+  afterAll(async () => t.close())
+
+  it.each(['1e400', '9007199254740993', '0', 'x'])('refuses the id %s with a 400 instead of looking it up', async (id) => {
+    const res = await call(REPORT, 'GET', `${DETAIL}?id=${id}`)
+    expect(res.status).toBe(400)
   })
 })

@@ -1,186 +1,115 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
-import { goPatrol, standardDetail, submitPatrol, taskDetail, today, type PatrolDeps } from '../../services/patrol'
-import type { TakeStatusFilter } from '../../repos/patrol'
-import type { PatrolSubmission } from '@contract/patrol'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { DateText, Envelope, Id, IdQuery, IntEnum, NoData, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
+import { goPatrol, standardDetail, submitPatrol, taskDetail, today, type PatrolDeps } from '../../services/patrol'
 
-const DATE = '^\\d{4}-\\d{2}-\\d{2}$'
-const text = { type: 'string' } as const
-const id = { type: 'integer' } as const
-const reading = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number' }, { type: 'null' }] } as const
+const TaskRow = Type.Object({
+  Id: Type.Integer(),
+  TakeNo: Text(),
+  PatrolInspectionPlanName: Text(),
+  TakeDate: Text(),
+  TakeStatus: Type.Integer(),
+})
 
-const taskRow = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    TakeNo: text,
-    PatrolInspectionPlanName: text,
-    TakeDate: text,
-    TakeStatus: { type: 'integer' },
-  },
-} as const
+// Readings are stored and answered as text, whatever the patrol sent.
+const SentReading = Type.Unsafe<string | number | null>({ type: ['string', 'null'] })
 
-const itemInfo = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    PatrolTaskAreaId: { type: 'integer' },
-    DeviceId: { type: 'integer' },
-    DeviceNo: text,
-    DeviceName: text,
-    DeviceStatus: { type: 'integer' },
-    TaskItemRecord: text,
-    TaskItemImgRecord: text,
-    AreaTemperature: { type: ['string', 'null'] },
-    AreaHumidity: { type: ['string', 'null'] },
-  },
-} as const
+const ItemInfo = Type.Object({
+  Id: Type.Integer(),
+  PatrolTaskAreaId: Type.Optional(Type.Integer()),
+  DeviceId: Type.Optional(Type.Integer()),
+  DeviceNo: Type.Optional(Text()),
+  DeviceName: Text(),
+  DeviceStatus: Type.Integer(),
+  TaskItemRecord: Text(),
+  TaskItemImgRecord: Text(),
+  AreaTemperature: Type.Optional(SentReading),
+  AreaHumidity: Type.Optional(SentReading),
+})
 
-const taskDetailSchema = {
-  type: 'object',
-  properties: {
-    ...taskRow.properties,
-    PatrolStandardId: { type: ['integer', 'null'] },
-    PatrolAreaList: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { Id: { type: 'integer' }, AreaName: text, PatrolTaskItemInfoList: { type: 'array', items: itemInfo } },
-      },
-    },
-  },
-} as const
+const TaskDetail = Type.Object({
+  ...TaskRow.properties,
+  PatrolStandardId: Type.Union([Type.Integer(), Type.Null()]),
+  PatrolAreaList: Type.Optional(
+    Type.Array(Type.Object({ Id: Type.Integer(), AreaName: Text(), PatrolTaskItemInfoList: Type.Optional(Type.Array(ItemInfo)) })),
+  ),
+})
 
-const pageOf = (row: Record<string, unknown>) =>
-  ({
-    type: 'object',
-    properties: {
-      DataRows: { type: 'array', items: row },
-      TotalRows: { type: 'integer' },
-      PageCount: { type: 'integer' },
-      CurrentPageIndex: { type: 'integer' },
-    },
-  }) as const
+const Standard = Type.Object({ Id: Type.Optional(Type.Integer()), StandardName: Text(), StandardExplain: Text(), StandardImg: Text() })
 
-const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const
+const ListBody = Type.Object({
+  ...pageQuery({ defaultSize: 15, maxSize: 1000 }),
+  TakeStatus: IntEnum([0, 1, 2, 3] as const),
+  HouseId: Id(),
+  TakeStartDate: Type.Optional(DateText()),
+  TakeEndDate: Type.Optional(DateText()),
+})
 
-interface ListBody {
-  Page?: number
-  Size?: number
-  TakeStatus: TakeStatusFilter
-  HouseId: number
-  TakeStartDate?: string
-  TakeEndDate?: string
-}
+const Reading = Type.Union([Type.String({ maxLength: 20 }), Type.Number(), Type.Null()])
+
+const Submission = Type.Object({
+  Id: Id(),
+  IsCreateRepairOrder: IntEnum([0, 1] as const),
+  PatrolTaskItemInfoList: Type.Array(
+    Type.Object({
+      Id: Id(),
+      DeviceStatus: IntEnum([1, 0, -1] as const),
+      TaskItemRecord: Type.Optional(NullableText({ maxLength: 500 })),
+      TaskItemImgRecord: Type.Optional(NullableText({ maxLength: 4000 })),
+      AreaTemperature: Type.Optional(Reading),
+      AreaHumidity: Type.Optional(Reading),
+    }),
+    { maxItems: 5000 },
+  ),
+})
 
 // Patrol tasks and standards of the signed-in employee's venues.
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: PatrolDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
 
-  app.post<{ Body: ListBody }>(
+  app.post(
     '/api/v1/patrolTask/list/staff',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['HouseId', 'TakeStatus'],
-          properties: {
-            Page: { type: 'integer', minimum: 1, default: 1 },
-            Size: { type: 'integer', minimum: 1, maximum: 1000, default: 15 },
-            TakeStatus: { type: 'integer', enum: [0, 1, 2, 3] },
-            HouseId: { type: 'integer', minimum: 1 },
-            TakeStartDate: { type: 'string', pattern: DATE },
-            TakeEndDate: { type: 'string', pattern: DATE },
-          },
-        },
-        response: { 200: envelopeSchema(pageOf(taskRow)) },
-      },
-    },
+    { schema: { body: ListBody, response: { 200: Envelope(Paged(TaskRow)) } } },
     async (request) => {
-      const b = request.body
+      const { HouseId, TakeStatus, TakeStartDate, TakeEndDate, Page = 1, Size = 15 } = request.body
       const day = today(deps)
-      app.repos.patrol.ensureTasks(b.HouseId, day)
-      const page = b.Page ?? 1
-      const size = b.Size ?? 15
+      app.repos.patrol.ensureTasks(HouseId, day)
       const { total, rows } = app.repos.patrol.list({
-        houseId: b.HouseId, today: day, status: b.TakeStatus, from: b.TakeStartDate, to: b.TakeEndDate, page, size,
+        houseId: HouseId, today: day, status: TakeStatus, from: TakeStartDate, to: TakeEndDate, page: Page, size: Size,
       })
-      return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / size), CurrentPageIndex: page })
+      return ok(pageOf(rows, total, Page, Size))
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/patrolTask/go/patrol/staff',
-    { schema: { querystring: idQuery, response: { 200: envelopeSchema({ type: 'null' }) } } },
+    { schema: { querystring: IdQuery, response: { 200: NoData() } } },
     async (request) => {
       goPatrol(deps, requireScope(request), request.query.id)
       return ok(null)
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/patrolTask/detail/staff',
-    { schema: { querystring: idQuery, response: { 200: envelopeSchema(taskDetailSchema) } } },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(TaskDetail) } } },
     async (request) => ok(taskDetail(deps, requireScope(request), request.query.id)),
   )
 
-  app.post<{ Body: PatrolSubmission }>(
+  app.post(
     '/api/v1/patrolTask/submit/patrol/staff',
-    {
-      // A patrol of many devices with long descriptions is larger than the default body limit.
-      bodyLimit: 4 * 1024 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Id', 'IsCreateRepairOrder', 'PatrolTaskItemInfoList'],
-          properties: {
-            Id: id,
-            IsCreateRepairOrder: { type: 'integer', enum: [0, 1] },
-            PatrolTaskItemInfoList: {
-              type: 'array',
-              maxItems: 5000,
-              items: {
-                type: 'object',
-                required: ['Id', 'DeviceStatus'],
-                properties: {
-                  Id: id,
-                  DeviceStatus: { type: 'integer', enum: [1, 0, -1] },
-                  TaskItemRecord: { type: ['string', 'null'], maxLength: 500 },
-                  TaskItemImgRecord: { type: ['string', 'null'], maxLength: 4000 },
-                  AreaTemperature: reading,
-                  AreaHumidity: reading,
-                },
-              },
-            },
-          },
-        },
-        response: { 200: envelopeSchema({ type: 'null' }) },
-      },
-    },
+    // A patrol of many devices with long descriptions is larger than the default body limit.
+    { bodyLimit: 4 * 1024 * 1024, schema: { body: Submission, response: { 200: NoData() } } },
     async (request) => {
       submitPatrol(deps, requireScope(request), request.body)
       return ok(null)
     },
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/patrolStandard/detail/staff',
-    {
-      schema: {
-        querystring: idQuery,
-        response: {
-          200: envelopeSchema({
-            type: 'object',
-            properties: { Id: { type: 'integer' }, StandardName: text, StandardExplain: text, StandardImg: text },
-          }),
-        },
-      },
-    },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(Standard) } } },
     async (request) => ok(standardDetail(deps, requireScope(request), request.query.id)),
   )
 }

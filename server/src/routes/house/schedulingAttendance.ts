@@ -1,95 +1,56 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BizCode, bizError, ok } from '../../plugins/envelope'
+import { Envelope, Id, IdQuery, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 
+const Row = Type.Object({
+  Id: Type.Integer(),
+  AppraisalName: Text(),
+  SubmitDate: Text(),
+  IsRead: Type.Boolean(),
+  HouseName: Text(),
+})
 
-const row = {
-  Id: { type: 'integer' },
-  AppraisalName: { type: 'string' },
-  SubmitDate: { type: 'string' },
-  IsRead: { type: 'boolean' },
-  HouseName: { type: 'string' },
-} as const
-
-const pagedRows = {
-  type: 'object',
-  properties: {
-    DataRows: { type: 'array', items: { type: 'object', properties: row } },
-    TotalRows: { type: 'integer' },
-    PageCount: { type: 'integer' },
-    CurrentPageIndex: { type: 'integer' },
-  },
-} as const
-
-const detail = {
-  type: 'object',
-  properties: {
-    ...row,
-    StaffName: { type: 'string' },
-    AttendancePostName: { type: 'string' },
-    AttaendancePartName: { type: 'string' },
-    AppraisalDescription: { type: 'string' },
-    AppraisalAchievements: { type: 'string' },
-  },
-} as const
+const Detail = Type.Object({
+  ...Row.properties,
+  StaffName: Text(),
+  AttendancePostName: Text(),
+  AttaendancePartName: Text(),
+  AppraisalDescription: Text(),
+  AppraisalAchievements: Text(),
+})
 
 // Evaluation records of the signed-in employee: unread count, list and detail.
-const routes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { houseId: number } }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/api/v1/schedulingAttendance/readCount/staff',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['houseId'],
-          properties: { houseId: { type: 'integer', minimum: 1 } },
-        },
-        response: { 200: envelopeSchema({ type: 'integer' }) },
-      },
-    },
+    { schema: { querystring: Type.Object({ houseId: Id() }), response: { 200: Envelope(Type.Integer()) } } },
     async (request) => {
       const employee = requireScope(request).employeeIn(request.query.houseId)
       return ok(app.repos.evaluations.countUnread(employee.employeeId, employee.houseId))
     },
   )
 
-  app.post<{ Body: { Page: number; Size: number; HouseId: number } }>(
+  app.post(
     '/api/v1/schedulingAttendance/list/staff',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['HouseId'],
-          properties: {
-            Page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-            Size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-            HouseId: { type: 'integer', minimum: 1 },
-          },
-        },
-        response: { 200: envelopeSchema(pagedRows) },
+        body: Type.Object({ ...pageQuery({ defaultSize: 10, maxSize: 100, maxPage: 100000 }), HouseId: Id() }),
+        response: { 200: Envelope(Paged(Row)) },
       },
     },
     async (request) => {
-      const { Page, Size, HouseId } = request.body
+      const { Page = 1, Size = 10, HouseId } = request.body
       const employee = requireScope(request).employeeIn(HouseId)
       const { rows, total } = app.repos.evaluations.listPage(employee.employeeId, employee.houseId, Page, Size)
-      return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / Size), CurrentPageIndex: Page })
+      return ok(pageOf(rows, total, Page, Size))
     },
   )
 
   // Reading a record marks it read: the app sends nothing else for that.
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/api/v1/schedulingAttendance/detail/staff',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
-        response: { 200: envelopeSchema(detail) },
-      },
-    },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(Detail) } } },
     async (request) => {
       const { accountId } = requireScope(request)
       const readAt = new Date(app.clock.now()).toISOString()

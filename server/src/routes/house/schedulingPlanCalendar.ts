@@ -1,75 +1,64 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BizCode, bizError, ok } from '../../plugins/envelope'
+import { Envelope, Id, Text, Type, type Static } from '../../schemas'
 import { othersDays, ownDays, rangeDays } from '../../services/schedules'
-import type { ScheduleFilter } from '@contract/schedule'
 import { requireScope } from '../scoped'
 
 export const SCHEDULE_RANGE_MESSAGE = '排班日期范围不正确'
 
-const text = { type: 'string' } as const
-const filterText = { type: 'string', maxLength: 50, default: '' } as const
+const FilterText = () => Type.String({ maxLength: 50, default: '' })
 
-const daysSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      CalendarDate: text,
-      PlanList: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            Id: { type: 'integer' },
-            WorkExplain: text,
-            PlanShiftList: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: {
-                  Id: { type: 'integer' },
-                  ShiftName: text,
-                  ShiftTime: text,
-                  StaffName: text,
-                  CalendarStatus: { type: 'integer' },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const
+const Day = Type.Object({
+  CalendarDate: Text(),
+  PlanList: Type.Optional(
+    Type.Array(
+      Type.Object({
+        Id: Type.Optional(Type.Integer()),
+        WorkExplain: Text(),
+        PlanShiftList: Type.Optional(
+          Type.Array(
+            Type.Object({
+              Id: Type.Optional(Type.Integer()),
+              ShiftName: Text(),
+              ShiftTime: Text(),
+              StaffName: Text(),
+              CalendarStatus: Type.Integer(),
+            }),
+          ),
+        ),
+      }),
+    ),
+  ),
+})
 
 const range = {
-  CalendarStartdate: { type: 'string', maxLength: 10 },
-  CalendarEnddate: { type: 'string', maxLength: 10 },
-  HouseId: { type: 'integer', minimum: 1 },
-} as const
-
-interface RangeBody {
-  CalendarStartdate: string
-  CalendarEnddate: string
-  HouseId: number
+  CalendarStartdate: Type.String({ maxLength: 10 }),
+  CalendarEnddate: Type.String({ maxLength: 10 }),
+  HouseId: Id(),
 }
 
-function datesOf(body: RangeBody): string[] {
+const RangeBody = Type.Object(range)
+
+const OthersBody = Type.Object({
+  ...range,
+  // Absent fields become '' (the default) before the required check.
+  WorkExplain: FilterText(),
+  StaffName: FilterText(),
+  StaffPartName: FilterText(),
+  SchedulingPlanShiftName: FilterText(),
+})
+
+function datesOf(body: Static<typeof RangeBody>): string[] {
   const dates = rangeDays(body.CalendarStartdate, body.CalendarEnddate)
   if (!dates) throw bizError(BizCode.scheduleRangeInvalid, SCHEDULE_RANGE_MESSAGE)
   return dates
 }
 
 // Shift calendar of the signed-in employee's venue: one day record for every date asked for.
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: RangeBody }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/v1/schedulingPlanCalendar/list/staff',
-    {
-      schema: {
-        body: { type: 'object', required: ['CalendarStartdate', 'CalendarEnddate', 'HouseId'], properties: range },
-        response: { 200: envelopeSchema(daysSchema) },
-      },
-    },
+    { schema: { body: RangeBody, response: { 200: Envelope(Type.Array(Day)) } } },
     async (request) => {
       const dates = datesOf(request.body)
       const me = requireScope(request).employeeIn(request.body.HouseId)
@@ -78,24 +67,9 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: RangeBody & ScheduleFilter }>(
+  app.post(
     '/api/v1/schedulingPlanCalendar/other/list/staff',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['CalendarStartdate', 'CalendarEnddate', 'HouseId'],
-          properties: {
-            ...range,
-            WorkExplain: filterText,
-            StaffName: filterText,
-            StaffPartName: filterText,
-            SchedulingPlanShiftName: filterText,
-          },
-        },
-        response: { 200: envelopeSchema(daysSchema) },
-      },
-    },
+    { schema: { body: OthersBody, response: { 200: Envelope(Type.Array(Day)) } } },
     async (request) => {
       const b = request.body
       const dates = datesOf(b)

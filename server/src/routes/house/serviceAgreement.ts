@@ -1,25 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
 import { PLATFORM_TENANT } from '../../repos/agreements'
+import { Envelope, Text, Type } from '../../schemas'
 
-const texts = {
-  type: 'object',
-  properties: { ServiceAgreement: { type: 'string' }, PrivacyPolicy: { type: 'string' } },
-} as const
+const Texts = Type.Object({ ServiceAgreement: Type.Optional(Text()), PrivacyPolicy: Type.Optional(Text()) })
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Public: the texts are read on the launch page before anyone signs in. The tenant comes
   // from the tenantId header the app sends with every request (1 before a venue is known).
-  app.post<{ Headers: { tenantid?: string } }>(
+  app.post(
     '/api/v1/serviceAgreement/detail',
     {
       config: { public: true },
       schema: {
-        headers: {
-          type: 'object',
-          properties: { tenantid: { type: 'string', pattern: '^[0-9]{1,10}$' } },
-        },
-        response: { 200: envelopeSchema(texts) },
+        headers: Type.Object({ tenantid: Type.Optional(Text({ pattern: '^[0-9]{1,10}$' })) }),
+        response: { 200: Envelope(Texts) },
       },
     },
     async (request) => {

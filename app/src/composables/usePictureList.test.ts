@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import type { PickedFile } from '@/platform'
+import { uploadFile } from '@/utils/api'
+import { settings } from '@/utils/config'
+import { api, http, ok, server } from '@/testing/server'
+import { usePictureList, type PictureTarget } from './usePictureList'
+
+const picked = (name: string, size = 10): PickedFile => ({ path: 'blob:' + name, size, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+
+function listOf<K = string>(start: string[] = [], key = 'list' as K): PictureTarget<K> & { value: string[] } {
+  const target = { key, value: [...start], urls: () => target.value, set: (u: string[]) => (target.value = u) }
+  return target
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('usePictureList', () => {
+  it('uploads the first picked picture and appends its address', async () => {
+    server.use(http.post(api(uploadFile), async ({ request }) => ok({ url: `/uploads/${((await request.formData()).get('multipartFile') as File).name}` })))
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png'), picked('b.png')])
+    const pictures = usePictureList({ max: 3 })
+    const list = listOf(['/uploads/0.png'])
+    await pictures.add(list)
+    expect(list.value).toEqual(['/uploads/0.png', '/uploads/a.png'])
+  })
+
+  it('asks for nothing once the list is full, and adds nothing that arrives after it filled up', async () => {
+    const choose = vi.spyOn(platform, 'chooseImage')
+    const pictures = usePictureList({ max: 1 })
+    await pictures.add(listOf(['/uploads/0.png']))
+    expect(choose).not.toHaveBeenCalled()
+
+    server.use(http.post(api(uploadFile), () => ok({ url: '/uploads/late.png' })))
+    choose.mockResolvedValue([picked('late.png')])
+    const list = listOf()
+    const pending = pictures.add(list)
+    list.value = ['/uploads/other.png']
+    await pending
+    expect(list.value).toEqual(['/uploads/other.png'])
+  })
+
+  it('keeps one pick at a time per list, and lets another list go meanwhile', async () => {
+    const release: Array<(files: PickedFile[]) => void> = []
+    const choose = vi.spyOn(platform, 'chooseImage').mockImplementation(() => new Promise((r) => release.push(r)))
+    const pictures = usePictureList<number>({ max: 5 })
+    const a = listOf<number>([], 1)
+    const first = pictures.add(a)
+    expect(pictures.busy.has(1)).toBe(true)
+    await pictures.add(a)
+    expect(choose).toHaveBeenCalledTimes(1)
+    const second = pictures.add(listOf<number>([], 2))
+    expect(choose).toHaveBeenCalledTimes(2)
+    release.forEach((r) => r([]))
+    await Promise.all([first, second])
+    expect(pictures.busy.has(1)).toBe(false)
+  })
+
+  it('refuses a picture of 10 MiB without uploading it', async () => {
+    let uploads = 0
+    server.use(http.post(api(uploadFile), () => (uploads++, ok({ url: '/uploads/x.png' }))))
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('big.png', 10 * 1024 * 1024)])
+    const list = listOf()
+    await usePictureList({ max: 5 }).add(list)
+    expect([uploads, list.value]).toEqual([0, []])
+  })
+
+  it('with takeAll, offers the free places and uploads every fitting picture in order, telling once about one too large', async () => {
+    const sent: string[] = []
+    server.use(http.post(api(uploadFile), async ({ request }) => {
+      const name = ((await request.formData()).get('multipartFile') as File).name
+      sent.push(name)
+      return ok({ url: `/uploads/${name}` })
+    }))
+    const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png'), picked('big.png', 12 * 1024 * 1024), picked('b.png'), picked('c.png')])
+    const toast = vi.spyOn(platform, 'showToast')
+    const list = listOf(['/uploads/0.png', '/uploads/1.png'])
+    await usePictureList({ max: 4, pickCount: 'free', takeAll: true }).add(list)
+    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
+    expect([sent, list.value]).toEqual([['a.png', 'b.png', 'c.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['上传图片大小不得超过10M'])
+  })
+
+  it('deletes by position and previews the shown addresses', () => {
+    const preview = vi.spyOn(platform, 'previewImage').mockResolvedValue()
+    const pictures = usePictureList({ max: 5 })
+    const list = listOf(['/uploads/a.png', '/uploads/b.png', '/uploads/c.png'])
+    pictures.remove(list, 1)
+    expect(list.value).toEqual(['/uploads/a.png', '/uploads/c.png'])
+    pictures.preview(list, 1)
+    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/c.png'].map((u) => new URL(u, settings.host).href), current: 1 })
+  })
+})

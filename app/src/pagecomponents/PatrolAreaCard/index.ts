@@ -1,4 +1,0 @@
-import PatrolAreaCard from './PatrolAreaCard.vue'
-
-export { PatrolAreaCard }
-export default PatrolAreaCard
