@@ -3,8 +3,9 @@ import EquipFilter from './EquipFilter.vue'
 import EquipRepairItem from './EquipRepairItem.vue'
 import RepairDeviceLines from './RepairDeviceLines.vue'
 import RepairOrderHead from './RepairOrderHead.vue'
-import RepairPhotoGrid from './RepairPhotoGrid.vue'
+import RepairSection from './RepairSection.vue'
+import RepairSubmitBar from './RepairSubmitBar.vue'
 
-export { EquipFilter, EquipRepairItem, RepairDeviceLines, RepairOrderHead, RepairPhotoGrid }
+export { EquipFilter, EquipRepairItem, RepairDeviceLines, RepairOrderHead, RepairSection, RepairSubmitBar }
 export type EquipFilterInstance = InstanceType<typeof EquipFilter>
 export * from './repairRules'

@@ -48,7 +48,7 @@ async function add() {
   await settle()
 }
 async function send() {
-  await top().find('.repair-report__submit').trigger('click')
+  await top().find('.repair-submit-bar__btn').trigger('click')
   await settle()
 }
 

@@ -47,14 +47,14 @@ async function openForm() {
 }
 
 const paths = (selector: string) => top().findAll(selector).map((i) => new URL(i.attributes('src')!).pathname)
-const repairPhotos = () => paths('.repair-check__block .repair-photos__thumb img')
+const repairPhotos = () => paths('.repair-check__result .repair-photos__thumb img')
 const marks = () => top().findAll('.repair-head__mark').map((m) => [m.text(), m.attributes('aria-checked')])
-const description = () => (top().find('.repair-check__text').element as HTMLTextAreaElement).value
+const description = () => (top().find('.repair-check__result textarea').element as HTMLTextAreaElement).value
 const mark = async (text: string) => {
   await top().findAll('.repair-head__mark').find((m) => m.text() === text)!.trigger('click')
 }
 const save = async () => {
-  await top().find('.repair-check__save').trigger('click')
+  await top().find('.repair-submit-bar__btn').trigger('click')
   await settle()
 }
 
@@ -68,8 +68,8 @@ describe('the follow-up form', () => {
     backend()
     await openForm()
     expect(top().findAll('.repair-lines dd').map((d) => d.text())).toEqual(['SB2001000501', '低压配电柜1号', '电气设备', '配电房', '陈思雨'])
-    expect(top().find('.repair-head__text').text()).toBe('柜门锁损坏')
-    expect(paths('.repair-head .repair-photos__thumb img')).toEqual(['/uploads/f1.jpg', '/uploads/f2.jpg'])
+    expect(top().find('.repair-head__fault .repair-section__text').text()).toBe('柜门锁损坏')
+    expect(paths('.repair-head__fault .repair-photos__thumb img')).toEqual(['/uploads/f1.jpg', '/uploads/f2.jpg'])
     expect(marks()).toEqual([['是', 'false'], ['否', 'true']])
   })
 
@@ -86,7 +86,7 @@ describe('the follow-up form', () => {
     await openForm()
     await mark('是')
     expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
-    await top().find('.repair-check__text').setValue('已更换门锁')
+    await top().find('.repair-check__result textarea').setValue('已更换门锁')
     const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([file('a.jpg'), file('b.jpg'), file('c.jpg')])
     await top().find('.repair-photos__add').trigger('click')
     await settle()
@@ -94,7 +94,7 @@ describe('the follow-up form', () => {
     expect(repairPhotos()).toEqual(['/uploads/a.jpg'])
     await save()
     expect(saves.at(-1)).toEqual({ Id: '8', MaintenanceDescription: '已更换门锁', MaintenanceImg: '/uploads/a.jpg', MaintenanceStatus: 1 })
-    await vi.waitFor(() => expect(top().find('.repair-finish__text').text()).toBe('已更换门锁'))
+    await vi.waitFor(() => expect(top().find('.repair-finish__result .repair-section__text').text()).toBe('已更换门锁'))
     await back()
     expect(routes()).toEqual(['pages/equipRepair/equipRepairList'])
     expect(top().find('.equip-repair-item button').text()).toBe('去查看')
@@ -109,7 +109,7 @@ describe('the follow-up form', () => {
   it('keeps what the employee typed when the order is read again on a later show', async () => {
     backend({ MaintenanceDescription: '等待配件' })
     await openForm()
-    await top().find('.repair-check__text').setValue('配件已到，正在更换')
+    await top().find('.repair-check__result textarea').setValue('配件已到，正在更换')
     platform.getCurrentPages().at(-1)!.hooks.show.forEach((h) => h())
     await settle()
     expect(description()).toBe('配件已到，正在更换')
@@ -123,17 +123,17 @@ describe('the follow-up form', () => {
     await settle()
     expect(repairPhotos()).toHaveLength(5)
     expect(top().find('.repair-photos__add').exists()).toBe(false)
-    await top().findAll('.repair-check__block .repair-photos__remove')[0].trigger('click')
+    await top().findAll('.repair-check__result .repair-photos__remove')[0].trigger('click')
     expect(top().find('.repair-photos__add').exists()).toBe(true)
   })
 
   it('keeps the form after a refused save and sends nothing twice while one is out', async () => {
     const { saves } = backend({}, () => fail('该报修单已完成维修，不能再修改'))
     await openForm()
-    await top().find('.repair-check__text').setValue('已检查')
+    await top().find('.repair-check__result textarea').setValue('已检查')
     const toast = vi.spyOn(platform, 'showToast')
-    const first = top().find('.repair-check__save').trigger('click')
-    await top().find('.repair-check__save').trigger('click')
+    const first = top().find('.repair-submit-bar__btn').trigger('click')
+    await top().find('.repair-submit-bar__btn').trigger('click')
     await first
     await settle()
     expect(saves).toHaveLength(1)
@@ -153,8 +153,8 @@ describe('the read-only order', () => {
     await openOrder({ MaintenanceStatus: 1, MaintenanceDescription: '已更换门锁', MaintenanceImg: '/uploads/m1.jpg' })
     expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
     expect(top().findAll('.repair-head__mark').every((m) => m.attributes('disabled') !== undefined)).toBe(true)
-    await vi.waitFor(() => expect(top().find('.repair-finish__text').text()).toBe('已更换门锁'))
-    expect(paths('.repair-finish__block .repair-photos__thumb img')).toEqual(['/uploads/m1.jpg'])
+    await vi.waitFor(() => expect(top().find('.repair-finish__result .repair-section__text').text()).toBe('已更换门锁'))
+    expect(paths('.repair-finish__result .repair-photos__thumb img')).toEqual(['/uploads/m1.jpg'])
     expect(top().findAll('button').some((b) => ['保存', '×'].includes(b.text()))).toBe(false)
     expect(top().find('.repair-photos__remove').exists()).toBe(false)
   })
