@@ -85,11 +85,10 @@ if (!existsSync(join(root, 'dist', 'index.html'))) spawnSync('npm', ['run', '--s
 const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
 const port = await freePort()
 const base = `http://127.0.0.1:${port}`
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' }
+// The benchmark's venue is one of the tests' fixtures.
+spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
 let browser
 try {
   await waitUp(base + '/', 60_000)

@@ -1,5 +1,7 @@
 // The whole test run: type check, unit and component tests, server tests, browser tests.
-// Ends with one line "N passed, N failed" summing every runner.
+// Ends with one line "N passed, N failed" summing every runner. A browser test that passed only on its
+// retry (retries happen on CI only) is not counted as passed: it is named, and counted on the line
+// "N flaky" just before the closing line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,12 +15,27 @@ mkdirSync(out, { recursive: true })
 let passed = 0
 let failed = 0
 let broken = false
+const flaky = []
+let flakyCount = 0
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n▶ ${title}`)
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) console.log(`✖ ${title} exited with ${r.status ?? r.signal}`)
   return r.status === 0
+}
+
+/** Titles of the tests in a Playwright JSON report that passed only on a retry. */
+function flakyTitles(report) {
+  const titles = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) if (test.status === 'flaky') titles.push([...path, spec.title].join(' › '))
+    }
+    for (const child of suite.suites ?? []) walk(child, child.title ? [...path, child.title] : path)
+  }
+  for (const suite of report.suites ?? []) walk(suite, [suite.title].filter(Boolean))
+  return titles
 }
 
 function readJson(file) {
@@ -47,11 +64,16 @@ if (step('build', 'npm', ['run', '--silent', 'build'])) {
   })
   const p = existsSync(pwJson) ? readJson(pwJson) : null
   if (p?.stats) {
-    passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0)
+    passed += p.stats.expected ?? 0
     failed += p.stats.unexpected ?? 0
+    flakyCount += p.stats.flaky ?? 0
+    flaky.push(...flakyTitles(p))
   }
   if (!e2eOk && !(p?.stats?.unexpected > 0)) broken = true
 } else broken = true
 
-console.log(`\n${passed} passed, ${failed} failed`)
+console.log('')
+for (const title of flaky) console.log(`⚠ flaky (passed only on retry): ${title}`)
+console.log(`${flakyCount} flaky`)
+console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 || broken ? 1 : 0)

@@ -38,9 +38,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-'))
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' }
+  // The demo data and the tests' own accounts and records; the server then finds the database filled.
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+  if (seeded.status !== 0) throw new Error('seeding the browser tests\' database failed')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test' },
+    env,
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`

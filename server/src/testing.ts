@@ -4,8 +4,11 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import type { Clock } from './clock'
+import { localDate, type Clock } from './clock'
 import { loadConfig, type Config } from './config'
+import { openDatabase } from './db'
+import { FIXTURES } from './db/fixtures'
+import { SEED_MODULES, seed } from './db/seed'
 import type { Envelope } from './plugins/envelope'
 import type { CaptchaData, LoginData } from '@contract/account'
 import type { Tuning } from './tuning'
@@ -48,10 +51,16 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...options.config,
   }
   const clock = testClock()
+  if (options.seed ?? true) {
+    // The demo data and the tests' own fixtures over it.
+    const db = openDatabase(dataDir)
+    seed(db, { password: config.seedPassword, modules: [...SEED_MODULES, ...FIXTURES], today: localDate(clock.now(), config.timeZone) })
+    db.close()
+  }
   const app = await buildApp({
     config,
     clock,
-    seedIfEmpty: options.seed ?? true,
+    seedIfEmpty: false,
     tuning: { loginSlowdownMs: 0, ...options.tuning },
     logger: process.env.TEST_LOG ? { level: 'info' } : false,
   })

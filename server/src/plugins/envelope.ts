@@ -65,17 +65,3 @@ export const bizError = (code: number, message: string) => new AppError(code, me
 export const unauthorized = (message = '登录已失效，请重新登录') => new AppError(401, message, 401)
 export const forbidden = (message: string) => new AppError(403, message, 403)
 export const tooMany = (message: string) => new AppError(429, message, 429)
-
-/** Response schema of an envelope whose data matches `data` (or is null on failure). */
-export function envelopeSchema(data: Record<string, unknown>) {
-  return {
-    type: 'object',
-    required: ['code', 'succeeded', 'message', 'data'],
-    properties: {
-      code: { type: 'integer' },
-      succeeded: { type: 'boolean' },
-      message: { type: 'string' },
-      data: { anyOf: [data, { type: 'null' }] },
-    },
-  } as const
-}

@@ -1,22 +1,5 @@
+import type { EvaluationDetail, EvaluationRecord as EvaluationRow } from '@contract/evaluation'
 import type { Db } from '../db'
-
-/** A row of the evaluation list. */
-export interface EvaluationRow {
-  Id: number
-  AppraisalName: string
-  SubmitDate: string
-  IsRead: boolean
-  HouseName: string
-}
-
-/** One evaluation in full, with the employee's name, post and department in that venue. */
-export interface EvaluationDetail extends EvaluationRow {
-  StaffName: string
-  AttendancePostName: string
-  AttaendancePartName: string
-  AppraisalDescription: string
-  AppraisalAchievements: string
-}
 
 type RawRow = Omit<EvaluationRow, 'IsRead'> & { IsRead: number }
 type RawDetail = Omit<EvaluationDetail, 'IsRead'> & { IsRead: number }

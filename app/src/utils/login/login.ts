@@ -8,6 +8,7 @@ import { getPhoneNumberCodeString } from '../util'
 import { isSignedIn, LOGIN_PATH, loginUser, type LoginUser } from './session'
 
 export * from './session'
+export * from './venue'
 
 export interface LoginForm {
   Username: string

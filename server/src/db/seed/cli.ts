@@ -1,13 +1,16 @@
-// Usage: node --import tsx server/src/db/seed/cli.ts [--reset]
+// Usage: node --import tsx server/src/db/seed/cli.ts [--reset] [--fixtures]
+// --fixtures adds the tests' own accounts and records (test setups only).
 import { localDate } from '../../clock'
 import { loadConfig } from '../../config'
 import { openDatabase } from '../index'
-import { SeedRefusedError, seed } from './index'
+import { FIXTURES } from '../fixtures'
+import { SEED_MODULES, SeedRefusedError, seed } from './index'
 
 const config = loadConfig()
 const db = openDatabase(config.dataDir)
 try {
-  seed(db, { password: config.seedPassword, reset: process.argv.includes('--reset'), today: localDate(Date.now(), config.timeZone) })
+  const modules = process.argv.includes('--fixtures') ? [...SEED_MODULES, ...FIXTURES] : SEED_MODULES
+  seed(db, { password: config.seedPassword, reset: process.argv.includes('--reset'), today: localDate(Date.now(), config.timeZone), modules })
   console.log(`seeded ${config.dataDir}`)
 } catch (err) {
   if (!(err instanceof SeedRefusedError)) throw err

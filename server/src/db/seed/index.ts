@@ -1,9 +1,8 @@
 import type { Db } from '../index'
 import { hashPassword } from '../../security/password'
 import { accountSeed } from './account'
-import { accountExtraSeed } from './accountExtra'
+import { agreementsSeed } from './agreements'
 import { evaluationSeed } from './evaluation'
-import { myPagesSeed } from './my'
 import { patrolSeed } from './patrol'
 import { repairSeed } from './repair'
 import { schedulesSeed } from './schedules'
@@ -14,7 +13,7 @@ export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, myPagesSeed, accountExtraSeed, patrolSeed, schedulesSeed, repairSeed]
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed, repairSeed]
 
 export class SeedRefusedError extends Error {
   constructor() {

@@ -3,7 +3,7 @@ import { addDays } from '../../clock'
 import { createPatrolRepo } from '../../repos/patrol'
 import type { SeedContext, SeedModule } from './types'
 
-const img = (name: string) => `/statichost/img/${name}.png`
+export const img = (name: string) => `/statichost/img/${name}.png`
 
 export interface PlanSeed {
   houseId: number
@@ -54,15 +54,6 @@ function deviceType(name: string): string {
 
 const numbered = (name: string, n: number) => Array.from({ length: n }, (_, i) => `${name}${i + 1}号`)
 
-// Venues and accounts used only by the patrol browser tests and the benchmark: each test changes
-// its venue's tasks, so none of them shares a venue with other tests or with the demo accounts.
-export const PATROL_TEST_VENUES = {
-  report: { houseId: 2901, account: '13900139001', name: '巡检演示馆（上报）' },
-  checks: { houseId: 2902, account: '13900139002', name: '巡检演示馆（校验）' },
-  paging: { houseId: 2903, account: '13900139003', name: '巡检演示馆（分页）' },
-  bench: { houseId: 2904, account: '13900139004', name: '巡检演示馆（压测）' },
-} as const
-
 const STANDARDS: readonly [number, number, string, string, string][] = [
   [9101, 2001, '篮球场日常巡检标准',
     '1. 检查篮球架立柱、篮板及篮圈是否牢固，螺栓有无松动；\n2. 检查场地木地板有无起翘、破损、水渍；\n3. 检查场地照明灯具是否全部正常点亮；\n4. 记录场馆温度与湿度，湿度超过70%时开启除湿。',
@@ -79,10 +70,6 @@ const STANDARDS: readonly [number, number, string, string, string][] = [
   [9105, 2003, '网球场巡检标准',
     '1. 检查球网高度与张紧度，网柱是否牢固；\n2. 检查围网有无破洞；\n3. 检查场地表面有无积水、裂缝。',
     [img('patrol-std-1'), img('patrol-std-4')].join(',')],
-  [9201, 2901, '演示巡检标准', '按区域逐台检查设备状态，异常设备须填写描述并拍照。', [img('patrol-std-1'), img('patrol-std-2')].join(',')],
-  [9202, 2902, '演示巡检标准', '按区域逐台检查设备状态，异常设备须填写描述并拍照。', img('patrol-std-3')],
-  [9203, 2903, '演示巡检标准', '按区域逐台检查设备状态。', ''],
-  [9204, 2904, '演示巡检标准', '按区域逐台检查设备状态。', ''],
 ]
 
 function demoPlans(today: string): PlanSeed[] {
@@ -109,19 +96,6 @@ function demoPlans(today: string): PlanSeed[] {
     { houseId: 2001, name: '配电房安全巡检', standardId: 9101, startDate: since, timeFrom: '16:00', timeTo: '17:00', areas: [power] },
     { houseId: 2002, name: '泳池开放前检查', standardId: 9104, startDate: since, timeFrom: '06:30', timeTo: '08:00', areas: [pool, locker] },
     { houseId: 2003, name: '网球场晨检', standardId: 9105, startDate: since, timeFrom: '07:00', timeTo: '08:30', areas: [tennis, store] },
-    // Test venues start today: their lists hold only what the tests expect.
-    { houseId: 2901, name: '演示巡检计划一', standardId: 9201, startDate: today, timeFrom: '08:00', timeTo: '12:00',
-      areas: [{ name: 'A区看台', devices: ['看台座椅', '看台栏杆', '看台照明灯'] }, { name: 'B区通道', devices: ['监控摄像头', '应急灯'] }] },
-    { houseId: 2901, name: '演示巡检计划二', standardId: 9201, startDate: today, areas: [{ name: 'A区看台', devices: ['看台座椅'] }] },
-    { houseId: 2901, name: '演示巡检计划三', standardId: 9201, startDate: today, areas: [{ name: 'B区通道', devices: ['监控摄像头'] }] },
-    { houseId: 2902, name: '校验演示计划一', standardId: 9202, startDate: today,
-      areas: [{ name: 'C区器材室', devices: ['器材架', '灭火器'] }] },
-    { houseId: 2902, name: '校验演示计划二', standardId: 9202, startDate: today,
-      areas: [{ name: 'C区器材室', devices: ['器材架', '灭火器'] }] },
-    ...Array.from({ length: 31 }, (_, i) => ({
-      houseId: 2903, name: `分页演示计划${String(i + 1).padStart(2, '0')}`, standardId: 9203, startDate: today,
-      areas: [{ name: 'D区走廊', devices: ['应急灯'] }],
-    })),
   ]
 }
 
@@ -161,26 +135,12 @@ const REPAIRS: readonly [number, number, number, number, string, string, string,
 export const patrolSeed: SeedModule = {
   name: 'patrol',
   run(db, ctx: SeedContext) {
-    const house = db.prepare('INSERT INTO houses (id, tenant_id, name, address, phone, created_at) VALUES (?, 1001, ?, ?, ?, ?)')
-    const account = db.prepare(
-      'INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-    )
-    const employee = db.prepare(
-      `INSERT INTO employees (id, account_id, tenant_id, house_id, name, phone, hired_on, sort_order)
-       VALUES (?, ?, 1001, ?, ?, ?, '2025-03-01', 0)`,
-    )
-    Object.values(PATROL_TEST_VENUES).forEach((v, i) => {
-      house.run(v.houseId, v.name, '杭州市西湖区文三路 588 号', '0571-88216601', ctx.createdAt)
-      account.run(19001 + i, v.account, ctx.passwordHash(), `巡检测试员${i + 1}`, v.account, ctx.createdAt)
-      employee.run(59001 + i, 19001 + i, v.houseId, `巡检测试员${i + 1}`, v.account)
-    })
-
     const standard = db.prepare('INSERT INTO patrol_standards (id, house_id, name, explain, images, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     for (const [id, h, name, explain, images] of STANDARDS) standard.run(id, h, name, explain, images, ctx.createdAt)
     for (const plan of demoPlans(ctx.today)) insertPatrolPlan(db, plan, ctx.createdAt)
 
     const repo = createPatrolRepo(db)
-    for (const h of [2001, 2002, 2003, 2901, 2902, 2903]) repo.ensureTasks(h, ctx.today)
+    for (const h of [2001, 2002, 2003]) repo.ensureTasks(h, ctx.today)
     finishHistory(db, ctx.today)
 
     const repair = db.prepare(

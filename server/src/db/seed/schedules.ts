@@ -1,16 +1,7 @@
-import { insertDemoAccounts, type SeedEmployee } from './demoAccounts'
 import type { SeedModule } from './types'
 
 // Shift plans repeat by weekday, so every day the demo runs has plans today for every demo
-// account with a venue. Account 10601 is the home and calendar browser tests' own.
-// Ids: shifts 8101+, plans 8201+, plan shifts 8301+, accounts 10601+, employees 50601+.
-export const SCHEDULE_ACCOUNTS = [
-  { id: 10601, phone: '13800138601', name: '宋雨晴', note: '首页与日历表（浏览器测试专用）' },
-] as const
-
-const EMPLOYEES: readonly SeedEmployee[] = [
-  [50601, 10601, 1001, 2001, 3002, 4001, '2023-08-14'],
-]
+// account with a venue. Ids: shifts 8101+, plans 8201+, plan shifts 8301+.
 
 // Weekday masks: bit 0 Sunday ... bit 6 Saturday.
 const ALL = 0b1111111
@@ -34,34 +25,32 @@ const SHIFTS: readonly [number, number, string, string, string][] = [
 // [plan id, venue, work explain, weekdays, [[plan shift id, shift, status, staff...]]]
 const PLANS: readonly [number, number, string, number, [number, number, number, number[]][]][] = [
   [8201, 2001, '场馆日常运营值守', ALL, [
-    [8301, 8101, 1, [50001, 50004, 50401, 50601]],
-    [8302, 8103, 1, [50007, 50501, 50503, 50404]],
+    [8301, 8101, 1, [50001, 50004]],
+    [8302, 8103, 1, [50007]],
   ]],
   [8202, 2001, '设备巡检与维护', MON_FRI, [
-    [8303, 8101, 1, [50001, 50408]],
-    [8304, 8102, 1, [50601, 50406]],
+    [8303, 8101, 1, [50001]],
+    [8304, 8102, 1, []],
   ]],
-  [8203, 2001, '周末赛事活动保障', SAT_SUN, [[8305, 8102, 1, [50001, 50601, 50007, 50004]]]],
-  [8204, 2001, '夜间安保巡逻', ALL, [[8306, 8104, 1, [50007, 50406]]]],
+  [8203, 2001, '周末赛事活动保障', SAT_SUN, [[8305, 8102, 1, [50001, 50007, 50004]]]],
+  [8204, 2001, '夜间安保巡逻', ALL, [[8306, 8104, 1, [50007]]]],
   [8211, 2002, '泳池救生值守', ALL, [
-    [8311, 8111, 1, [50002, 50005, 50402]],
-    [8312, 8112, 1, [50008, 50405, 50502]],
+    [8311, 8111, 1, [50002, 50005]],
+    [8312, 8112, 1, [50008]],
   ]],
   [8212, 2002, '水质检测与记录', MON_WED_FRI, [[8313, 8111, 1, [50005, 50002]]]],
   [8221, 2003, '球场场务', ALL, [
-    [8321, 8121, 1, [50003, 50006, 50403, 50407]],
+    [8321, 8121, 1, [50003, 50006]],
     [8322, 8122, 1, [50006]],
   ]],
-  [8222, 2003, '青少年网球课', SAT_SUN, [[8323, 8121, 1, [50006, 50407]]]],
+  [8222, 2003, '青少年网球课', SAT_SUN, [[8323, 8121, 1, [50006]]]],
   // Suspended for court resurfacing: listed, but the day is not marked as having work.
-  [8223, 2003, '场地养护（暂停）', MON, [[8324, 8122, 0, [50003, 50407]]]],
+  [8223, 2003, '场地养护（暂停）', MON, [[8324, 8122, 0, [50003]]]],
 ]
 
 export const schedulesSeed: SeedModule = {
   name: 'schedules',
-  run(db, ctx) {
-    insertDemoAccounts(db, ctx, SCHEDULE_ACCOUNTS, EMPLOYEES)
-
+  run(db) {
     const shift = db.prepare('INSERT INTO scheduling_shifts (id, house_id, name, start_time, end_time) VALUES (?, ?, ?, ?, ?)')
     for (const s of SHIFTS) shift.run(...s)
     const plan = db.prepare('INSERT INTO scheduling_plans (id, house_id, work_explain, weekdays, sort_order) VALUES (?, ?, ?, ?, ?)')
@@ -73,7 +62,8 @@ export const schedulesSeed: SeedModule = {
       plan.run(planId, houseId, explain, weekdays, i)
       shifts.forEach(([id, shiftId, status, people], j) => {
         planShift.run(id, planId, shiftId, status, j)
-        people.forEach((employeeId, k) => staff.run(id, employeeId, k))
+        // Spaced, so that other staff (the test fixtures') can stand between.
+        people.forEach((employeeId, k) => staff.run(id, employeeId, k * 10))
       })
     })
   },

@@ -1,41 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { localDateTime } from '../../clock'
-import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import { BizCode, bizError, ok } from '../../plugins/envelope'
+import { Envelope, Id, NoData, NullableText, Text, Type } from '../../schemas'
 import type { DoingExam } from '@contract/exam'
 import { requireScope } from '../scoped'
 
 export const EXAM_MESSAGES = { missing: '考试记录不存在', closed: '该考试已交卷' } as const
 
-const id = { type: 'integer', minimum: 1 } as const
 // The exam pages send course and programme as JSON strings; "" means "any".
-const optionalId = { type: 'string', maxLength: 20, pattern: '^\\d*$', default: '' } as const
+const OptionalId = () => Text({ maxLength: 20, pattern: '^\\d*$', default: '' })
 
-const doingExam = {
-  type: 'object',
-  properties: {
-    Id: { type: 'integer' },
-    EmployeeExamId: { type: 'integer' },
-    CourseId: { type: 'integer' },
-    TrainingProgramId: { type: 'integer' },
-    ExamStartTime: { type: 'string' },
-    ExamTime: { type: 'integer' },
-  },
-} as const
+const DoingExam = Type.Object({
+  Id: Type.Integer(),
+  EmployeeExamId: Type.Integer(),
+  CourseId: Type.Integer(),
+  TrainingProgramId: Type.Integer(),
+  ExamStartTime: Type.Optional(NullableText()),
+  ExamTime: Type.Integer(),
+})
 
 const numberOrNull = (text: string) => (text === '' ? null : Number(text))
 
 // The running-exam check and the direct hand-in of the home page.
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { EmployeeId: number; CourseId: string; TrainingProgramId: string } }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/v1/employeeApp/judgeIsExistDoingExamRecord/APP',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['EmployeeId'],
-          properties: { EmployeeId: id, CourseId: optionalId, TrainingProgramId: optionalId },
-        },
-        response: { 200: envelopeSchema(doingExam) },
+        // Absent course and programme become '' (the default) before the required check.
+        body: Type.Object({ EmployeeId: Id(), CourseId: OptionalId(), TrainingProgramId: OptionalId() }),
+        response: { 200: Envelope(DoingExam) },
       },
     },
     async (request) => {
@@ -55,16 +49,12 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { EmployeeExamId: number; ExamPaperId: number; HouseId: number; EmployeeId: number } }>(
+  app.post(
     '/api/v1/employeeApp/employeeReturnDirectlySubmitExamAnswerSheet/APP',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['EmployeeExamId', 'ExamPaperId', 'HouseId', 'EmployeeId'],
-          properties: { EmployeeExamId: id, ExamPaperId: id, HouseId: id, EmployeeId: id },
-        },
-        response: { 200: envelopeSchema({ type: 'null' }) },
+        body: Type.Object({ EmployeeExamId: Id(), ExamPaperId: Id(), HouseId: Id(), EmployeeId: Id() }),
+        response: { 200: NoData() },
       },
     },
     async (request) => {

@@ -1,38 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 import { sha256 } from '../../security/tokens'
 import { resetPassword } from '../../services/passwordReset'
 
-interface ForgetBody {
-  BusinessNo: string
-  account: string
-  captcha: string
-  password: string
-  again: string
-  smsCode: string
-}
+const ForgetBody = Type.Object({
+  BusinessNo: Text({ minLength: 1, maxLength: 64 }),
+  account: Text({ minLength: 1, maxLength: 64 }),
+  captcha: Text({ minLength: 1, maxLength: 16 }),
+  password: Text({ minLength: 1, maxLength: 128 }),
+  again: Text({ maxLength: 128 }),
+  smsCode: Text({ minLength: 1, maxLength: 16 }),
+})
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Public: it serves the signed-out recovery page and the signed-in change page alike.
-  app.post<{ Body: ForgetBody }>(
+  app.post(
     '/api/admin/forgetPassword',
     {
       config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['BusinessNo', 'account', 'captcha', 'password', 'again', 'smsCode'],
-          properties: {
-            BusinessNo: { type: 'string', minLength: 1, maxLength: 64 },
-            account: { type: 'string', minLength: 1, maxLength: 64 },
-            captcha: { type: 'string', minLength: 1, maxLength: 16 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
-            again: { type: 'string', maxLength: 128 },
-            smsCode: { type: 'string', minLength: 1, maxLength: 16 },
-          },
-        },
-        response: { 200: envelopeSchema({ type: 'boolean' }) },
-      },
+      schema: { body: ForgetBody, response: { 200: Envelope(Type.Boolean()) } },
     },
     async (request) => {
       const header = request.headers.authorization

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BizCode, bizError, ok, tooMany } from '../../plugins/envelope'
+import { Envelope, Int, Text, Type } from '../../schemas'
 import { createRateLimiter } from '../../security/rateLimit'
 import { requireScope } from '../scoped'
 import { parseUploadAddresses } from '../../repos/uploads'
@@ -8,36 +9,23 @@ export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
 
 
-interface FeedbackBody {
-  imgUrls: string
-  orgFeedback: string
-  orgScours: number
-  userPhone: string
-}
+const FeedbackBody = Type.Object({
+  imgUrls: Text({ maxLength: 2000, default: '' }),
+  orgFeedback: Text({ minLength: 1, maxLength: 500 }),
+  orgScours: Int({ minimum: 0, maximum: 99, default: 5 }),
+  userPhone: Text({ maxLength: 32, default: '' }),
+})
 
 /** The stored upload names behind the joined addresses, or null when one is not ours; a host in front is taken. */
 export const uploadNames = (imgUrls: string) => parseUploadAddresses(imgUrls, { withHost: true, trim: true })
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const limiter = createRateLimiter(FEEDBACKS_PER_MINUTE, 60_000, app.clock)
 
-  app.post<{ Body: FeedbackBody }>(
+  app.post(
     '/api/stu-feedBack/addSuggest',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['orgFeedback'],
-          properties: {
-            imgUrls: { type: 'string', maxLength: 2000, default: '' },
-            orgFeedback: { type: 'string', minLength: 1, maxLength: 500 },
-            orgScours: { type: 'integer', minimum: 0, maximum: 99, default: 5 },
-            userPhone: { type: 'string', maxLength: 32, default: '' },
-          },
-        },
-        response: { 200: envelopeSchema({ type: 'boolean' }) },
-      },
-    },
+    // Absent fields other than the text take their defaults before the required check.
+    { schema: { body: FeedbackBody, response: { 200: Envelope(Type.Boolean()) } } },
     async (request) => {
       // The feedback belongs to the token's account, whatever phone the body names.
       const { accountId } = requireScope(request)

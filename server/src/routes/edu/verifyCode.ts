@@ -1,33 +1,22 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BizCode, ok } from '../../plugins/envelope'
+import { Int, Text, Type } from '../../schemas'
 import { createRateLimiter } from '../../security/rateLimit'
 import { checkSmsCode, requestSmsCode, SMS_MESSAGES, SMS_POLICY, type SmsOutcome } from '../../services/sms'
 import { createSmsSender } from '../../services/smsSender'
 
-interface GetSmsBody {
-  phone: string
-  type: number
-}
+const GetSmsBody = Type.Object({ phone: Text({ maxLength: 32 }), type: Int({ minimum: 1, maximum: 9 }) })
 
-interface CheckSmsBody {
-  account: string
-  phone?: string
-  captcha: string
-}
+const CheckSmsBody = Type.Object({
+  account: Text({ maxLength: 64 }),
+  phone: Type.Optional(Text({ maxLength: 32 })),
+  captcha: Text({ maxLength: 16 }),
+})
 
 // The SMS endpoints also answer `msg`: "成功" on success, the reason otherwise.
-const smsEnvelope = {
-  type: 'object',
-  required: ['code', 'succeeded', 'message', 'data', 'msg'],
-  properties: {
-    code: { type: 'integer' },
-    succeeded: { type: 'boolean' },
-    message: { type: 'string' },
-    data: { type: 'null' },
-    msg: { type: 'string' },
-  },
-} as const
-const response = { 200: smsEnvelope, 429: smsEnvelope }
+const SmsEnvelope = Type.Object({ code: Type.Integer(), succeeded: Type.Boolean(), message: Text(), data: Type.Null(), msg: Text() })
+const response = { 200: SmsEnvelope, 429: SmsEnvelope }
 
 function answer(reply: FastifyReply, outcome: SmsOutcome) {
   if (outcome.ok) return { ...ok(null), msg: SMS_MESSAGES.ok }
@@ -35,44 +24,20 @@ function answer(reply: FastifyReply, outcome: SmsOutcome) {
   return { code: outcome.code, succeeded: false, message: outcome.message, data: null, msg: outcome.message }
 }
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const sender = createSmsSender(app.config.env, app.outbox, app.log)
   const ipLimiter = createRateLimiter(SMS_POLICY.perIpPerHour, 3600 * 1000, app.clock)
   const deps = { smsCodes: app.repos.smsCodes, accounts: app.repos.accounts, clock: app.clock, sender, ipLimiter }
 
-  app.post<{ Body: GetSmsBody }>(
+  app.post(
     '/api/verifyCode/getSms',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'type'],
-          properties: { phone: { type: 'string', maxLength: 32 }, type: { type: 'integer', minimum: 1, maximum: 9 } },
-        },
-        response,
-      },
-    },
+    { config: { public: true }, schema: { body: GetSmsBody, response } },
     async (request, reply) => answer(reply, requestSmsCode(deps, request.body.phone.trim(), request.body.type, request.ip)),
   )
 
-  app.post<{ Body: CheckSmsBody }>(
+  app.post(
     '/api/verifyCode/checkSmsByAccount',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['account', 'captcha'],
-          properties: {
-            account: { type: 'string', maxLength: 64 },
-            phone: { type: 'string', maxLength: 32 },
-            captcha: { type: 'string', maxLength: 16 },
-          },
-        },
-        response,
-      },
-    },
+    { config: { public: true }, schema: { body: CheckSmsBody, response } },
     async (request, reply) => {
       const { account, phone, captcha } = request.body
       const found = app.repos.accounts.findEnabled(account.trim())

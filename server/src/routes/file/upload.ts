@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok, tooMany } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BizCode, bizError, ok, tooMany } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 import { createRateLimiter } from '../../security/rateLimit'
 import { detectImageType } from '../../services/imageType'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const limiter = createRateLimiter(app.tuning.uploadsPerMinute, 60_000, app.clock)
 
   // Public: the patrol and repair pages upload without any header. Safety comes from
@@ -14,7 +15,7 @@ const routes: FastifyPluginAsync = async (app) => {
     '/api/file/upload',
     {
       config: { public: true },
-      schema: { response: { 200: envelopeSchema({ type: 'object', properties: { url: { type: 'string' } } }) } },
+      schema: { response: { 200: Envelope(Type.Object({ url: Text() })) } },
     },
     async (request) => {
       if (!limiter.hit(request.ip)) throw tooMany('上传过于频繁，请稍后再试')

@@ -1,45 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 import { login } from '../../services/login'
 
-interface LoginBody {
-  Username: string
-  Password: string
-  BusinessNo: string
-  Code: string
-}
+const LoginBody = Type.Object({
+  Username: Text({ minLength: 1, maxLength: 64 }),
+  Password: Text({ minLength: 1, maxLength: 128 }),
+  BusinessNo: Text({ minLength: 1, maxLength: 64 }),
+  Code: Text({ minLength: 1, maxLength: 16 }),
+})
 
-const loginData = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    accessToken: { type: 'string' },
-    name: { type: 'string' },
-    phone: { type: 'string' },
-    Name: { type: 'string' },
-    Username: { type: 'string' },
-    TokenExpireTime: { type: 'string' },
-  },
-} as const
+const LoginData = Type.Object({
+  id: Type.Integer(),
+  accessToken: Text(),
+  name: Text(),
+  phone: Text(),
+  Name: Text(),
+  Username: Text(),
+  TokenExpireTime: Text(),
+})
 
-const routes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: LoginBody }>(
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/v1/client/loginApp',
     {
       config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['Username', 'Password', 'BusinessNo', 'Code'],
-          properties: {
-            Username: { type: 'string', minLength: 1, maxLength: 64 },
-            Password: { type: 'string', minLength: 1, maxLength: 128 },
-            BusinessNo: { type: 'string', minLength: 1, maxLength: 64 },
-            Code: { type: 'string', minLength: 1, maxLength: 16 },
-          },
-        },
-        response: { 200: envelopeSchema(loginData) },
-      },
+      schema: { body: LoginBody, response: { 200: Envelope(LoginData) } },
     },
     async (request) => {
       const { Username, Password, BusinessNo, Code } = request.body

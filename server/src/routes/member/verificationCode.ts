@@ -1,42 +1,24 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { BizCode, bizError, envelopeSchema, ok } from '../../plugins/envelope'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BizCode, bizError, ok } from '../../plugins/envelope'
+import { Envelope, Text, Type } from '../../schemas'
 import { issueCaptcha, useCaptcha } from '../../services/captcha'
 
-interface CheckBody {
-  BusinessNo: string
-  Code: string
-}
+const CaptchaData = Type.Object({ ImageBase64: Text(), BusinessNo: Text() })
 
-const captchaData = {
-  type: 'object',
-  properties: { ImageBase64: { type: 'string' }, BusinessNo: { type: 'string' } },
-} as const
+const CheckBody = Type.Object({ BusinessNo: Text({ minLength: 1, maxLength: 64 }), Code: Text({ minLength: 1, maxLength: 16 }) })
 
-const routes: FastifyPluginAsync = async (app) => {
+const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps = { captchas: app.repos.captchas, clock: app.clock, outbox: app.outbox }
 
   app.post(
     '/api/v1/verificationCode/get',
-    { config: { public: true }, schema: { response: { 200: envelopeSchema(captchaData) } } },
+    { config: { public: true }, schema: { response: { 200: Envelope(CaptchaData) } } },
     async () => ok(issueCaptcha(deps)),
   )
 
-  app.post<{ Body: CheckBody }>(
+  app.post(
     '/api/v1/verificationCode/check',
-    {
-      config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['BusinessNo', 'Code'],
-          properties: {
-            BusinessNo: { type: 'string', minLength: 1, maxLength: 64 },
-            Code: { type: 'string', minLength: 1, maxLength: 16 },
-          },
-        },
-        response: { 200: envelopeSchema({ type: 'boolean' }) },
-      },
-    },
+    { config: { public: true }, schema: { body: CheckBody, response: { 200: Envelope(Type.Boolean()) } } },
     async (request) => {
       const { BusinessNo, Code } = request.body
       const result = useCaptcha(deps, BusinessNo, Code)

@@ -1,15 +1,15 @@
 // Renders the picture sources in img-src/*.svg to PNGs at twice their drawn size.
-// Run: node app/src/static/render-pictures.mjs  (needs Debian's Chromium at /usr/bin/chromium)
+// Run: node scripts/render-pictures.mjs  (needs Debian's Chromium at /usr/bin/chromium)
 import { chromium } from 'playwright-core'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+const here = fileURLToPath(new URL('../app/src/static/', import.meta.url))
 const src = join(here, 'img-src')
 const outDir = join(here, 'img')
 // The end-of-list picture is served by the static picture host, not bundled.
-const elsewhere = { icon_cry: fileURLToPath(new URL('../../../server/static/img/', import.meta.url)) }
+const elsewhere = { icon_cry: fileURLToPath(new URL('../server/static/img/', import.meta.url)) }
 
 const size = (svg, attr) => Number(new RegExp(`<svg[^>]*\\s${attr}="([\\d.]+)"`).exec(svg)?.[1] ?? NaN)
 

@@ -2,11 +2,6 @@
 import { getVerificationCode } from '@/utils/api'
 import { toastFailure } from '@/utils/http'
 
-export interface PictureCode {
-  ImageBase64?: string
-  BusinessNo?: string
-}
-
 /** A fresh picture code, or null (after a toast) when the backend gives none. */
 export async function fetchPictureCode(): Promise<{ image: string; businessNo: string } | null> {
   try {

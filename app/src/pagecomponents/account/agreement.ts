@@ -3,14 +3,10 @@ import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform'
 import { toastFailure } from '@/utils/http'
 import { serviceAgreementDetail } from '@/utils/api'
-
-export interface AgreementRecord {
-  ServiceAgreement?: string
-  PrivacyPolicy?: string
-}
+import type { AgreementData } from '@contract/account'
 
 /** Fetches the record on every show and puts `field` into `text`; an answer without data changes nothing. */
-export function useAgreement(field: keyof AgreementRecord, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
+export function useAgreement(field: keyof AgreementData, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
   const loading = ref(false)
   async function fetchAgreement() {
     loading.value = true

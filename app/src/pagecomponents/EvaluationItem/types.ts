@@ -1,1 +1,0 @@
-export type { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'

@@ -1,4 +1,0 @@
-import ScheduleFilterForm from './ScheduleFilterForm.vue'
-
-export { ScheduleFilterForm }
-export default ScheduleFilterForm

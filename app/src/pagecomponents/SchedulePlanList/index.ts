@@ -1,4 +1,0 @@
-import SchedulePlanList from './SchedulePlanList.vue'
-
-export { SchedulePlanList }
-export default SchedulePlanList
