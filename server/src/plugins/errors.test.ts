@@ -38,7 +38,7 @@ describe('response envelope', () => {
   })
 
   it('rejects a query value of the wrong type with 400 once signed in', async () => {
-    const { accessToken } = await t.login('13800138001')
+    const { accessToken } = await t.login('13800138701')
     const res = await t.app.inject({
       url: `${API}/house/api/v1/schedulingAttendance/readCount/staff?houseId=abc`,
       headers: { authorization: accessToken },

@@ -8,12 +8,7 @@ export interface Envelope<T = unknown> {
 }
 
 /** The data of list endpoints. */
-export interface PagedData<T> {
-  DataRows?: T[]
-  TotalRows?: number
-  PageCount?: number
-  CurrentPageIndex?: number
-}
+export type { PagedData } from '@contract/paged'
 
 /** What the transport reports; a failed request hands this to the caller. */
 export interface HttpResult<T = unknown> {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import type { VenueRecord } from '@contract/account'
 import { loginUser } from './session'
-import { settleAtLogin, settleChosen, settleOnMy, storeVenue } from './venue'
+import { groupByTenant, settleAtLogin, settleChosen, settleOnMy, storeVenue } from './venue'
 
 const venue = (Id: number): VenueRecord => ({
   Id, BeId: 1000 + Id, HouseId: 2000 + Id, HouseName: `馆${Id}`, TenantName: '租户', DeptmentName: '部门', StationName: '岗位', EmployeeName: '员工', Phone: '138',
@@ -53,5 +53,14 @@ describe('storeVenue', () => {
     expect(getStorageSync('currentHouse')).toEqual(b)
     storeVenue(settleChosen(c))
     expect(getStorageSync('currentHouse')).toEqual(c)
+  })
+})
+
+describe('groupByTenant', () => {
+  it('groups venues by tenant in order of first appearance, each venue once', () => {
+    const other = { ...b, BeId: 1001, HouseId: 2001, Id: 9 }
+    const groups = groupByTenant([a, b, other, { ...c, BeId: 1001 }])
+    expect(groups.map((g) => [g.BeId, g.HouseList.map((h) => h.HouseId)])).toEqual([[1001, [2001, 2003]], [1002, [2002]]])
+    expect(groups.every((g) => !g.selected)).toBe(true)
   })
 })

@@ -5,6 +5,25 @@ import { StorageKeys } from '../storageKeys'
 import { isPresent } from '../util'
 import { updateLoginUser, type LoginUser, type StoredVenue } from './session'
 
+/** The venues of one tenant, as the venue choice lists them. */
+export interface TenantGroup {
+  selected: boolean
+  BeId: StoredVenue['BeId']
+  Name: string
+  HouseList: StoredVenue[]
+}
+
+/** One group per tenant in order of first appearance; a venue at most once per group. */
+export function groupByTenant(records: StoredVenue[]): TenantGroup[] {
+  const groups: TenantGroup[] = []
+  for (const record of records) {
+    const group = groups.find((g) => String(g.BeId) === String(record.BeId))
+    if (!group) groups.push({ selected: false, BeId: record.BeId, Name: record.TenantName ?? '', HouseList: [record] })
+    else if (!group.HouseList.some((h) => String(h.HouseId) === String(record.HouseId))) group.HouseList.push(record)
+  }
+  return groups
+}
+
 /** What the venue list settles. */
 export interface VenueSettlement {
   /** The new current venue; null clears it; undefined leaves it as it is. */

@@ -5,8 +5,8 @@ let t: TestApp
 let token: string
 beforeAll(async () => {
   t = await createTestApp()
-  // 13800138001 works in 2001 as employee 50001 and in 2002 as 50002.
-  token = (await t.login('13800138001')).accessToken
+  // 13800138001 works in 2001 as employee 50701 and in 2002 as 50702.
+  token = (await t.login('13800138701')).accessToken
 })
 afterAll(() => t.close())
 
@@ -32,48 +32,48 @@ function startAttempt(employeeId: number, houseId: number, startedAt = t.clock.n
 
 describe('judgeIsExistDoingExamRecord', () => {
   it('answers no record while the employee has no open attempt', async () => {
-    expect(await check({ EmployeeId: 50001 })).toMatchObject({ code: 0, data: null })
+    expect(await check({ EmployeeId: 50701 })).toMatchObject({ code: 0, data: null })
   })
 
   it('answers the open attempt with its start in venue time, for any or its own course', async () => {
-    const attempt = startAttempt(50002, 2002, Date.parse('2026-12-22T08:50:00+08:00'))
+    const attempt = startAttempt(50702, 2002, Date.parse('2026-12-22T08:50:00+08:00'))
     const expected = {
       Id: 31, EmployeeExamId: attempt.EmployeeExamId, CourseId: 41, TrainingProgramId: 51,
       ExamStartTime: '2026-12-22 08:50:00', ExamTime: 30,
     }
-    expect((await check({ EmployeeId: 50002 })).data).toEqual(expected)
-    expect((await check({ EmployeeId: 50002, CourseId: '41', TrainingProgramId: '51' })).data).toEqual(expected)
-    expect((await check({ EmployeeId: 50002, CourseId: '42', TrainingProgramId: '51' })).data).toBeNull()
-    expect((await check({ EmployeeId: 50001 })).data).toBeNull()
+    expect((await check({ EmployeeId: 50702 })).data).toEqual(expected)
+    expect((await check({ EmployeeId: 50702, CourseId: '41', TrainingProgramId: '51' })).data).toEqual(expected)
+    expect((await check({ EmployeeId: 50702, CourseId: '42', TrainingProgramId: '51' })).data).toBeNull()
+    expect((await check({ EmployeeId: 50701 })).data).toBeNull()
   })
 
   it("refuses to look at another account's employee", async () => {
-    expect(await check({ EmployeeId: 50004 })).toMatchObject({ code: 403, data: null })
+    expect(await check({ EmployeeId: 50704 })).toMatchObject({ code: 403, data: null })
   })
 })
 
 describe('employeeReturnDirectlySubmitExamAnswerSheet', () => {
   it('closes the open attempt once; a second hand-in is refused', async () => {
-    const attempt = startAttempt(50001, 2001)
+    const attempt = startAttempt(50701, 2001)
     expect(await handIn(attempt)).toMatchObject({ code: 0, succeeded: true })
-    expect((await check({ EmployeeId: 50001 })).data).toBeNull()
+    expect((await check({ EmployeeId: 50701 })).data).toBeNull()
     expect(await handIn(attempt)).toMatchObject({ code: 1502, message: '该考试已交卷' })
   })
 
   it.each([
-    ["another employee's attempt", (own: Record<string, number>) => ({ ...own, EmployeeId: 50002, HouseId: 2002 })],
+    ["another employee's attempt", (own: Record<string, number>) => ({ ...own, EmployeeId: 50702, HouseId: 2002 })],
     ['the wrong paper', (own: Record<string, number>) => ({ ...own, ExamPaperId: 32 })],
     ['an attempt that does not exist', (own: Record<string, number>) => ({ ...own, EmployeeExamId: 999999 })],
   ])('refuses %s and leaves the attempt open', async (_case, change) => {
-    const own = startAttempt(50001, 2001)
+    const own = startAttempt(50701, 2001)
     expect(await handIn(change(own))).toMatchObject({ code: 1501, message: '考试记录不存在' })
-    expect((await check({ EmployeeId: 50001 })).data).toMatchObject({ EmployeeExamId: own.EmployeeExamId })
+    expect((await check({ EmployeeId: 50701 })).data).toMatchObject({ EmployeeExamId: own.EmployeeExamId })
     await handIn(own)
   })
 
   it("refuses an attempt of someone else's account before looking", async () => {
-    const theirs = startAttempt(50004, 2001)
+    const theirs = startAttempt(50704, 2001)
     expect(await handIn(theirs)).toMatchObject({ code: 403 })
-    expect(t.app.repos.examAttempts.findOpen(50004)).toMatchObject({ id: theirs.EmployeeExamId })
+    expect(t.app.repos.examAttempts.findOpen(50704)).toMatchObject({ id: theirs.EmployeeExamId })
   })
 })

@@ -40,41 +40,41 @@ const canLogin = (account: string, password: string) => t.login(account, passwor
 
 describe('forgetPassword', () => {
   it('sets the new password, ends every session of the account, and spends both codes', async () => {
-    const before = await t.login('13800138002')
-    const body = await recoveryBody('13800138002')
+    const before = await t.login('13800138702')
+    const body = await recoveryBody('13800138702')
     expect((await forget(body)).json()).toEqual({ code: 0, succeeded: true, message: '', data: true })
     expect((await venues(before.accessToken, before.id)).statusCode).toBe(401)
-    expect(await canLogin('13800138002', TEST_PASSWORD)).toBe(false)
-    expect(await canLogin('13800138002', NEW_PASSWORD)).toBe(true)
+    expect(await canLogin('13800138702', TEST_PASSWORD)).toBe(false)
+    expect(await canLogin('13800138702', NEW_PASSWORD)).toBe(true)
     const again = await forget({ ...body, password: 'Other2027x', again: 'Other2027x' })
     expect(again.json().succeeded).toBe(false)
-    expect(await canLogin('13800138002', NEW_PASSWORD)).toBe(true)
+    expect(await canLogin('13800138702', NEW_PASSWORD)).toBe(true)
   })
 
   it('keeps the session that asked for the change and ends the others', async () => {
-    const mine = await t.login('13800138003')
-    const other = await t.login('13800138003')
-    const res = await forget(await recoveryBody('13800138003'), mine.accessToken)
+    const mine = await t.login('13800138703')
+    const other = await t.login('13800138703')
+    const res = await forget(await recoveryBody('13800138703'), mine.accessToken)
     expect(res.json().succeeded).toBe(true)
     expect((await venues(mine.accessToken, mine.id)).statusCode).toBe(200)
     expect((await venues(other.accessToken, other.id)).statusCode).toBe(401)
   })
 
   it('checks the codes itself instead of trusting earlier checks', async () => {
-    const body = await recoveryBody('13800138004')
+    const body = await recoveryBody('13800138704')
     const wrongSms = { ...body, smsCode: body.smsCode === '000000' ? '111111' : '000000' }
     expect((await forget(wrongSms)).json()).toMatchObject({ succeeded: false, message: '验证码错误' })
     const fresh = await t.captcha()
     const uncheckedWrong = { ...body, BusinessNo: fresh.businessNo, captcha: 'zzzz' }
     expect((await forget(uncheckedWrong)).json()).toMatchObject({ succeeded: false, message: '图形验证码错误或已过期，请重新获取' })
     expect((await forget({ ...body, BusinessNo: 'f'.repeat(32) })).json().succeeded).toBe(false)
-    expect(await canLogin('13800138004', TEST_PASSWORD)).toBe(true)
+    expect(await canLogin('13800138704', TEST_PASSWORD)).toBe(true)
   })
 
   it('accepts a picture code that was not checked before, checking it here', async () => {
     const c = await t.captcha()
-    const sms = await smsCode('13800138005')
-    const body = { BusinessNo: c.businessNo, account: '13800138005', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: sms }
+    const sms = await smsCode('13800138705')
+    const body = { BusinessNo: c.businessNo, account: '13800138705', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: sms }
     expect((await forget(body)).json().succeeded).toBe(true)
   })
 

@@ -42,12 +42,12 @@ describe('stu-feedBack/addSuggest', () => {
   it('stores the text and its pictures in order, attributed to the token, not the phone sent', async () => {
     const first = await upload()
     const second = await upload()
-    const res = await send({ orgFeedback: '巡检页面照片加载慢', imgUrls: `${second},http://venue.test${first}`, userPhone: '13800138001' })
+    const res = await send({ orgFeedback: '巡检页面照片加载慢', imgUrls: `${second},http://venue.test${first}`, userPhone: '13800138701' })
     expect(res.json()).toMatchObject({ code: 0, succeeded: true })
     const [stored] = t.app.repos.feedbacks.listByAccount(10502)
-    expect(stored).toMatchObject({ content: '巡检页面照片加载慢', source: 5, contact: '13800138001' })
+    expect(stored).toMatchObject({ content: '巡检页面照片加载慢', source: 5, contact: '13800138701' })
     expect(stored.pictures).toEqual([second, first].map((u) => u.replace('/uploads/', '')))
-    expect(t.app.repos.feedbacks.listByAccount(10001)).toEqual([])
+    expect(t.app.repos.feedbacks.listByAccount(10701)).toEqual([])
   })
 
   it('stores a feedback without pictures', async () => {

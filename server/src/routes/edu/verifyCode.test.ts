@@ -20,51 +20,51 @@ const smsCodes = (phone: string) =>
 
 describe('getSms', () => {
   it('sends a six-digit code through the outbox and keeps only a hash of it', async () => {
-    const res = await getSms('13800138002')
+    const res = await getSms('13800138702')
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 0, succeeded: true, message: '', data: null, msg: '成功' })
-    const [code] = smsCodes('13800138002')
+    const [code] = smsCodes('13800138702')
     expect(code).toMatch(/^\d{6}$/)
     const line = fs.readFileSync(t.app.outbox.file, 'utf8').trim().split('\n').map((l) => JSON.parse(l)).find((e) => e.kind === 'sms')
-    expect(line).toEqual({ kind: 'sms', phone: '13800138002', code, at: expect.any(String) })
+    expect(line).toEqual({ kind: 'sms', phone: '13800138702', code, at: expect.any(String) })
     const stored = JSON.stringify(t.app.db.prepare('SELECT * FROM sms_codes').all())
     expect(stored).not.toContain(`"${code}"`)
   })
 
   it('allows one code per phone per minute, and the newer code replaces the older one', async () => {
-    await getSms('13800138002')
+    await getSms('13800138702')
     t.clock.advance(59_999)
-    const early = await getSms('13800138002')
+    const early = await getSms('13800138702')
     expect(early.statusCode).toBe(429)
     expect(early.json()).toMatchObject({ succeeded: false, msg: '验证码发送过于频繁，请60秒后再试' })
-    expect((await getSms('13800138003')).json().msg).toBe('成功')
+    expect((await getSms('13800138703')).json().msg).toBe('成功')
     t.clock.advance(1)
-    expect((await getSms('13800138002')).json().msg).toBe('成功')
-    const [older, newer] = smsCodes('13800138002')
-    expect((await checkSms({ account: '13800138002', captcha: older })).json().msg).not.toBe('成功')
-    expect((await checkSms({ account: '13800138002', captcha: newer })).json().msg).toBe('成功')
+    expect((await getSms('13800138702')).json().msg).toBe('成功')
+    const [older, newer] = smsCodes('13800138702')
+    expect((await checkSms({ account: '13800138702', captcha: older })).json().msg).not.toBe('成功')
+    expect((await checkSms({ account: '13800138702', captcha: newer })).json().msg).toBe('成功')
   })
 
   it('stops after ten codes to one phone in a day', async () => {
     for (let i = 0; i < 10; i++) {
-      expect((await getSms('13800138002')).json().msg).toBe('成功')
+      expect((await getSms('13800138702')).json().msg).toBe('成功')
       t.clock.advance(61_000)
     }
-    expect((await getSms('13800138002')).json().msg).toBe('今日验证码发送次数已达上限，请明天再试')
+    expect((await getSms('13800138702')).json().msg).toBe('今日验证码发送次数已达上限，请明天再试')
     t.clock.advance(24 * 3600 * 1000)
-    expect((await getSms('13800138002')).json().msg).toBe('成功')
+    expect((await getSms('13800138702')).json().msg).toBe('成功')
   })
 
   it('limits one address across many phones', async () => {
     for (let i = 0; i < 30; i++) await getSms(`1390000${String(i).padStart(4, '0')}`, '10.7.7.7')
-    const res = await getSms('13800138002', '10.7.7.7')
+    const res = await getSms('13800138702', '10.7.7.7')
     expect(res.statusCode).toBe(429)
-    expect(smsCodes('13800138002')).toEqual([])
+    expect(smsCodes('13800138702')).toEqual([])
   })
 
   it.each([
     ['an unknown phone', '13911112222'],
-    ['a disabled account', '13800138007'],
+    ['a disabled account', '13800138707'],
   ])('answers %s the same way but sends nothing', async (_case, phone) => {
     expect((await getSms(phone)).json().msg).toBe('成功')
     expect(smsCodes(phone)).toEqual([])
@@ -77,7 +77,7 @@ describe('getSms', () => {
   it('never writes a code anywhere in production', async () => {
     const prod = await createTestApp({ config: { env: 'production' } })
     try {
-      const res = await prod.app.inject({ method: 'POST', url: GET_SMS, payload: { phone: '13800138002', type: 2 } })
+      const res = await prod.app.inject({ method: 'POST', url: GET_SMS, payload: { phone: '13800138702', type: 2 } })
       expect(res.json().msg).toBe('成功')
       expect(fs.existsSync(prod.app.outbox.file)).toBe(false)
     } finally {
@@ -88,41 +88,41 @@ describe('getSms', () => {
 
 describe('checkSmsByAccount', () => {
   it('passes the right code for the account, with or without its phone, and does not use it up', async () => {
-    await getSms('13800138002')
-    const [code] = smsCodes('13800138002')
-    expect((await checkSms({ account: '13800138002', phone: '13800138002', captcha: code })).json()).toEqual({
+    await getSms('13800138702')
+    const [code] = smsCodes('13800138702')
+    expect((await checkSms({ account: '13800138702', phone: '13800138702', captcha: code })).json()).toEqual({
       code: 0,
       succeeded: true,
       message: '',
       data: null,
       msg: '成功',
     })
-    expect((await checkSms({ account: '13800138002', captcha: code })).json().msg).toBe('成功')
+    expect((await checkSms({ account: '13800138702', captcha: code })).json().msg).toBe('成功')
   })
 
   it('gives up on a code after five wrong tries', async () => {
-    await getSms('13800138002')
-    const [code] = smsCodes('13800138002')
+    await getSms('13800138702')
+    const [code] = smsCodes('13800138702')
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < 4; i++) expect((await checkSms({ account: '13800138002', captcha: wrong })).json().msg).toBe('验证码错误')
-    expect((await checkSms({ account: '13800138002', captcha: wrong })).json().msg).toBe('验证码错误次数过多，请重新获取')
-    expect((await checkSms({ account: '13800138002', captcha: code })).json()).toMatchObject({
+    for (let i = 0; i < 4; i++) expect((await checkSms({ account: '13800138702', captcha: wrong })).json().msg).toBe('验证码错误')
+    expect((await checkSms({ account: '13800138702', captcha: wrong })).json().msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await checkSms({ account: '13800138702', captcha: code })).json()).toMatchObject({
       succeeded: false,
       msg: '验证码错误次数过多，请重新获取',
     })
   })
 
   it('expires a code after five minutes', async () => {
-    await getSms('13800138002')
-    const [code] = smsCodes('13800138002')
+    await getSms('13800138702')
+    const [code] = smsCodes('13800138702')
     t.clock.advance(5 * 60 * 1000)
-    expect((await checkSms({ account: '13800138002', captcha: code })).json().msg).toBe('验证码已过期，请重新获取')
+    expect((await checkSms({ account: '13800138702', captcha: code })).json().msg).toBe('验证码已过期，请重新获取')
   })
 
   it('does not pass a code sent to another phone', async () => {
-    await getSms('13800138002')
-    const [code] = smsCodes('13800138002')
-    expect((await checkSms({ account: '13800138003', phone: '13800138002', captcha: code })).json().succeeded).toBe(false)
-    expect((await checkSms({ account: '13800138003', captcha: code })).json().succeeded).toBe(false)
+    await getSms('13800138702')
+    const [code] = smsCodes('13800138702')
+    expect((await checkSms({ account: '13800138703', phone: '13800138702', captcha: code })).json().succeeded).toBe(false)
+    expect((await checkSms({ account: '13800138703', captcha: code })).json().succeeded).toBe(false)
   })
 })

@@ -35,14 +35,14 @@ describe('schedulingAttendance/list/staff', () => {
   })
 
   it("lists only the employee's own records in that venue", async () => {
-    const me = await as('13800138001')
+    const me = await as('13800138701')
     const names = (v: { data: { DataRows: { AppraisalName: string }[] } }) => v.data.DataRows.map((r) => r.AppraisalName)
     expect(names(await me.list({ Page: 1, Size: 10, HouseId: 2001 }))).toEqual(['2026年11月月度考评', '冬季消防安全专项考核', '2026年10月月度考评'])
     expect(names(await me.list({ Page: 1, Size: 10, HouseId: 2002 }))).toEqual(['2026年第三季度主管考评', '暑期开放保障考核'])
   })
 
   it('refuses a venue the account does not work in', async () => {
-    const me = await as('13800138002')
+    const me = await as('13800138702')
     expect(await me.list({ Page: 1, Size: 10, HouseId: 2002 })).toMatchObject({ code: 403, succeeded: false })
   })
 })
@@ -76,16 +76,16 @@ describe('schedulingAttendance/detail/staff', () => {
       t.app.db
         .prepare(
           `INSERT INTO evaluation_records (employee_id, house_id, tenant_id, appraisal_name, submit_date)
-           VALUES (50008, 2002, 1001, '试用期考评', '2026-12-01 10:00:00')`,
+           VALUES (50708, 2002, 1001, '试用期考评', '2026-12-01 10:00:00')`,
         )
         .run().lastInsertRowid,
     )
-    const me = await as('13800138005')
-    expect((await me.detail(id)).data).toMatchObject({ StaffName: '周磊', AttendancePostName: '', AttaendancePartName: '' })
+    const me = await as('13800138705')
+    expect((await me.detail(id)).data).toMatchObject({ StaffName: '顾晨阳', AttendancePostName: '', AttaendancePartName: '' })
   })
 
   it("answers someone else's record as missing and leaves it unread", async () => {
-    const other = await as('13800138001')
+    const other = await as('13800138701')
     expect(await other.detail(70501)).toMatchObject({ code: 1301, succeeded: false, message: '考评记录不存在', data: null })
     expect(await (await as('13800138502')).unread(2002)).toBe(3)
   })

@@ -23,9 +23,9 @@ async function attempt(username: string, password: string, remoteAddress = '10.0
 
 describe('loginApp', () => {
   it('returns the account and a token that is stored only as a hash', async () => {
-    const body = await attempt('13800138001', TEST_PASSWORD)
+    const body = await attempt('13800138701', TEST_PASSWORD)
     expect(body).toMatchObject({ code: 0, succeeded: true, message: '' })
-    expect(body.data).toMatchObject({ id: 10001, name: '林晓峰', phone: '13800138001', Name: '林晓峰' })
+    expect(body.data).toMatchObject({ id: 10701, name: '梁若水', phone: '13800138701', Name: '梁若水' })
     expect(body.data.accessToken).toMatch(/^[A-Za-z0-9_-]{43}$/)
     const rows = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
     expect(rows).toHaveLength(1)
@@ -42,7 +42,7 @@ describe('loginApp', () => {
       method: 'POST',
       url: LOGIN,
       payload: {
-        Username: '13800138001',
+        Username: '13800138701',
         Password: TEST_PASSWORD,
         BusinessNo: kind === 'unknown' ? 'f'.repeat(32) : businessNo,
         Code: kind === 'wrong' ? `${code}x` : code,
@@ -53,23 +53,23 @@ describe('loginApp', () => {
 
   it('does not accept the same picture code twice', async () => {
     const { businessNo, code } = await t.captcha()
-    const payload = { Username: '13800138001', Password: TEST_PASSWORD, BusinessNo: businessNo, Code: code }
+    const payload = { Username: '13800138701', Password: TEST_PASSWORD, BusinessNo: businessNo, Code: code }
     expect((await t.app.inject({ method: 'POST', url: LOGIN, payload })).json().succeeded).toBe(true)
     expect((await t.app.inject({ method: 'POST', url: LOGIN, payload })).json().message).toBe('验证码错误或已过期')
   })
 
   it('uses up the picture code on a wrong password too', async () => {
     const { businessNo, code } = await t.captcha()
-    const bad = { Username: '13800138001', Password: 'nope', BusinessNo: businessNo, Code: code }
+    const bad = { Username: '13800138701', Password: 'nope', BusinessNo: businessNo, Code: code }
     expect((await t.app.inject({ method: 'POST', url: LOGIN, payload: bad })).json().message).toBe('账号或密码错误')
     const good = { ...bad, Password: TEST_PASSWORD }
     expect((await t.app.inject({ method: 'POST', url: LOGIN, payload: good })).json().message).toBe('验证码错误或已过期')
   })
 
   it.each([
-    ['a wrong password', '13800138001', 'wrong-password'],
+    ['a wrong password', '13800138701', 'wrong-password'],
     ['an unknown account', '13900000000', TEST_PASSWORD],
-    ['a disabled account', '13800138007', TEST_PASSWORD],
+    ['a disabled account', '13800138707', TEST_PASSWORD],
   ])('gives the same answer for %s', async (_case, username, password) => {
     expect(await attempt(username, password)).toEqual({
       code: 1003,
@@ -80,25 +80,25 @@ describe('loginApp', () => {
   })
 
   it('locks an account for 15 minutes after 5 failures, even for the right password', async () => {
-    for (let i = 0; i < 4; i++) expect((await attempt('13800138001', 'bad')).message).toBe('账号或密码错误')
-    expect((await attempt('13800138001', 'bad')).message).toBe('登录失败次数过多，请15分钟后再试')
-    const locked = await attempt('13800138001', TEST_PASSWORD, '10.0.0.2')
+    for (let i = 0; i < 4; i++) expect((await attempt('13800138701', 'bad')).message).toBe('账号或密码错误')
+    expect((await attempt('13800138701', 'bad')).message).toBe('登录失败次数过多，请15分钟后再试')
+    const locked = await attempt('13800138701', TEST_PASSWORD, '10.0.0.2')
     expect(locked).toMatchObject({ code: 1004, succeeded: false, message: '登录失败次数过多，请15分钟后再试' })
-    expect((await attempt('13800138002', TEST_PASSWORD)).succeeded).toBe(true)
+    expect((await attempt('13800138702', TEST_PASSWORD)).succeeded).toBe(true)
     t.clock.advance(15 * 60 * 1000)
-    expect((await attempt('13800138001', TEST_PASSWORD)).succeeded).toBe(true)
+    expect((await attempt('13800138701', TEST_PASSWORD)).succeeded).toBe(true)
   })
 
   it('forgets earlier failures after a successful login', async () => {
-    for (let i = 0; i < 4; i++) await attempt('13800138001', 'bad')
-    expect((await attempt('13800138001', TEST_PASSWORD)).succeeded).toBe(true)
-    for (let i = 0; i < 4; i++) expect((await attempt('13800138001', 'bad')).message).toBe('账号或密码错误')
+    for (let i = 0; i < 4; i++) await attempt('13800138701', 'bad')
+    expect((await attempt('13800138701', TEST_PASSWORD)).succeeded).toBe(true)
+    for (let i = 0; i < 4; i++) expect((await attempt('13800138701', 'bad')).message).toBe('账号或密码错误')
   })
 
   it('locks an address that fails across many accounts', async () => {
     for (let i = 0; i < 19; i++) await attempt(`1390000${String(i).padStart(4, '0')}`, 'bad', '10.9.9.9')
     expect((await attempt('13900009999', 'bad', '10.9.9.9')).code).toBe(1004)
-    expect((await attempt('13800138003', TEST_PASSWORD, '10.9.9.9')).code).toBe(1004)
-    expect((await attempt('13800138003', TEST_PASSWORD, '10.0.0.3')).succeeded).toBe(true)
+    expect((await attempt('13800138703', TEST_PASSWORD, '10.9.9.9')).code).toBe(1004)
+    expect((await attempt('13800138703', TEST_PASSWORD, '10.0.0.3')).succeeded).toBe(true)
   })
 })

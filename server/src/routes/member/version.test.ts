@@ -15,7 +15,7 @@ const check = (token?: string) =>
 describe('version/get', () => {
   it('reports the configured version, with the demo package as an address on the called host', async () => {
     t = await createTestApp()
-    const { accessToken } = await t.login('13800138002')
+    const { accessToken } = await t.login('13800138702')
     const body = (await check(accessToken)).json()
     expect(body).toEqual({
       code: 0,
@@ -34,7 +34,7 @@ describe('version/get', () => {
 
   it('passes configured absolute addresses through unchanged', async () => {
     t = await createTestApp({ config: { appVersion: '1.1.0', androidUrl: 'https://cdn.example/v110.apk' } })
-    const { accessToken } = await t.login('13800138002')
+    const { accessToken } = await t.login('13800138702')
     expect((await check(accessToken)).json().data).toMatchObject({ AppVersion: '1.1.0', AndroidUrl: 'https://cdn.example/v110.apk' })
   })
 
