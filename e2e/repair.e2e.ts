@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { expect, signIn, test, topPage } from './support/fixtures'
 
-// The repair test's own venue and account (seeded for it alone): it opens and completes orders there.
+// The repair test's own venue and account (test fixtures): it opens and completes orders there.
 const ACCOUNT = '13900139011'
 
 const HOME = 'pages/home/home'

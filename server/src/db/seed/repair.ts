@@ -9,41 +9,9 @@ const FOLLOWED: readonly [string, string, string, 0 | 2, string | null][] = [
   ['低压配电柜1号', '柜门锁损坏，无法锁闭。', '2026-12-10 11:02:00', 2, '已联系厂家，等待配件到货。'],
 ]
 
-// The venue and account of the repair browser test only: it reports and completes orders there.
-export const REPAIR_TEST_VENUE = { houseId: 2911, accountId: 19011, employeeId: 59011, account: '13900139011', name: '报修演示馆' } as const
-
-// [area, [device name, type, specification]]
-const TEST_DEVICES: readonly [string, readonly [string, string, string][]][] = [
-  ['一楼大厅', [['自动售货机', '场馆设施', '双门款'], ['空调1号', '电气设备', '5匹'], ['空调2号', '电气设备', '5匹'], ['门禁闸机', '场馆设施', '']]],
-  ['二楼健身区', [['跑步机1号', '健身器材', 'T-500'], ['跑步机2号', '健身器材', 'T-500'], ['动感单车1号', '健身器材', '']]],
-]
-
-function seedTestVenue(db: Parameters<SeedModule['run']>[0], ctx: SeedContext): void {
-  const v = REPAIR_TEST_VENUE
-  db.prepare('INSERT INTO houses (id, tenant_id, name, address, phone, created_at) VALUES (?, 1001, ?, ?, ?, ?)').run(
-    v.houseId, v.name, '杭州市西湖区文三路 588 号', '0571-88216601', ctx.createdAt,
-  )
-  db.prepare('INSERT INTO accounts (id, username, password_hash, name, phone, status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)').run(
-    v.accountId, v.account, ctx.passwordHash(), '报修测试员', v.account, ctx.createdAt,
-  )
-  db.prepare(
-    `INSERT INTO employees (id, account_id, tenant_id, house_id, name, phone, hired_on, sort_order)
-     VALUES (?, ?, 1001, ?, '报修测试员', ?, '2025-03-01', 0)`,
-  ).run(v.employeeId, v.accountId, v.houseId, v.account)
-  const area = db.prepare('INSERT INTO patrol_areas (house_id, name, sort_order) VALUES (?, ?, ?)')
-  const device = db.prepare(
-    `INSERT INTO patrol_devices (house_id, area_id, device_no, name, specifications, type_name, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
-  TEST_DEVICES.forEach(([name, devices], i) => {
-    const areaId = Number(area.run(v.houseId, name, i).lastInsertRowid)
-    devices.forEach(([device_name, type, spec], j) => device.run(v.houseId, areaId, `BX${i + 1}${String(j + 1).padStart(3, '0')}`, device_name, spec, type, j))
-  })
-}
-
 export const repairSeed: SeedModule = {
   name: 'repair',
-  run(db, ctx: SeedContext) {
-    seedTestVenue(db, ctx)
+  run(db, _ctx: SeedContext) {
     // The orders opened with the patrol's demo data name no device: give them their device's fields.
     db.prepare(
       `UPDATE repair_orders SET
