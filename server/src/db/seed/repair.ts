@@ -26,7 +26,7 @@ export const repairSeed: SeedModule = {
        WHERE device_id IS NOT NULL AND device_no = ''`,
     ).run()
     const device = db.prepare(
-      `SELECT d.id, d.device_no AS no, d.specifications AS spec, d.type_name AS type, a.name AS area
+      `SELECT d.id, d.device_no AS no, d.specifications AS specText, d.type_name AS type, a.name AS area
        FROM patrol_devices d JOIN patrol_areas a ON a.id = d.area_id WHERE d.house_id = 2001 AND d.name = ? ORDER BY d.id LIMIT 1`,
     )
     const insert = db.prepare(
@@ -36,9 +36,9 @@ export const repairSeed: SeedModule = {
        VALUES (2001, 1001, ?, ?, ?, ?, ?, ?, ?, ?, 10002, 50004, '陈思雨', 10001, ?, ?, ?)`,
     )
     for (const [name, fault, date, state, followUp] of FOLLOWED) {
-      const d = device.get(name) as { id: number; no: string; spec: string; type: string; area: string } | undefined
+      const d = device.get(name) as { id: number; no: string; specText: string; type: string; area: string } | undefined
       if (!d) continue
-      insert.run(d.id, d.no, name, d.spec, d.type, d.area, fault, faultPhoto, date, state, followUp)
+      insert.run(d.id, d.no, name, d.specText, d.type, d.area, fault, faultPhoto, date, state, followUp)
     }
   },
 }
