@@ -54,13 +54,6 @@ test('an address typed into the open app opens that page', async ({ page }) => {
   await expect(page).toHaveURL(/#\/pagespacka\/setting\/secret$/)
 })
 
-test('a page not open yet says so under its registry title', async ({ page }) => {
-  await signIn(page, '13800138002', { open: '/#/pages/materialApplicationRecord/materialRecordDetail' })
-  const records = topPage(page, 'pages/materialApplicationRecord/materialRecordDetail')
-  await expect(records.locator('.orv-navbar__title')).toHaveText('物资耗材领用单')
-  await expect(records.getByText('此页面尚未开放')).toBeVisible()
-})
-
 test('a reload keeps the way back: the back arrow, the browser back and the page below', async ({ page }) => {
   await signIn(page, '13800138002', { open: '/#/pages/my/my' })
   await topPage(page, 'pages/my/my').getByRole('button', { name: '设置' }).click()

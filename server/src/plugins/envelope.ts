@@ -59,6 +59,10 @@ export const BizCode = {
   materialStockShort: 1903,
   materialApplyMissing: 1904,
   materialApplyState: 1905,
+  repairDeviceMissing: 2001,
+  repairOrderMissing: 2002,
+  repairOrderCompleted: 2003,
+  repairRefused: 2004,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

@@ -4,6 +4,7 @@ import { createAgreementRepo } from './agreements'
 import { createCaptchaRepo } from './captchas'
 import { createCourseExamRepo } from './courseExams'
 import { createEmployeeRepo } from './employees'
+import { createEquipmentRepo } from './equipment'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
 import { createExamPaperRepo } from './examPapers'
@@ -32,6 +33,7 @@ export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
     captchas: createCaptchaRepo(db),
     courseExams: createCourseExamRepo(db),
     employees: createEmployeeRepo(db, cache),
+    equipment: createEquipmentRepo(db),
     evaluations: createEvaluationRepo(db, cache),
     examAttempts: createExamAttemptRepo(db),
     examPapers: createExamPaperRepo(db),
