@@ -21,11 +21,10 @@ export interface MaterialDeps {
   timeZone: string
 }
 
-/** The material, when the account works in its venue (else 403). */
+/** The material, when the account works in its venue; another venue's answers as a missing one. */
 export function materialDetail(deps: MaterialDeps, scope: RequestScope, id: number) {
   const found = deps.repos.materials.detail(id)
-  if (!found) throw bizError(BizCode.materialMissing, MATERIAL_MESSAGES.missing)
-  scope.employeeIn(found.houseId)
+  if (!found || !scope.venues().some((v) => v.houseId === found.houseId)) throw bizError(BizCode.materialMissing, MATERIAL_MESSAGES.missing)
   return found.material
 }
 

@@ -43,8 +43,10 @@ function checkedPhotos(deps: RepairDeps, text: string, kept: readonly string[] =
 
 function deviceOf(deps: RepairDeps, scope: RequestScope, id: number) {
   const device = deps.repos.equipment.device(id)
-  if (!device) throw bizError(BizCode.repairDeviceMissing, REPAIR_MESSAGES.deviceMissing)
-  return { device, employee: scope.employeeIn(device.houseId) }
+  const employee = device && scope.venues().find((v) => v.houseId === device.houseId)
+  // Another venue's device answers as a missing one, so ids cannot be probed.
+  if (!device || !employee) throw bizError(BizCode.repairDeviceMissing, REPAIR_MESSAGES.deviceMissing)
+  return { device, employee }
 }
 
 export function deviceDetail(deps: RepairDeps, scope: RequestScope, id: number): PatrolDevice {
@@ -89,8 +91,10 @@ export function submitRepair(deps: RepairDeps, scope: RequestScope, body: Repair
 
 function orderOf(deps: RepairDeps, scope: RequestScope, id: number) {
   const order = deps.repos.repairOrders.find(id)
-  if (!order) throw bizError(BizCode.repairOrderMissing, REPAIR_MESSAGES.orderMissing)
-  scope.employeeIn(order.houseId)
+  // Another venue's order answers as a missing one, so ids cannot be probed.
+  if (!order || !scope.venues().some((v) => v.houseId === order.houseId)) {
+    throw bizError(BizCode.repairOrderMissing, REPAIR_MESSAGES.orderMissing)
+  }
   return order
 }
 

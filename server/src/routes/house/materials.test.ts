@@ -107,9 +107,11 @@ describe('the catalogue', () => {
     expect(plain).not.toHaveProperty('SpecificationsGroupVo')
   })
 
-  it('refuses another venue\'s material and tells an unknown one', async () => {
-    expect((await call(CHEN, 'GET', DETAIL, { id: idOf(2002, 'YJ001') })).status).toBe(403)
-    expect((await call(CHEN, 'GET', DETAIL, { id: 999999 })).body.message).toBe(MATERIAL_MESSAGES.missing)
+  it('answers another venue\'s material exactly as an unknown one', async () => {
+    const foreign = await call(CHEN, 'GET', DETAIL, { id: idOf(2002, 'YJ001') })
+    const unknown = await call(CHEN, 'GET', DETAIL, { id: 999999 })
+    expect(unknown.body.message).toBe(MATERIAL_MESSAGES.missing)
+    expect([foreign.status, foreign.body]).toEqual([unknown.status, unknown.body])
   })
 })
 

@@ -114,9 +114,12 @@ describe('devices and areas', () => {
       Id: id, DeviceNo: expect.any(String), DeviceName: '跑步机2号', DeviceTypeName: '健身器材', DeviceSpecifications: 'T-500',
       PatrolAreaId: expect.any(Number), PatrolAreaName: 'B区健身房',
     })
-    expect((await call(ELSEWHERE, 'GET', DEVICE, { id })).status).toBe(403)
+    // Another venue's device answers exactly as an unknown one.
+    const foreign = await call(ELSEWHERE, 'GET', DEVICE, { id })
+    const unknown = await call(ELSEWHERE, 'GET', DEVICE, { id: 999999 })
+    expect(unknown.body.message).toBe(REPAIR_MESSAGES.deviceMissing)
+    expect([foreign.status, foreign.body]).toEqual([unknown.status, unknown.body])
     expect((await call(ELSEWHERE, 'POST', DEVICES, { HouseId: VENUE })).status).toBe(403)
-    expect((await call(FOLLOWER, 'GET', DEVICE, { id: 999999 })).body.message).toBe(REPAIR_MESSAGES.deviceMissing)
   })
 })
 
@@ -178,7 +181,10 @@ describe('fault reports and follow-ups', () => {
     expect((await detail(FOLLOWER, raised[1].Id)).body.data).toMatchObject({
       CreatorName: REPAIR_TEST.reporter.name, MaintenanceStatus: 2, MaintenanceDescription: '已联系厂家，等待配件到货。',
     })
-    expect((await detail(ELSEWHERE, raised[1].Id)).status).toBe(403)
+    const foreign = await detail(ELSEWHERE, raised[1].Id)
+    const unknown = await detail(ELSEWHERE, 999999)
+    expect(unknown.body.message).toBe(REPAIR_MESSAGES.orderMissing)
+    expect([foreign.status, foreign.body]).toEqual([unknown.status, unknown.body])
   })
 
   it('keeps an order open with "否" and completes it with "是"; a completed order cannot be changed', async () => {
@@ -213,7 +219,7 @@ describe('fault reports and follow-ups', () => {
   it('refuses a follow-up from another venue, or from an employee who neither raised nor follows the order', async () => {
     const followed = (await orders(FOLLOWER)).DataRows.find((o) => o.DeviceName === '空调1号')!
     const body = { Id: followed.Id, MaintenanceStatus: 1, MaintenanceDescription: '修好了', MaintenanceImg: '' }
-    expect((await call(ELSEWHERE, 'POST', FOLLOW, body)).status).toBe(403)
+    expect((await call(ELSEWHERE, 'POST', FOLLOW, body)).body.message).toBe(REPAIR_MESSAGES.orderMissing)
     const stranger = await call(BYSTANDER, 'POST', FOLLOW, body)
     expect([stranger.status, stranger.body.message]).toEqual([403, REPAIR_MESSAGES.notYours])
     expect((await call(REPORTER, 'POST', FOLLOW, { ...body, Id: 999999 })).body.message).toBe(REPAIR_MESSAGES.orderMissing)
