@@ -73,6 +73,8 @@ export default defineConfig({
     // Pictures stay files: inlining them would put every one into the first load.
     assetsInlineLimit: 0,
     rollupOptions: {
+      // The web host's document preview is a page of its own beside the app.
+      input: { index: join(root, 'index.html'), officeView: join(root, 'officeView.html') },
       // Every page is its own chunk, in either package: a first tap loads one page, not a package.
       output: { strictExecutionOrder: true },
     },

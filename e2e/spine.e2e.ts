@@ -26,6 +26,11 @@ test('the launch screen is drawn by the document under the pages\' own policy, b
   expect(refused).toEqual([])
 })
 
+test('the document preview applies its own stylesheets (the launch screen\'s deferral is for the app\'s page only)', async ({ page }) => {
+  await page.goto('/officeView?requrl=x&fileName=y.docx&token=z')
+  await expect(page.locator('.office-view')).toHaveCSS('display', 'flex')
+})
+
 test('a link opened before consent waits on the launch page, then opens its page through the login guard', async ({ page }) => {
   await page.goto('/#/pages/seealso/seealso')
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
@@ -73,17 +78,6 @@ test('an address typed into the open app opens that page', async ({ page }) => {
   await page.goto('/#/pages/nothing/here')
   await expect(topPage(page, 'pagespacka/setting/secret')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagespacka\/setting\/secret$/)
-})
-
-test('a page not open yet says so under its registry title, and as a tab keeps the tab bar', async ({ page }) => {
-  await signIn(page, '13800138002')
-  await topPage(page, 'pages/home/home').locator('.orv-tab-bar').getByRole('button', { name: '培训学习' }).click()
-  const train = topPage(page, 'pages/train/train')
-  await expect(train.locator('.orv-navbar__title')).toHaveText('培训学习')
-  await expect(train.getByText('此页面尚未开放')).toBeVisible()
-  await page.reload()
-  await train.locator('.orv-tab-bar').getByRole('button', { name: '我的' }).click()
-  await expect(topPage(page, 'pages/my/my')).toBeVisible()
 })
 
 test('a reload keeps the way back: the back arrow, the browser back and the page below', async ({ page }) => {

@@ -138,8 +138,12 @@ export function firstPaint(files: string[], src: string, outDir: string): Plugin
     {
       name: 'orvane-first-paint',
       apply: 'build',
-      // After the build has put its script and stylesheet links in.
-      transformIndexHtml: { order: 'post', handler: (html, ctx) => scriptsAfterFirstPaint(deferStylesheets(html), ctx.bundle ? pageFiles(ctx.bundle, src) : {}) },
+      // After the build has put its script and stylesheet links in. Only the app's page: the others
+      // (the document preview) load as built.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, ctx) => (ctx.path === '/index.html' ? scriptsAfterFirstPaint(deferStylesheets(html), ctx.bundle ? pageFiles(ctx.bundle, src) : {}) : html),
+      },
       // Hashed from the file as written: the build still rewrites the inline styles after the hooks above.
       closeBundle() {
         const page = join(outDir, 'index.html')

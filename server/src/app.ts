@@ -1,3 +1,4 @@
+import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import { localDate, systemClock, type Clock } from './clock'
 import type { Config, TrustProxy } from './config'
@@ -12,6 +13,7 @@ import { servedAppPlugin } from './plugins/servedApp'
 import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
 import api from './routes'
+import officeView from './routes/web/officeView'
 import { defaultTuning, type Tuning } from './tuning'
 
 
@@ -70,7 +72,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', config)
   app.decorate('clock', clock)
   app.decorate('db', db)
-  app.decorate('repos', createRepos(db, config.dataDir))
+  app.decorate('repos', createRepos(db, config.dataDir, path.join(config.staticDir, 'file')))
   app.decorate('outbox', createOutbox(config.dataDir, config.env !== 'production', clock))
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
 
@@ -83,5 +85,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(staticPlugin)
   await app.register(api, { prefix: '/productApiB' })
   await app.register(housekeepingPlugin)
+  await app.register(officeView)
   return app
 }

@@ -2,10 +2,17 @@
 // Pages call an exchange by its name (`await patrolTaskList({ ... })`) and get the answer's envelope typed.
 import type { AgreementData, CaptchaData, LoginData, VenueRecord, VersionData } from '@contract/account'
 import type { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'
-import type { DoingExam } from '@contract/exam'
+import type { AnswerBody, DoingExam, EmployeeExam, ExamPaper, ExamRecordItem, PendingExam } from '@contract/exam'
+import type {
+  AppliedMaterials, ApplyMaterialsBody, ApplyRecordsBody, Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType,
+} from '@contract/material'
 import type { PagedData, PageQuery } from '@contract/paged'
 import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
-import type { RepairOrder } from '@contract/repair'
+import type { DeviceQuery, PatrolArea, PatrolDevice, RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
+import type {
+  Course, CourseDetail, CourseExamInfo, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, StudyTimeReport, TrainingCategory,
+  TrainingProgram,
+} from '@contract/training'
 import type { CalendarDay, ScheduleFilter } from '@contract/schedule'
 import { settings } from './config'
 import { requestData, type Envelope, type RequestFields } from './http'
@@ -79,6 +86,18 @@ interface RepairQuery extends PageQuery {
   HouseId?: number
   MaintenanceStatusList?: number[]
 }
+interface ExamIds {
+  CourseId: Id
+  TrainingProgramId: Id
+  EmployeeId?: number
+}
+interface ExamListQuery {
+  PageNum: number
+  PageSize: number
+  HouseId?: number
+  EmployeeId?: number
+  BeId?: number
+}
 interface HandIn {
   EmployeeExamId: Id
   ExamPaperId: Id
@@ -108,19 +127,29 @@ export const patrolTaskGoPatrol = get<{ id: Id }, null>('house/api/v1/patrolTask
 export const patrolTaskDetail = get<{ id: Id }, PatrolTaskDetail>('house/api/v1/patrolTask/detail/staff')
 export const patrolTaskSubmitPatrol = post<PatrolSubmission, null>('house/api/v1/patrolTask/submit/patrol/staff')
 export const patrolStandardDetail = get<{ id: Id }, PatrolStandard>('house/api/v1/patrolStandard/detail/staff')
-export const getMaterialTypeList = post<Fields, unknown>('house/api/v1/materials-type/list')
-export const getMaterialList = post<Fields, unknown>('house/api/v1/materials/app/list')
-export const getMaterialDetail = get<Fields, unknown>('house/api/v1/materials/detail')
-export const applyMaterials = post<Fields, unknown>('house/api/v1/materials/my/apply/add')
-export const materialsApplicationRecords = post<Fields, unknown>('house/api/v1/materials/my/apply/list')
-export const materialsApplicationRecordsDetail = get<Fields, unknown>('house/api/v1/materials/my/apply/detail')
-export const getAreaList = post<Fields, unknown>('house/api/v1/patrolArea/list')
-export const getEquipList = post<Fields, unknown>('house/api/v1/patrolDevice/list/staff')
-export const getEquipDetail = get<Fields, unknown>('house/api/v1/patrolDevice/detail/staff')
-export const submitRepair = post<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+interface MaterialTypeQuery {
+  PageNo: number
+  PageSize: number
+  StadiumId: Id | undefined
+}
+interface MaterialQuery extends MaterialTypeQuery {
+  /** "" for every type */
+  TypeId: Id | ''
+  NameOrCode?: string
+}
+export const getMaterialTypeList = post<MaterialTypeQuery, PagedData<MaterialType>>('house/api/v1/materials-type/list')
+export const getMaterialList = post<MaterialQuery, PagedData<MaterialRow>>('house/api/v1/materials/app/list')
+export const getMaterialDetail = get<{ id: Id }, Material>('house/api/v1/materials/detail')
+export const applyMaterials = post<ApplyMaterialsBody, AppliedMaterials>('house/api/v1/materials/my/apply/add')
+export const materialsApplicationRecords = post<ApplyRecordsBody, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
+export const materialsApplicationRecordsDetail = get<{ id: Id }, MaterialApplyRecordDetail>('house/api/v1/materials/my/apply/detail')
+export const getAreaList = post<{ BeId?: number }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
+export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
+export const submitRepair = post<RepairSubmission, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
 export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
-export const getEquipRepairDetail = get<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
-export const submitEquipRepairDetail = post<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
+export const getEquipRepairDetail = get<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
+export const submitEquipRepairDetail = post<RepairFollowUp, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
 
 // edu/
 export const getSms = post<SmsRequest, null>('edu/api/verifyCode/getSms')
@@ -130,33 +159,56 @@ export const addSuggest = post<Suggestion, boolean>('edu/api/stu-feedBack/addSug
 
 // aoc/
 const aoc = 'aoc/api/v1/employeeApp/'
-export const trainSort = post<Fields, unknown>(aoc + 'getTrainingCategoryInfo/APP')
-export const trainList = post<Fields, unknown>(aoc + 'trainingProgramList/APP')
-export const learningList = post<Fields, unknown>(aoc + 'learningMaterialList/APP')
-export const trainProClassList = post<Fields, unknown>(aoc + 'trainingCourseList/APP')
-export const searchTimeRate = post<Fields, unknown>(aoc + 'trainingProgramDetail/APP')
-export const trainClassDetail = post<Fields, unknown>(aoc + 'trainingCourseDetail/APP')
-export const allClassList = post<Fields, unknown>(aoc + 'trainingCoursewareList/APP')
-export const testPaper = post<Fields, unknown>(aoc + 'examDetailBaseInfoForAPP/APP')
-export const courseChange = post<Fields, unknown>(aoc + 'getCoursewareChangeInfo/APP')
-export const orderRead = post<Fields, unknown>(aoc + 'hasReadCoursewareChangeInfo/APP')
-export const classOrder = post<Fields, unknown>(aoc + 'getTrainingProgramEndInfo/APP')
-export const orderProject = post<Fields, unknown>(aoc + 'hasReadTrainingProgramEndInfo/APP')
-export const oneClassDetail = post<Fields, unknown>(aoc + 'trainingCoursewareDetail/APP')
-export const trainUpdate = post<Fields, unknown>(aoc + 'updateCourseWareStudyTime/APP')
-export const studyBookDeatil = post<Fields, unknown>(aoc + 'learningMaterialDetail/APP')
-export const viewNum = post<Fields, unknown>(aoc + 'updateLearningMaterialCheckNum/APP')
-export const learnTime = post<Fields, unknown>(aoc + 'updateLearningMaterialStudyTime/APP')
-export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: number }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
-export const examDetailForAPPEmployeeJoinExam = post<Fields, unknown>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
-export const examDetailForAPPEmployeeContinueJoinExam = post<Fields, unknown>(aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP')
-export const saveEmployeeTemporaryExamAnswerRecord = post<Fields, unknown>(aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP')
-export const employeeSubmitExamAnswerSheet = post<Fields, unknown>(aoc + 'employeeSubmitExamAnswerSheet/APP')
+// Training requests carry the venue fields of the current venue record.
+interface TrainingVenue {
+  HouseId?: Id
+  EmployeeId?: Id
+  BeId?: Id
+}
+interface TrainingPaging {
+  PageNum: number
+  PageSize: number
+}
+interface InProgram extends TrainingVenue {
+  TrainingProgramId: Id
+}
+interface InCourse extends InProgram {
+  CourseId: Id
+}
+interface LearningMaterialQuery extends TrainingVenue, TrainingPaging {
+  TrainingCategoryId: Id | ''
+  LearningMaterialId?: Id | ''
+}
+interface InMaterial extends TrainingVenue {
+  LearningMaterialId: Id
+}
+export const trainSort = post<TrainingVenue, TrainingCategory[]>(aoc + 'getTrainingCategoryInfo/APP')
+export const trainList = post<TrainingVenue & TrainingPaging, PagedData<TrainingProgram>>(aoc + 'trainingProgramList/APP')
+export const learningList = post<LearningMaterialQuery, PagedData<LearningMaterial>>(aoc + 'learningMaterialList/APP')
+export const trainProClassList = post<InProgram & TrainingPaging, PagedData<Course>>(aoc + 'trainingCourseList/APP')
+export const searchTimeRate = post<InProgram, TrainingProgram>(aoc + 'trainingProgramDetail/APP')
+export const trainClassDetail = post<InCourse, CourseDetail>(aoc + 'trainingCourseDetail/APP')
+export const allClassList = post<InCourse & TrainingPaging, PagedData<Courseware>>(aoc + 'trainingCoursewareList/APP')
+export const testPaper = post<InCourse, CourseExamInfo | null>(aoc + 'examDetailBaseInfoForAPP/APP')
+export const courseChange = post<InCourse, number>(aoc + 'getCoursewareChangeInfo/APP')
+export const orderRead = post<InCourse, null>(aoc + 'hasReadCoursewareChangeInfo/APP')
+export const classOrder = post<InCourse, number>(aoc + 'getTrainingProgramEndInfo/APP')
+export const orderProject = post<InCourse, null>(aoc + 'hasReadTrainingProgramEndInfo/APP')
+export const oneClassDetail = post<InCourse & { CoursewareId: Id }, CoursewareDetail>(aoc + 'trainingCoursewareDetail/APP')
+export const trainUpdate = post<InCourse & { CoursewareId: Id } & StudyTimeReport, null>(aoc + 'updateCourseWareStudyTime/APP')
+export const studyBookDeatil = post<InMaterial & TrainingPaging, LearningMaterialDetail>(aoc + 'learningMaterialDetail/APP')
+export const viewNum = post<InMaterial, null>(aoc + 'updateLearningMaterialCheckNum/APP')
+export const learnTime = post<InMaterial & StudyTimeReport, null>(aoc + 'updateLearningMaterialStudyTime/APP')
+export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: number; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
+export const examDetailForAPPEmployeeJoinExam = post<ExamIds, ExamPaper>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
+export const examDetailForAPPEmployeeContinueJoinExam = post<ExamIds & { EmployeeExamId: Id }, ExamPaper>(aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP')
+export const saveEmployeeTemporaryExamAnswerRecord = post<AnswerBody, null>(aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP')
+export const employeeSubmitExamAnswerSheet = post<AnswerBody, null>(aoc + 'employeeSubmitExamAnswerSheet/APP')
 export const employeeReturnDirectlySubmitExamAnswerSheet = post<HandIn, null>(aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP')
-export const examDetailForAPPEmployeeExamRecord = get<Fields, unknown>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
+export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: number }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
 // These two have no "/APP" ending.
-export const okTestRecord = post<Fields, unknown>(aoc + 'listForAPPEmployeeRemainExam')
-export const otherRecord = post<Fields, unknown>(aoc + 'listForAPPEmployeeExamRecord')
+export const okTestRecord = post<ExamListQuery, PagedData<PendingExam>>(aoc + 'listForAPPEmployeeRemainExam')
+export const otherRecord = post<ExamListQuery & { IsPassed: 0 | 1 }, PagedData<ExamRecordItem>>(aoc + 'listForAPPEmployeeExamRecord')
 
 // file/
 // Multipart, one picture per request; answers `UploadData`.

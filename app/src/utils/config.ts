@@ -5,6 +5,8 @@ export interface PageOptions {
   path: string
   title: string
   customBar?: boolean
+  /** An own-bar page that draws its own back control too. */
+  ownBack?: boolean
   pullDownRefresh?: boolean
   /** Distance from the end, in px, at which reach-bottom fires. */
   reachBottomDistance?: number
@@ -38,7 +40,7 @@ export const pageRegistry: readonly PageOptions[] = [
   { path: 'pagespacka/calendarBroad/schedulingAttendanceList', title: '考评记录' },
   { path: 'pagespacka/calendarBroad/schedulingAttendance', title: '查看' },
   { path: 'pagespacka/trainInfo/testResult', title: '企业文化培训' },
-  { path: 'pagespacka/trainInfo/testQuestion', title: '', customBar: true },
+  { path: 'pagespacka/trainInfo/testQuestion', title: '', customBar: true, ownBack: true },
   { path: 'pagespacka/trainInfo/testSuccess', title: '考试结果' },
   { path: 'pagespacka/patrol/patrolTaskDetail', title: '巡检任务' },
   { path: 'pagespacka/patrol/patrolNorm', title: '巡检标准' },

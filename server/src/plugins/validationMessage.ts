@@ -25,6 +25,8 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
     case 'maximum':
     case 'exclusiveMaximum':
       return `字段 ${field} 不能大于 ${String(params.limit)}`
+    case 'minItems':
+      return Number(params.limit) <= 1 ? `字段 ${field} 不能为空` : `字段 ${field} 至少需要 ${String(params.limit)} 项`
     case 'enum':
       return `字段 ${field} 取值不合法`
     case 'pattern':

@@ -2,11 +2,17 @@ import type { Db } from '../db'
 import { createAccountRepo } from './accounts'
 import { createAgreementRepo } from './agreements'
 import { createCaptchaRepo } from './captchas'
+import { createCourseExamRepo } from './courseExams'
 import { createEmployeeRepo } from './employees'
+import { createEquipmentRepo } from './equipment'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
+import { createExamPaperRepo } from './examPapers'
+import { createExamRecordRepo } from './examRecords'
 import { createFeedbackRepo } from './feedbacks'
+import { createFileStore } from './fileStore'
 import { createLoginFailureRepo } from './loginFailures'
+import { createMaterialRepo } from './materials'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
 import { createReadCache } from './readCache'
@@ -14,27 +20,35 @@ import { createRepairOrderRepo } from './repairOrders'
 import { createScheduleRepo } from './schedules'
 import { createSessionRepo } from './sessions'
 import { createSmsCodeRepo } from './smsCodes'
+import { createTrainingRepo } from './training'
 import { createUploadRepo } from './uploads'
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
-export function createRepos(db: Db, dataDir: string) {
+export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
   // Shared by the repositories whose reads every signed-in request or list makes.
   const cache = createReadCache(db)
   return {
     accounts: createAccountRepo(db),
     agreements: createAgreementRepo(db),
     captchas: createCaptchaRepo(db),
+    courseExams: createCourseExamRepo(db),
     employees: createEmployeeRepo(db, cache),
+    equipment: createEquipmentRepo(db),
     evaluations: createEvaluationRepo(db, cache),
     examAttempts: createExamAttemptRepo(db),
+    examPapers: createExamPaperRepo(db),
+    examRecords: createExamRecordRepo(db),
     feedbacks: createFeedbackRepo(db),
+    files: createFileStore(fileStoreDir),
     loginFailures: createLoginFailureRepo(db),
+    materials: createMaterialRepo(db),
     passwordChanges: createPasswordChangeRepo(db),
     patrol: createPatrolRepo(db, cache),
     repairOrders: createRepairOrderRepo(db, cache),
     schedules: createScheduleRepo(db, cache),
     sessions: createSessionRepo(db, cache),
     smsCodes: createSmsCodeRepo(db),
+    training: createTrainingRepo(db),
     uploads: createUploadRepo(db, dataDir),
   }
 }

@@ -9,7 +9,7 @@ let stack: StackHarness
 beforeEach(() => {
   loginUser.value = { id: 1 }
   server.use(http.get(api(evaluationReadCount), () => ok(0)))
-  stack = mountStack({ 'pages/train/train': PagePlaceholder, 'pagespacka/trainInfo/trainProject': PagePlaceholder, 'pagespacka/trainInfo/testQuestion': PagePlaceholder })
+  stack = mountStack({ 'pages/train/train': PagePlaceholder, 'pagespacka/trainInfo/trainProject': PagePlaceholder, 'pages/login/login': PagePlaceholder })
 })
 afterEach(() => {
   stack.unmount()
@@ -27,7 +27,7 @@ describe('a page not built yet', () => {
     expect(stack.routes()).toEqual(['pages/my/my'])
   })
 
-  it.each(['/pagespacka/trainInfo/trainProject', '/pagespacka/trainInfo/testQuestion'])('reached by a push (%s), has its way back and no tab bar', async (address) => {
+  it.each(['/pagespacka/trainInfo/trainProject', '/pages/login/login'])('reached by a push (%s), has its way back and no tab bar', async (address) => {
     await stack.open('/pages/home/home')
     await stack.open(address, 'push')
     await settle()

@@ -1,5 +1,6 @@
 // How long an open exam attempt has left, from its start time in the venue's time and the minutes allowed.
 import type { DoingExam } from '@contract/exam'
+import { examEndMs } from '@/utils/examTime'
 
 export interface ExamTimeLeft {
   /** Minutes left; zero or less once the time is up. */
@@ -10,10 +11,7 @@ export interface ExamTimeLeft {
 
 /** Null when there is no start time or it cannot be read: no reason to hand an exam in. */
 export function examTimeLeft(exam: Pick<DoingExam, 'ExamStartTime' | 'ExamTime'>, now: number): ExamTimeLeft | null {
-  if (!exam.ExamStartTime) return null
-  // "yyyy-MM-dd hh:mm:ss" with slashes is read as local time by every browser.
-  const start = new Date(String(exam.ExamStartTime).replace(/-/g, '/')).getTime()
-  if (Number.isNaN(start)) return null
-  const minutes = Number(exam.ExamTime) - (now - start) / 60000
-  return { minutes, endsAt: now + minutes * 60000 }
+  const endsAt = examEndMs(exam.ExamStartTime, exam.ExamTime)
+  if (endsAt === null) return null
+  return { minutes: (endsAt - now) / 60000, endsAt }
 }

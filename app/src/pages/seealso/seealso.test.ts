@@ -50,7 +50,7 @@ const reachBottom = async () => {
 }
 const rowCount = () => top().findAll('.patrol-task-item').length
 const endLine = () => top().find('.orv-data-list__more').exists() ? '页面加载中...' : top().find('.orv-data-list__end-text').exists() ? '没有更多了' : ''
-const tab = (name: string) => top().findAll('.seealso__tab').find((t) => t.text() === name)!
+const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
 
 afterEach(() => {
   closePages()

@@ -32,6 +32,7 @@ const metas: Record<string, PageMeta> = {
   'p/b/b': { path: 'p/b/b', title: 'B' },
   'p/c/c': { path: 'p/c/c', title: 'C', pullDownRefresh: true },
   'p/d/d': { path: 'p/d/d', title: '', customBar: true },
+  'p/e/e': { path: 'p/e/e', title: '', customBar: true, ownBack: true },
 }
 const pages = Object.fromEntries(Object.keys(metas).map((k) => [k, makePage(k.split('/')[1].toUpperCase())]))
 
@@ -124,6 +125,12 @@ describe('the page stack', () => {
     await pushed.find('.orv-page__back').trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['p/d/d', 'p/a/a'])
+  })
+
+  it('leaves the back control to an own-bar page that draws its own', async () => {
+    await go(reLaunch('/p/a/a'))
+    await go(navigateTo('/p/e/e'))
+    expect(wrapper.find('.orv-page--top[data-page="p/e/e"] .orv-page__back').exists()).toBe(false)
   })
 
   it('asks the top page before the system back action closes it', async () => {

@@ -6,6 +6,8 @@ export interface PageMeta {
   path: string
   title: string
   customBar?: boolean
+  /** A page with its own bar that draws its own back control too (and asks before leaving). */
+  ownBack?: boolean
   pullDownRefresh?: boolean
   reachBottomDistance?: number
 }

@@ -32,7 +32,18 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-async function send(method: 'GET' | 'POST', url: string, data: RequestFields, header: Record<string, string>): Promise<HttpResult<Envelope>> {
+export interface SendOptions {
+  /** The request outlives the page (a report sent as the page goes away). */
+  keepalive?: boolean
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  data: RequestFields,
+  header: Record<string, string>,
+  options: SendOptions = {},
+): Promise<HttpResult<Envelope>> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), settings.requestTimeout)
   let result: HttpResult<unknown>
@@ -42,6 +53,7 @@ async function send(method: 'GET' | 'POST', url: string, data: RequestFields, he
       headers: method === 'POST' ? { ...header, 'content-type': 'application/json' } : header,
       body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
       signal: ctl.signal,
+      ...(options.keepalive ? { keepalive: true } : {}),
     })
     result = { statusCode: res.status, data: await readBody(res), errMsg: 'request:ok' }
   } catch (e) {
@@ -56,4 +68,5 @@ async function send(method: 'GET' | 'POST', url: string, data: RequestFields, he
 }
 
 export const get = (url: string, data: RequestFields = {}, header: Record<string, string> = {}) => send('GET', url, data, header)
-export const post = (url: string, data: RequestFields = {}, header: Record<string, string> = {}) => send('POST', url, data, header)
+export const post = (url: string, data: RequestFields = {}, header: Record<string, string> = {}, options?: SendOptions) =>
+  send('POST', url, data, header, options)

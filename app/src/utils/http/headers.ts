@@ -2,6 +2,7 @@
 import { getStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
 import * as transport from './basicHttp'
+import type { SendOptions } from './basicHttp'
 import type { RequestFields } from './types'
 
 export function buildHeaders(): Record<string, string> {
@@ -15,4 +16,4 @@ export function buildHeaders(): Record<string, string> {
 }
 
 export const get = (url: string, data: RequestFields = {}) => transport.get(url, data, buildHeaders())
-export const post = (url: string, data: RequestFields = {}) => transport.post(url, data, buildHeaders())
+export const post = (url: string, data: RequestFields = {}, options?: SendOptions) => transport.post(url, data, buildHeaders(), options)

@@ -3,9 +3,11 @@ import { showToast } from '@/platform'
 import { forgetSession, openLoginPage } from '../login/session'
 import { settings } from '../config'
 import * as layer from './headers'
+import type { SendOptions } from './basicHttp'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
 
 export * from './types'
+export type { SendOptions } from './basicHttp'
 
 function normalise(failure: RequestFailure): RequestFailure {
   if (failure.errMsg.includes('request:fail')) {
@@ -21,10 +23,15 @@ function normalise(failure: RequestFailure): RequestFailure {
 }
 
 /** Resolves with the envelope; rejects with the failure value (never an Error). */
-export async function requestData<T = unknown>(url: string, data: RequestFields = {}, method?: string): Promise<Envelope<T>> {
+export async function requestData<T = unknown>(
+  url: string,
+  data: RequestFields = {},
+  method?: string,
+  options?: SendOptions,
+): Promise<Envelope<T>> {
   const isGet = typeof method === 'string' && method.toUpperCase() === 'GET'
   try {
-    const res = await (isGet ? layer.get(url, data) : layer.post(url, data))
+    const res = await (isGet ? layer.get(url, data) : layer.post(url, data, options))
     return res.data as Envelope<T>
   } catch (e) {
     throw normalise(e as RequestFailure)

@@ -1,0 +1,172 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../plugins/envelope'
+import { Envelope, Id, Int, IntEnum, NoData, Paged, pageOf, Text, Type } from '../../schemas'
+import {
+  attemptRecord, continueExam, courseExamInfo, doingExam, examRecords, joinExam, pendingExams, saveSheet, submitDirectly,
+  submitSheet, type ExamDeps,
+} from '../../services/exams'
+import { requireScope } from '../scoped'
+
+// The exam pages send course and programme as they got them in their address: JSON strings.
+const IdText = () => Type.Union([Id(), Type.String({ pattern: '^[1-9]\\d{0,15}$' })])
+// The running-exam check: "" or absent means any course.
+const AnyId = () => Type.Optional(Type.String({ maxLength: 20, pattern: '^\\d*$', default: '' }))
+// Ids of the running-exam marker: "" when no attempt is open.
+const MarkerId = () => Type.Union([Type.Integer(), Type.Literal('')])
+
+const Option = Type.Object({
+  Id: Type.Integer(),
+  OptionDescription: Text(),
+  IsChoose: Type.Optional(Type.Integer()),
+  IsRight: Type.Optional(Type.Integer()),
+})
+const Question = Type.Object({
+  QuestionId: Type.Integer(),
+  QuestionType: Type.Integer(),
+  Title: Text(),
+  QuestionDetailInVoList: Type.Array(Option),
+})
+const Paper = Type.Object({
+  Id: Type.Integer(),
+  EmployeeExamId: Type.Integer(),
+  ExamTime: Type.Integer(),
+  ExamStartTime: Type.Optional(Text()),
+  ExamPaperQuestionOutVoList: Type.Array(Question),
+  ExamRecordList: Type.Optional(Type.Array(Question)),
+})
+const Marker = Type.Object({
+  Id: MarkerId(),
+  EmployeeExamId: MarkerId(),
+  CourseId: MarkerId(),
+  TrainingProgramId: MarkerId(),
+  ExamStartTime: Type.Optional(Type.Union([Text(), Type.Null()])),
+  ExamTime: Type.Integer(),
+})
+const Attempt = Type.Object({
+  Id: Type.Integer(),
+  Score: Type.Integer(),
+  IsPassed: Type.Union([Type.Integer(), Type.Boolean()]),
+  CourseId: Type.Integer(),
+  TrainingProgramId: Type.Integer(),
+  ExamRecordList: Type.Array(Question),
+})
+const ExamInfo = Type.Object({
+  Name: Text(),
+  SurplusExamNum: Type.Integer(),
+  TotalExamNum: Type.Integer(),
+  HasExamNum: Type.Integer(),
+  ExamSum: Type.Integer(),
+  ExamTime: Type.Integer(),
+  PassingScore: Type.Integer(),
+  CurrentTotalScore: Type.Integer(),
+  EmployeeExamOutVoList: Type.Array(
+    Type.Object({ ExamPaperId: Type.Integer(), EmployeeExamId: Type.Integer(), ExamEndTime: Text(), Score: Type.Integer(), IsPassed: Type.Integer() }),
+  ),
+})
+const PendingRow = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TrainingProgramId: Type.Integer() })
+const RecordRow = Type.Object({
+  Id: Type.Integer(),
+  CourseId: Type.Integer(),
+  TrainingProgramId: Type.Integer(),
+  CourseName: Text(),
+  ExamPaperName: Text(),
+  PassingScore: Type.Integer(),
+  CurrentTotalScore: Type.Integer(),
+  Score: Type.Integer(),
+  ExamEndTime: Text(),
+  SurplusExamNum: Type.Integer(),
+  TotalExamNum: Type.Integer(),
+  HasExamNum: Type.Integer(),
+  IsContinueJoinExam: Type.Integer(),
+})
+
+const CheckBody = Type.Object({ EmployeeId: Id(), CourseId: AnyId(), TrainingProgramId: AnyId() })
+const ExamBody = Type.Object({ CourseId: IdText(), TrainingProgramId: IdText(), EmployeeId: Id(), BeId: Type.Optional(Id()) })
+const ContinueBody = Type.Object({ ...ExamBody.properties, EmployeeExamId: Id() })
+const AttemptKey = Type.Object({ EmployeeExamId: Id(), ExamPaperId: Id(), HouseId: Id(), EmployeeId: Id() })
+const AnswerBody = Type.Object({
+  ...AttemptKey.properties,
+  CourseId: Type.Optional(IdText()),
+  TrainingProgramId: Type.Optional(IdText()),
+  AnswerChoiceVOList: Type.Array(
+    Type.Object({
+      QuestionId: Id(),
+      OptionIds: Type.Optional(Type.String({ maxLength: 2000, pattern: '^(\\d+(,\\d+)*)?$' })),
+      OptionId: Type.Optional(Int({ minimum: 0 })),
+    }),
+    { maxItems: 1000 },
+  ),
+})
+const RecordQuery = Type.Object({ employeeExamId: Id(), employeeId: Id() })
+// These two lists page with PageNum and PageSize.
+const ListBody = Type.Object({
+  PageNum: Type.Optional(Int({ minimum: 1, maximum: 100000, default: 1 })),
+  PageSize: Type.Optional(Int({ minimum: 1, maximum: 100, default: 10 })),
+  HouseId: Id(),
+  EmployeeId: Id(),
+  BeId: Type.Optional(Id()),
+})
+const RecordListBody = Type.Object({ ...ListBody.properties, IsPassed: IntEnum([0, 1] as const) })
+
+// Exams: the running-exam check, sitting an attempt, hand-ins, results and records.
+// The scope hook has already checked that EmployeeId, HouseId and BeId are the account's own.
+const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const deps: ExamDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
+  const base = '/api/v1/employeeApp/'
+
+  app.post(base + 'judgeIsExistDoingExamRecord/APP', { schema: { body: CheckBody, response: { 200: Envelope(Marker) } } }, async (request) => {
+    const { EmployeeId, CourseId = '' } = request.body
+    return ok(doingExam(deps, EmployeeId, CourseId === '' ? null : Number(CourseId)))
+  })
+
+  app.post(base + 'examDetailForAPPEmployeeJoinExam/APP', { schema: { body: ExamBody, response: { 200: Envelope(Paper) } } }, async (request) => {
+    const b = request.body
+    return ok(joinExam(deps, requireScope(request), { employeeId: b.EmployeeId, courseId: Number(b.CourseId), programId: Number(b.TrainingProgramId) }))
+  })
+
+  app.post(
+    base + 'examDetailForAPPEmployeeContinueJoinExam/APP',
+    { schema: { body: ContinueBody, response: { 200: Envelope(Paper) } } },
+    async (request) => ok(continueExam(deps, { employeeId: request.body.EmployeeId, employeeExamId: request.body.EmployeeExamId })),
+  )
+
+  app.post(base + 'saveEmployeeTemporaryExamAnswerRecord/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
+    saveSheet(deps, request.body, request.body.AnswerChoiceVOList)
+    return ok(null)
+  })
+
+  app.post(base + 'employeeSubmitExamAnswerSheet/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
+    submitSheet(deps, request.body, request.body.AnswerChoiceVOList)
+    return ok(null)
+  })
+
+  app.post(base + 'employeeReturnDirectlySubmitExamAnswerSheet/APP', { schema: { body: AttemptKey, response: { 200: NoData() } } }, async (request) => {
+    submitDirectly(deps, request.body)
+    return ok(null)
+  })
+
+  app.get(
+    base + 'examDetailForAPPEmployeeExamRecord/APP',
+    { schema: { querystring: RecordQuery, response: { 200: Envelope(Attempt) } } },
+    async (request) => ok(attemptRecord(deps, { employeeId: request.query.employeeId, employeeExamId: request.query.employeeExamId })),
+  )
+
+  app.post(
+    base + 'examDetailBaseInfoForAPP/APP',
+    { schema: { body: ExamBody, response: { 200: Envelope(ExamInfo) } } },
+    async (request) => ok(courseExamInfo(deps, request.body.EmployeeId, Number(request.body.CourseId))),
+  )
+
+  app.post(base + 'listForAPPEmployeeRemainExam', { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } }, async (request) => {
+    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
+    const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
+    return ok(pageOf(rows, total, PageNum, PageSize))
+  })
+
+  app.post(base + 'listForAPPEmployeeExamRecord', { schema: { body: RecordListBody, response: { 200: Envelope(Paged(RecordRow)) } } }, async (request) => {
+    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
+    const { total, rows } = examRecords(deps, { employeeId: EmployeeId, houseId: HouseId, passed: IsPassed, page: PageNum, size: PageSize })
+    return ok(pageOf(rows, total, PageNum, PageSize))
+  })
+}
+export default routes
