@@ -106,7 +106,7 @@ async function lighthouseBrowser() {
 
 async function lighthouse(chrome, url, keepAs) {
   const out = keepAs ?? join(tmpdir(), `orvane-lh-${process.pid}-${Date.now()}.json`)
-  await run(process.execPath, [
+  const argv = [
     join(root, 'node_modules', 'lighthouse', 'cli', 'index.js'),
     url,
     `--port=${chrome.port}`,
@@ -116,7 +116,9 @@ async function lighthouse(chrome, url, keepAs) {
     `--output-path=${out}`,
     '--quiet',
     ...(keepAs ? ['--save-assets'] : []),
-  ])
+  ]
+  // Lighthouse now and then loses the trace of a load (NO_NAVSTART); that run is made again, once.
+  await run(process.execPath, argv).catch((err) => (/NO_NAVSTART/.test(err.message) ? run(process.execPath, argv) : Promise.reject(err)))
   const lhr = JSON.parse(readFileSync(out, 'utf8'))
   if (!keepAs) unlinkSync(out)
   const a = (id) => lhr.audits[id]?.numericValue ?? NaN
