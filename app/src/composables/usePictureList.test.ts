@@ -65,6 +65,22 @@ describe('usePictureList', () => {
     expect([uploads, list.value]).toEqual([0, []])
   })
 
+  it('with takeAll, offers the free places and uploads every fitting picture in order, telling once about one too large', async () => {
+    const sent: string[] = []
+    server.use(http.post(api(uploadFile), async ({ request }) => {
+      const name = ((await request.formData()).get('multipartFile') as File).name
+      sent.push(name)
+      return ok({ url: `/uploads/${name}` })
+    }))
+    const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png'), picked('big.png', 12 * 1024 * 1024), picked('b.png'), picked('c.png')])
+    const toast = vi.spyOn(platform, 'showToast')
+    const list = listOf(['/uploads/0.png', '/uploads/1.png'])
+    await usePictureList({ max: 4, pickCount: 'free', takeAll: true }).add(list)
+    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
+    expect([sent, list.value]).toEqual([['a.png', 'b.png', 'c.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['上传图片大小不得超过10M'])
+  })
+
   it('deletes by position and previews the shown addresses', () => {
     const preview = vi.spyOn(platform, 'previewImage').mockResolvedValue()
     const pictures = usePictureList({ max: 5 })

@@ -5,7 +5,7 @@ import type { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'
 import type { DoingExam } from '@contract/exam'
 import type { PagedData, PageQuery } from '@contract/paged'
 import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
-import type { RepairOrder } from '@contract/repair'
+import type { DeviceQuery, PatrolArea, PatrolDevice, RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
 import type { CalendarDay, ScheduleFilter } from '@contract/schedule'
 import { settings } from './config'
 import { requestData, type Envelope, type RequestFields } from './http'
@@ -112,13 +112,13 @@ export const getMaterialDetail = get<Fields, unknown>('house/api/v1/materials/de
 export const applyMaterials = post<Fields, unknown>('house/api/v1/materials/my/apply/add')
 export const materialsApplicationRecords = post<Fields, unknown>('house/api/v1/materials/my/apply/list')
 export const materialsApplicationRecordsDetail = get<Fields, unknown>('house/api/v1/materials/my/apply/detail')
-export const getAreaList = post<Fields, unknown>('house/api/v1/patrolArea/list')
-export const getEquipList = post<Fields, unknown>('house/api/v1/patrolDevice/list/staff')
-export const getEquipDetail = get<Fields, unknown>('house/api/v1/patrolDevice/detail/staff')
-export const submitRepair = post<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+export const getAreaList = post<{ BeId?: number }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
+export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
+export const submitRepair = post<RepairSubmission, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
 export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
-export const getEquipRepairDetail = get<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
-export const submitEquipRepairDetail = post<Fields, unknown>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
+export const getEquipRepairDetail = get<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
+export const submitEquipRepairDetail = post<RepairFollowUp, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
 
 // edu/
 export const getSms = post<SmsRequest, null>('edu/api/verifyCode/getSms')

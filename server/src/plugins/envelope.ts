@@ -43,6 +43,10 @@ export const BizCode = {
   scheduleRangeInvalid: 1601,
   feedbackBadPicture: 1701,
   feedbackTooManyPictures: 1702,
+  repairDeviceMissing: 1801,
+  repairOrderMissing: 1802,
+  repairOrderCompleted: 1803,
+  repairRefused: 1804,
 } as const
 
 /** Thrown anywhere in a request; the error handler turns it into an envelope. */

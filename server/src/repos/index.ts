@@ -3,6 +3,7 @@ import { createAccountRepo } from './accounts'
 import { createAgreementRepo } from './agreements'
 import { createCaptchaRepo } from './captchas'
 import { createEmployeeRepo } from './employees'
+import { createEquipmentRepo } from './equipment'
 import { createEvaluationRepo } from './evaluations'
 import { createExamAttemptRepo } from './examAttempts'
 import { createFeedbackRepo } from './feedbacks'
@@ -22,6 +23,7 @@ export function createRepos(db: Db, dataDir: string) {
     agreements: createAgreementRepo(db),
     captchas: createCaptchaRepo(db),
     employees: createEmployeeRepo(db),
+    equipment: createEquipmentRepo(db),
     evaluations: createEvaluationRepo(db),
     examAttempts: createExamAttemptRepo(db),
     feedbacks: createFeedbackRepo(db),

@@ -4,6 +4,7 @@ import { accountSeed } from './account'
 import { agreementsSeed } from './agreements'
 import { evaluationSeed } from './evaluation'
 import { patrolSeed } from './patrol'
+import { repairSeed } from './repair'
 import { schedulesSeed } from './schedules'
 import type { SeedModule } from './types'
 import { localDate } from '../../clock'
@@ -12,7 +13,7 @@ export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed]
+export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed, repairSeed]
 
 export class SeedRefusedError extends Error {
   constructor() {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import employee from './employee'
+import equipment from './equipment'
 import patrol from './patrol'
 import repair from './repair'
 import schedulingAttendance from './schedulingAttendance'
@@ -13,6 +14,7 @@ const house: FastifyPluginAsync = async (app) => {
   await app.register(schedulingPlanCalendar)
   await app.register(serviceAgreement)
   await app.register(patrol)
+  await app.register(equipment)
   await app.register(repair)
 }
 export default house

@@ -240,10 +240,10 @@ describe('patrol standard and repair orders', () => {
   })
 
   it.each([
-    [[0, 2], 2],
+    [[0, 2], 4],
     [[1], 1],
-    [[], 3],
-    [undefined, 3],
+    [[], 5],
+    [undefined, 5],
   ])('counts the employee\'s repair orders in states %j: %i', async (states, n) => {
     const { body } = await call<Page<RepairOrder>>(DEMO, 'POST', REPAIRS, {
       BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10001, MaintenanceStatusList: states,
@@ -253,8 +253,8 @@ describe('patrol standard and repair orders', () => {
 
   it('lists the orders newest first, and only the signed-in account\'s', async () => {
     const { body } = await call<Page<RepairOrder>>(DEMO, 'POST', REPAIRS, { HouseId: 2001, Page: 1, Size: 2 })
-    expect(body.data!.DataRows.map((r) => r.CreatorDate)).toEqual(['2026-12-18 10:12:00', '2026-12-15 09:40:00'])
-    expect(body.data!.PageCount).toBe(2)
+    expect(body.data!.DataRows.map((r) => r.CreatorDate)).toEqual(['2026-12-20 16:25:00', '2026-12-18 10:12:00'])
+    expect(body.data!.PageCount).toBe(3)
     const other = await call(DEMO, 'POST', REPAIRS, { HouseId: 2001, CreatorOrFollowId: 10002 })
     expect(other.status).toBe(403)
   })

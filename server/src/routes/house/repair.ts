@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { forbidden, ok } from '../../plugins/envelope'
 import { MESSAGES } from '../../plugins/scope'
-import { Envelope, Id, IntEnum, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { Envelope, Id, IdQuery, IntEnum, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { orderDetail, submitFollowUp, submitRepair, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
 
 const RepairOrder = Type.Object({
@@ -14,6 +15,7 @@ const RepairOrder = Type.Object({
   FaultDescription: Text(),
   FaultImg: Text(),
   CreatorDate: Text(),
+  CreatorName: Text(),
   MaintenanceStatus: Type.Integer(),
   MaintenanceDescription: Type.Optional(NullableText()),
   MaintenanceImg: Type.Optional(NullableText()),
@@ -27,8 +29,32 @@ const ListBody = Type.Object({
   MaintenanceStatusList: Type.Optional(Type.Array(IntEnum([0, 1, 2] as const), { maxItems: 10 })),
 })
 
-// Repair orders the signed-in employee raised or follows (the repair pages add detail and follow-up).
+const Description = () => Text({ maxLength: 2000 })
+const Photos = () => Text({ maxLength: 4000 })
+
+const Submission = Type.Object({
+  CreatorId: Type.Optional(Id()),
+  // Kept nowhere: the order takes the signed-in employee's own name.
+  CreatorName: Type.Optional(Text({ maxLength: 100 })),
+  FaultDescription: Description(),
+  FaultImg: Photos(),
+  PatrolDeviceId: Id(),
+  HouseId: Id(),
+})
+
+const FollowUp = Type.Object({
+  Id: Id(),
+  MaintenanceDescription: Type.Optional(Description()),
+  MaintenanceImg: Type.Optional(Photos()),
+  MaintenanceStatus: IntEnum([0, 1] as const),
+})
+
+const OrderId = Envelope(Type.Object({ Id: Type.Integer() }))
+
+// Repair orders: fault reports, the orders the employee raised or follows, and their follow-up.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const deps: RepairDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
+
   app.post(
     '/api/v1/patrolDeviceRepairOrder/list/staff',
     { schema: { body: ListBody, response: { 200: Envelope(Paged(RepairOrder)) } } },
@@ -41,6 +67,27 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         houseId: HouseId, accountId: scope.accountId, states: MaintenanceStatusList?.length ? MaintenanceStatusList : undefined, page: Page, size: Size,
       })
       return ok(pageOf(rows, total, Page, Size))
+    },
+  )
+
+  app.get(
+    '/api/v1/patrolDeviceRepairOrder/detail/staff',
+    { schema: { querystring: IdQuery, response: { 200: Envelope(RepairOrder) } } },
+    async (request) => ok(orderDetail(deps, requireScope(request), request.query.id)),
+  )
+
+  app.post(
+    '/api/v1/patrolDeviceRepairOrder/submit/staff',
+    { schema: { body: Submission, response: { 200: OrderId } } },
+    async (request) => ok({ Id: submitRepair(deps, requireScope(request), request.body) }),
+  )
+
+  app.post(
+    '/api/v1/patrolDeviceRepairOrder/submit/result/staff',
+    { schema: { body: FollowUp, response: { 200: OrderId } } },
+    async (request) => {
+      const { MaintenanceDescription = '', MaintenanceImg = '', ...rest } = request.body
+      return ok({ Id: submitFollowUp(deps, requireScope(request), { ...rest, MaintenanceDescription, MaintenanceImg }) })
     },
   )
 }
