@@ -5,8 +5,9 @@ import { uploadFile } from '@/utils/api'
 import { settings } from '@/utils/config'
 import { api, http, ok, server } from '@/testing/server'
 import { usePictureList, type PictureTarget } from './usePictureList'
+import { pickedPicture } from '@/testing/pictures'
 
-const picked = (name: string, size = 10): PickedFile => ({ path: 'blob:' + name, size, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+const picked = pickedPicture
 
 function listOf<K = string>(start: string[] = [], key = 'list' as K): PictureTarget<K> & { value: string[] } {
   const target = { key, value: [...start], urls: () => target.value, set: (u: string[]) => (target.value = u) }
@@ -65,7 +66,7 @@ describe('usePictureList', () => {
     expect([uploads, list.value]).toEqual([0, []])
   })
 
-  it('with takeAll, offers the free places and uploads every fitting picture in order, telling once about one too large', async () => {
+  it('with takeAll, offers the free places and uploads the fitting pictures in order until the list is full, telling once about one too large', async () => {
     const sent: string[] = []
     server.use(http.post(api(uploadFile), async ({ request }) => {
       const name = ((await request.formData()).get('multipartFile') as File).name
@@ -77,7 +78,7 @@ describe('usePictureList', () => {
     const list = listOf(['/uploads/0.png', '/uploads/1.png'])
     await usePictureList({ max: 4, pickCount: 'free', takeAll: true }).add(list)
     expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
-    expect([sent, list.value]).toEqual([['a.png', 'b.png', 'c.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
+    expect([sent, list.value]).toEqual([['a.png', 'b.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['上传图片大小不得超过10M'])
   })
 

@@ -8,7 +8,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { actionSheetState } from './actionSheetState'
-import { closeLoading, openLoading } from './loading'
+import { closeLoading, openLoading, setLoadingText } from './loading'
 
 setToastDefaultOptions({ teleport: 'body' })
 
@@ -30,6 +30,11 @@ export function showLoading({ title }: { title: string }): void {
   if (slot === 'toast') closeToast()
   slot = 'loading'
   openLoading(title)
+}
+
+/** A new text for the loading indicator that is showing, such as an upload's progress. */
+export function updateLoading({ title }: { title: string }): void {
+  if (slot === 'loading') setLoadingText(title)
 }
 
 /** Hides the loading indicator only; a toast that replaced it stays. */

@@ -5,13 +5,14 @@ import { getEquipDetail, getEquipList, getAreaList, submitRepair, uploadFile } f
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { PatrolDevice, RepairSubmission } from '@contract/repair'
+import { pickedPicture } from '@/testing/pictures'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const treadmill: PatrolDevice = {
   Id: 12, DeviceNo: 'SB2001000312', DeviceName: '跑步机3号', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 3, PatrolAreaName: '健身房',
 }
 const MiB = 1024 * 1024
-const file = (name: string, size = 1000): PickedFile => ({ path: 'blob:' + name, size, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+const file = pickedPicture
 
 interface Backend {
   reports: RepairSubmission[]

@@ -8,6 +8,7 @@ import { settings } from '@/utils/config'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { reloadPageBelow } from './patrolTask'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
+import { pickedPicture } from '@/testing/pictures'
 
 // The page sends each device record back whole.
 type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
@@ -75,10 +76,7 @@ const tapDialog = async (side: 'left' | 'right') => {
 let nextPhoto = 0
 /** Picking returns one small picture; each upload answers with a new address, optionally after `hold`. */
 function photos(hold: () => Promise<void> | void = () => {}) {
-  const choose = vi.spyOn(platform, 'chooseImage').mockImplementation(async () => {
-    const file = new File([new Uint8Array(4)], 'p.png', { type: 'image/png' })
-    return [{ path: 'blob:p', size: file.size, file }]
-  })
+  const choose = vi.spyOn(platform, 'chooseImage').mockImplementation(async () => [pickedPicture('p.png')])
   server.use(http.post(api(uploadFile), async () => (await hold(), ok({ url: `/uploads/p${++nextPhoto}.png` }))))
   return choose
 }
@@ -251,8 +249,7 @@ describe('the patrol page', () => {
     backend(twoAreas())
     let uploads = 0
     server.use(http.post(api(uploadFile), () => (uploads++, ok({ url: '/uploads/x.png' }))))
-    const big = new File([new Uint8Array(1)], 'big.png')
-    vi.spyOn(platform, 'chooseImage').mockResolvedValue([{ path: 'blob:big', size: 10 * 1024 * 1024, file: big }])
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([pickedPicture('big.png', 10 * 1024 * 1024)])
     const toast = vi.spyOn(platform, 'showToast')
     await openPatrol()
     await expandAll()

@@ -5,10 +5,7 @@ import { setStorageSync } from '@/platform'
 import { uploadFile as uploadPath } from '../api'
 import { pictureTooLarge, uploadPicture } from './upload'
 
-const picked = (size = 3) => {
-  const file = new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })
-  return { path: 'blob:x', size, file }
-}
+const picked = (size = 3) => new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })
 
 describe('picture upload', () => {
   it('sends one multipart part "multipartFile" and no headers from the patrol and repair pages', async () => {
