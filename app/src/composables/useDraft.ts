@@ -70,8 +70,9 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
     else await writeDraft(key, JSON.parse(now) as T)
   }
 
-  function flush(): void {
-    if (pending !== undefined) void save()
+  /** Writes what is still waiting for its delay. */
+  function flush(): Promise<void> {
+    return pending !== undefined ? save() : Promise.resolve()
   }
 
   /**
@@ -127,12 +128,12 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
   }
 
   // Leaving the page or the app writes what is still waiting.
-  onHide(flush)
-  onUnload(flush)
-  const stopVisibility = onAppVisibility((visible) => visible || flush())
+  onHide(() => void flush())
+  onUnload(() => void flush())
+  const stopVisibility = onAppVisibility((visible) => visible || void flush())
   if (getCurrentScope())
     onScopeDispose(() => {
-      flush()
+      void flush()
       stopWatch?.()
       stopVisibility()
     })
