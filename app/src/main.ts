@@ -4,6 +4,7 @@ import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
 import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
+import { keepAppForOffline } from './platform/offline'
 import { entryPagePath, findPage, settings } from './utils/config'
 import { tabBar } from './components/BottomTabBar/tabs'
 import { foregroundStep, LOGIN_PATH, loginGuard } from './utils/login/login'
@@ -23,6 +24,7 @@ void foregroundStep()
 
 createApp(App).mount('#app')
 void startStack(entryPagePath)
+keepAppForOffline()
 
 onAppVisibility((visible) => {
   if (visible) {
