@@ -61,7 +61,6 @@ test('a patrol half filled comes back after a reload, and can be thrown away', a
   await expect(restored.locator('.patrol-device__badge')).toHaveText('异常')
   await expect(restored.locator('textarea')).toHaveValue('水泵漏水，地面有积水')
   await expect(restored.locator('.patrol-device__photo > img')).toHaveCount(1)
-  await page.screenshot({ path: '.tmp/shots/patrol-restored.png' })
 
   await again.getByRole('button', { name: '丢弃' }).click()
   await page.getByRole('button', { name: '丢弃' }).last().click()
@@ -94,7 +93,6 @@ test.describe('photos on a weak signal', () => {
     await expect(page.locator('.orv-toast')).toHaveText('服务繁忙，请稍后再试')
     await expect(form.locator('.feedback__img')).toHaveCount(0)
     await form.locator('textarea').fill('更衣室排风扇不转')
-    await page.screenshot({ path: '.tmp/shots/feedback-retry.png' })
 
     await retry.click()
     await expect(form.locator('.feedback__img')).toHaveCount(1)
