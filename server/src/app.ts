@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import type { Ajv } from 'ajv'
 import { localDate, systemClock, type Clock } from './clock'
 import type { Config } from './config'
 import { openDatabase } from './db'
@@ -13,9 +12,9 @@ import api from './routes'
 import { defaultTuning, type Tuning } from './tuning'
 
 // `Int()` of schemas.ts. No `type` on the keyword: Ajv would then skip the Infinity that coercion makes.
-function safeIntKeyword(ajv: Ajv): Ajv {
-  return ajv.addKeyword({ keyword: 'safeInt', errors: false, validate: (_schema: unknown, data: unknown) => Number.isSafeInteger(data) })
-}
+type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number]
+const safeIntKeyword: AjvPlugin = (ajv) =>
+  ajv.addKeyword({ keyword: 'safeInt', errors: false, validate: (_schema: unknown, data: unknown) => Number.isSafeInteger(data) })
 
 export interface BuildOptions {
   config: Config

@@ -1,7 +1,22 @@
+import type { Db } from '../index'
 import type { SeedModule } from './types'
 
-// [id, employee, venue, tenant, name, submitted, read?, description, achievements]
-const RECORDS: readonly [number, number, number, number, string, string, boolean, string, string][] = [
+/** [id, employee, venue, tenant, name, submitted, read?, description, achievements] */
+export type SeedEvaluation = readonly [number, number, number, number, string, string, boolean, string, string]
+
+/** Inserts evaluation records; a read one was read when it was submitted. */
+export function insertEvaluations(db: Db, records: readonly SeedEvaluation[]): void {
+  const insert = db.prepare(
+    `INSERT INTO evaluation_records (id, employee_id, house_id, tenant_id, appraisal_name, submit_date, is_read,
+       read_at, appraisal_description, appraisal_achievements)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const [id, emp, house, tenant, name, at, read, desc, ach] of records) {
+    insert.run(id, emp, house, tenant, name, at, read ? 1 : 0, read ? at : null, desc, ach)
+  }
+}
+
+const RECORDS: readonly SeedEvaluation[] = [
   [70001, 50001, 2001, 1001, '2026年11月月度考评', '2026-12-01 09:30:00', false,
     '本月完成设备巡检 62 次，发现并上报隐患 5 处，巡检记录完整规范。', '优秀（92分）'],
   [70002, 50001, 2001, 1001, '冬季消防安全专项考核', '2026-11-20 15:00:00', false,
@@ -21,13 +36,6 @@ const RECORDS: readonly [number, number, number, number, string, string, boolean
 export const evaluationSeed: SeedModule = {
   name: 'evaluation',
   run(db) {
-    const insert = db.prepare(
-      `INSERT INTO evaluation_records (id, employee_id, house_id, tenant_id, appraisal_name, submit_date, is_read,
-         read_at, appraisal_description, appraisal_achievements)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const [id, emp, house, tenant, name, at, read, desc, ach] of RECORDS) {
-      insert.run(id, emp, house, tenant, name, at, read ? 1 : 0, read ? at : null, desc, ach)
-    }
+    insertEvaluations(db, RECORDS)
   },
 }

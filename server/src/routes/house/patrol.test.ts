@@ -62,7 +62,8 @@ async function fresh(): Promise<void> {
 }
 
 const REPORT = '13900139001' // venue 2901
-const DEMO = '13800138001' // venues 2001, 2002, 2003
+const DEMO = '13800138001' // the demo's 林晓峰: venues 2001, 2002, 2003
+const REPAIRER = '13800138701' // a server test account with three repair orders at 2001
 
 describe('patrol tasks', () => {
   beforeEach(fresh)
@@ -240,22 +241,22 @@ describe('patrol standard and repair orders', () => {
   })
 
   it.each([
-    [[0, 2], 4],
+    [[0, 2], 2],
     [[1], 1],
-    [[], 5],
-    [undefined, 5],
+    [[], 3],
+    [undefined, 3],
   ])('counts the employee\'s repair orders in states %j: %i', async (states, n) => {
-    const { body } = await call<Page<RepairOrder>>(DEMO, 'POST', REPAIRS, {
-      BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10001, MaintenanceStatusList: states,
+    const { body } = await call<Page<RepairOrder>>(REPAIRER, 'POST', REPAIRS, {
+      BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10701, MaintenanceStatusList: states,
     })
     expect(body.data!.TotalRows).toBe(n)
   })
 
   it('lists the orders newest first, and only the signed-in account\'s', async () => {
-    const { body } = await call<Page<RepairOrder>>(DEMO, 'POST', REPAIRS, { HouseId: 2001, Page: 1, Size: 2 })
-    expect(body.data!.DataRows.map((r) => r.CreatorDate)).toEqual(['2026-12-20 16:25:00', '2026-12-18 10:12:00'])
-    expect(body.data!.PageCount).toBe(3)
-    const other = await call(DEMO, 'POST', REPAIRS, { HouseId: 2001, CreatorOrFollowId: 10002 })
+    const { body } = await call<Page<RepairOrder>>(REPAIRER, 'POST', REPAIRS, { HouseId: 2001, Page: 1, Size: 2 })
+    expect(body.data!.DataRows.map((r) => r.CreatorDate)).toEqual(['2026-12-18 10:12:00', '2026-12-15 09:40:00'])
+    expect(body.data!.PageCount).toBe(2)
+    const other = await call(REPAIRER, 'POST', REPAIRS, { HouseId: 2001, CreatorOrFollowId: 10702 })
     expect(other.status).toBe(403)
   })
 })

@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { CalendarDay } from '@contract/schedule'
+import { SCHEDULE_TEST_HOUSE } from '../../db/fixtures/schedule'
 
-// The test clock stands at Tuesday 2026-12-22, 09:00 in Asia/Shanghai.
+// The test clock stands at Tuesday 2026-12-22, 09:00 in Asia/Shanghai. The schedule is the fixture
+// venue's: 唐思远 (ME) asks, among four colleagues.
+const ME = '13800138711'
+const HOUSE = SCHEDULE_TEST_HOUSE
 let t: TestApp
 const tokens = new Map<string, string>()
 beforeAll(async () => {
@@ -26,7 +30,7 @@ const own = (username: string, HouseId: number, from: string, to = from) =>
 
 const noFilter = { WorkExplain: '', StaffName: '', StaffPartName: '', SchedulingPlanShiftName: '' }
 const others = (username: string, day: string, filter: Partial<typeof noFilter> = {}) =>
-  post(username, 'other/list/staff', { CalendarStartdate: day, CalendarEnddate: day, HouseId: 2001, ...noFilter, ...filter })
+  post(username, 'other/list/staff', { CalendarStartdate: day, CalendarEnddate: day, HouseId: HOUSE, ...noFilter, ...filter })
 
 /** "plan / shift time: staff" lines of one day, easy to compare. */
 const lines = (day: CalendarDay) =>
@@ -36,35 +40,37 @@ const lines = (day: CalendarDay) =>
 
 describe('schedulingPlanCalendar/list/staff', () => {
   it('answers every day of the month with the shifts the employee works, weekday and weekend alike', async () => {
-    const body = await own('13800138601', 2001, '2026-12-01', '2026-12-31')
+    const body = await own(ME, HOUSE, '2026-12-01', '2026-12-31')
     expect(body.code).toBe(0)
     const days = body.data!
     expect(days.map((d) => d.CalendarDate)).toEqual(
       Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`),
     )
     expect(lines(days[21])).toEqual([
-      '场馆日常运营值守 / 早班 08:00-16:00: 林晓峰、陈思雨、许文博、宋雨晴',
-      '设备巡检与维护 / 中班 12:00-20:00: 宋雨晴、冯静怡',
+      '场馆日常运营值守 / 早班 08:00-16:00: 唐思远、方嘉禾、袁立夏',
+      '设备巡检与维护 / 中班 12:00-20:00: 唐思远、温可欣',
     ])
     expect(lines(days[25])).toEqual([
-      '场馆日常运营值守 / 早班 08:00-16:00: 林晓峰、陈思雨、许文博、宋雨晴',
-      '周末赛事活动保障 / 中班 12:00-20:00: 林晓峰、宋雨晴、周磊、陈思雨',
+      '场馆日常运营值守 / 早班 08:00-16:00: 唐思远、方嘉禾、袁立夏',
+      '周末赛事活动保障 / 中班 12:00-20:00: 方嘉禾、唐思远、苏景行',
     ])
     expect(days.every((d) => d.PlanList!.length > 0)).toBe(true)
     expect(days[21].PlanList![0].PlanShiftList![0].CalendarStatus).toBe(1)
   })
 
-  it('lists a suspended shift with its status, in the venue asked for', async () => {
-    const [monday] = (await own('13800138001', 2003, '2026-12-21')).data!
+  it('lists a suspended shift with its status', async () => {
+    const [monday] = (await own(ME, HOUSE, '2026-12-21')).data!
     expect(lines(monday)).toEqual([
-      '球场场务 / 白班 09:00-18:00: 林晓峰、赵敏、许文博、曹子墨',
-      '场地养护（暂停） / 晚班 18:00-22:00: 林晓峰、曹子墨',
+      '场馆日常运营值守 / 早班 08:00-16:00: 唐思远、方嘉禾、袁立夏',
+      '设备巡检与维护 / 中班 12:00-20:00: 唐思远、温可欣',
+      '场地养护（暂停） / 晚班 16:00-22:00: 唐思远、方嘉禾',
     ])
-    expect(monday.PlanList!.map((p) => p.PlanShiftList![0].CalendarStatus)).toEqual([1, 0])
+    expect(monday.PlanList!.map((p) => p.PlanShiftList![0].CalendarStatus)).toEqual([1, 1, 0])
   })
 
   it('refuses a venue the account does not work in', async () => {
-    expect(await own('13800138002', 2002, '2026-12-22')).toMatchObject({ code: 403, data: null })
+    // An account of venue 2001 only.
+    expect(await own('13800138702', HOUSE, '2026-12-22')).toMatchObject({ code: 403, data: null })
   })
 
   it.each([
@@ -73,37 +79,37 @@ describe('schedulingPlanCalendar/list/staff', () => {
     ['a text that is no date', '12/22/2026', '2026-12-22'],
     ['more than 62 days', '2026-01-01', '2026-03-04'],
   ])('refuses %s', async (_case, from, to) => {
-    expect(await own('13800138601', 2001, from, to)).toMatchObject({ code: 1601, message: '排班日期范围不正确', data: null })
+    expect(await own(ME, HOUSE, from, to)).toMatchObject({ code: 1601, message: '排班日期范围不正确', data: null })
   })
 })
 
 describe('schedulingPlanCalendar/other/list/staff', () => {
   it("lists colleagues' shifts of the day without the employee", async () => {
-    const [day] = (await others('13800138601', '2026-12-22')).data!
+    const [day] = (await others(ME, '2026-12-22')).data!
     expect(day.CalendarDate).toBe('2026-12-22')
     expect(lines(day)).toEqual([
-      '场馆日常运营值守 / 早班 08:00-16:00: 林晓峰、陈思雨、许文博',
-      '场馆日常运营值守 / 晚班 16:00-22:00: 周磊、吴佳琪、何志远、邓雨桐',
-      '设备巡检与维护 / 早班 08:00-16:00: 林晓峰、彭思远',
-      '设备巡检与维护 / 中班 12:00-20:00: 冯静怡',
-      '夜间安保巡逻 / 夜班 22:00-06:00: 周磊、冯静怡',
+      '场馆日常运营值守 / 早班 08:00-16:00: 方嘉禾、袁立夏',
+      '场馆日常运营值守 / 晚班 16:00-22:00: 苏景行、袁立夏',
+      '设备巡检与维护 / 早班 08:00-16:00: 方嘉禾',
+      '设备巡检与维护 / 中班 12:00-20:00: 温可欣',
+      '夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣',
     ])
   })
 
   it.each([
-    ['员工姓名', { StaffName: '林晓峰' }, ['场馆日常运营值守 / 早班 08:00-16:00: 林晓峰', '设备巡检与维护 / 早班 08:00-16:00: 林晓峰']],
+    ['员工姓名', { StaffName: '方嘉禾' }, ['场馆日常运营值守 / 早班 08:00-16:00: 方嘉禾', '设备巡检与维护 / 早班 08:00-16:00: 方嘉禾']],
     ['所属部门', { StaffPartName: '安保部' }, [
-      '场馆日常运营值守 / 晚班 16:00-22:00: 周磊',
-      '设备巡检与维护 / 中班 12:00-20:00: 冯静怡',
-      '夜间安保巡逻 / 夜班 22:00-06:00: 周磊、冯静怡',
+      '场馆日常运营值守 / 晚班 16:00-22:00: 苏景行',
+      '设备巡检与维护 / 中班 12:00-20:00: 温可欣',
+      '夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣',
     ]],
-    ['班次', { SchedulingPlanShiftName: '夜' }, ['夜间安保巡逻 / 夜班 22:00-06:00: 周磊、冯静怡']],
-    ['工作安排 with spaces around it', { WorkExplain: ' 巡检 ' }, ['设备巡检与维护 / 早班 08:00-16:00: 林晓峰、彭思远', '设备巡检与维护 / 中班 12:00-20:00: 冯静怡']],
+    ['班次', { SchedulingPlanShiftName: '夜' }, ['夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣']],
+    ['工作安排 with spaces around it', { WorkExplain: ' 巡检 ' }, ['设备巡检与维护 / 早班 08:00-16:00: 方嘉禾', '设备巡检与维护 / 中班 12:00-20:00: 温可欣']],
     ['a name nobody has', { StaffName: '不存在的人' }, []],
-    ['the employee themself', { StaffName: '宋雨晴' }, []],
+    ['the employee themself', { StaffName: '唐思远' }, []],
     ['SQL-like text', { StaffName: "%' OR 1=1 --" }, []],
   ])('narrows by %s', async (_case, filter, expected) => {
-    const [day] = (await others('13800138601', '2026-12-22', filter)).data!
+    const [day] = (await others(ME, '2026-12-22', filter)).data!
     expect(lines(day)).toEqual(expected)
   })
 })
