@@ -37,7 +37,10 @@ async function open() {
 }
 
 const cards = () => top().findAll('.select-equip__card')
-const sheet = () => document.querySelector('.equip-filter')
+const sheetOpen = () => {
+  const el = document.querySelector<HTMLElement>('.orv-bottom-model')
+  return !!el && el.style.display !== 'none'
+}
 const click = async (selector: string, text?: string) => {
   const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => text === undefined || e.textContent?.trim() === text)!
   el.click()
@@ -85,7 +88,7 @@ describe('the device choice', () => {
     const sent = bodies.at(-1)!
     expect([filterKeys(sent), sent.DeviceName, sent.Page, sent.Type, sent.IsEnable]).toEqual([['DeviceName'], '跑步机', 1, 1, 0])
     expect(cards()).toHaveLength(15)
-    expect(sheet()).toBeNull()
+    expect(sheetOpen()).toBe(false)
   })
 
   it('sends the picked area, and nothing for "全部"; reopening shows the sheet\'s own area name and the page\'s values', async () => {
@@ -116,8 +119,9 @@ describe('the device choice', () => {
     const before = bodies.length
     await click('.select-equip__filter')
     await type('DeviceName', '跑步机')
+    expect(sheetOpen()).toBe(true)
     await click('.orv-bottom-model__close')
-    expect(sheet()).toBeNull()
+    expect(sheetOpen()).toBe(false)
     expect(bodies.length).toBe(before)
   })
 
