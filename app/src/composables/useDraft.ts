@@ -9,7 +9,7 @@ import { isSignedIn, loginUser } from '@/utils/login/session'
 
 export const RESTORED_TEXT = '已恢复上次未提交的内容'
 export const DONE_TEXT = '任务已完成，未提交的内容已丢弃'
-const DISCARD_QUESTION = '丢弃后无法找回，确定丢弃上次未提交的内容？'
+const DISCARD_QUESTION = '丢弃后无法找回，确定丢弃吗？'
 // Typing is saved in short bursts: every key would be a write.
 const SAVE_DELAY_MS = 300
 
