@@ -63,7 +63,7 @@ test('a patrol half filled comes back after a reload, and can be thrown away', a
   await expect(restored.locator('.patrol-device__photo > img')).toHaveCount(1)
 
   await again.getByRole('button', { name: '丢弃' }).click()
-  await page.getByRole('button', { name: '丢弃' }).last().click()
+  await page.locator('.van-dialog').getByRole('button', { name: '丢弃' }).click()
   await expect(again.getByText('已恢复上次未提交的内容')).toHaveCount(0)
   await again.locator('.patrol-area').first().locator('.patrol-area__toggle').click()
   await expect(again.locator('.patrol-area').first().locator('.patrol-area__reading input').first()).toHaveValue('22')
