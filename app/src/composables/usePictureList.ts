@@ -3,7 +3,7 @@
 // not get in stays as a tile of its own that sends the same photo again; it is never part of the
 // addresses the form sends. Used by every form that sends pictures.
 import { computed, getCurrentScope, onScopeDispose, reactive, shallowReactive } from 'vue'
-import { chooseImage, compressPicture, previewImage } from '@/platform'
+import { chooseImage, compressPicture, localPictureAddress, previewImage, releasePictureAddress } from '@/platform'
 import { MAX_PICTURE_BYTES, pictureTooLarge, shownUrl, uploadPicture } from '@/utils/http/upload'
 
 /** One list of stored upload addresses, read and written where the page keeps it. */
@@ -46,11 +46,11 @@ export function usePictureList<K = string>({ max, withAuth = false, loadingText 
   const canAdd = (target: PictureTarget<K>) => held(target) < max
 
   function keepFailed(key: K, file: Blob): void {
-    failedLists.set(key, [...failed(key), { id: nextId++, file, path: URL.createObjectURL(file) }])
+    failedLists.set(key, [...failed(key), { id: nextId++, file, path: localPictureAddress(file) }])
   }
 
   function dropFailed(key: K, item: FailedPicture): void {
-    URL.revokeObjectURL(item.path)
+    releasePictureAddress(item.path)
     const rest = failed(key).filter((f) => f.id !== item.id)
     if (rest.length) failedLists.set(key, rest)
     else failedLists.delete(key)
@@ -116,7 +116,7 @@ export function usePictureList<K = string>({ max, withAuth = false, loadingText 
 
   /** Forgets every failed photo (a discarded draft, a form reset). */
   function clearFailed(): void {
-    for (const list of failedLists.values()) list.forEach((f) => URL.revokeObjectURL(f.path))
+    for (const list of failedLists.values()) list.forEach((f) => releasePictureAddress(f.path))
     failedLists.clear()
   }
 

@@ -84,3 +84,12 @@ export async function compressPicture(file: File): Promise<File> {
 function jpegName(name: string): string {
   return (name.replace(/\.[^.]*$/, '') || 'photo') + '.jpg'
 }
+
+/** An address the page can show a picture at while it is only on the phone; release it once shown no more. */
+export function localPictureAddress(picture: Blob): string {
+  return URL.createObjectURL(picture)
+}
+
+export function releasePictureAddress(address: string): void {
+  URL.revokeObjectURL(address)
+}
