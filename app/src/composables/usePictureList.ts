@@ -3,7 +3,7 @@
 // not get in stays as a tile of its own that sends the same photo again; it is never part of the
 // addresses the form sends. Used by every form that sends pictures.
 import { computed, getCurrentScope, onScopeDispose, reactive, shallowReactive } from 'vue'
-import { chooseImage, compressPicture, localPictureAddress, previewImage, releasePictureAddress } from '@/platform'
+import { chooseImage, compressPicture, localPictureAddress, previewImage, releasePictureAddress, showLoading } from '@/platform'
 import { MAX_PICTURE_BYTES, pictureTooLarge, shownUrl, uploadPicture } from '@/utils/http/upload'
 
 /** One list of stored upload addresses, read and written where the page keeps it. */
@@ -76,6 +76,8 @@ export function usePictureList<K = string>({ max, withAuth = false, loadingText 
       let tooLarge: Blob | undefined
       for (const { file } of taken) {
         if (!canAdd(target)) break
+        // Making a camera photo smaller takes a moment on a phone: the indicator shows from the pick.
+        showLoading({ title: loadingText })
         // The size rule applies to what is sent.
         const photo = await compressPicture(file)
         if (photo.size >= MAX_PICTURE_BYTES) {
