@@ -5,7 +5,7 @@ import { api, expect, signIn, test, topPage, type SignedIn } from './support/fix
 // The material test venue (a fixture); each test that makes requisitions has its own account there.
 const ACCOUNT = '13900139101'
 const RETURNER = '13900139102'
-const HOUSE = 2921
+const HOUSE = 2931
 
 const CATALOGUE = 'pages/materialApplication/materialApplication'
 const BILL = 'pages/materialApplication/materialBill'
