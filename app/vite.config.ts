@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -15,7 +16,8 @@ function precompress(): Plugin {
   return {
     name: 'orvane-precompress',
     apply: 'build',
-    async closeBundle() {
+    // After the service worker is written, so that it goes out compressed too.
+    closeBundle: { order: 'post', sequential: true, async handler() {
       const walk = async (dir: string): Promise<string[]> => {
         const out: string[] = []
         for (const name of await readdir(dir)) {
@@ -34,8 +36,38 @@ function precompress(): Plugin {
           brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
         )
       }
-    },
+    } },
   }
+}
+
+// The service worker keeps the shell, its chunks and its pictures, so the installed app opens with no
+// network. A new version waits until the app is next started: never a reload in the middle of a form.
+function offline() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,webmanifest}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/productApiB\//, /^\/uploads\//, /^\/statichost\//, /^\/officeView/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Uploaded photos never change under their names.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/uploads/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'uploads', expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/statichost/'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'static-pictures', expiration: { maxEntries: 100 }, cacheableResponse: { statuses: [200] } },
+        },
+      ],
+    },
+  })
 }
 
 const backend = process.env.ORVANE_BACKEND ?? 'http://127.0.0.1:8080'
@@ -57,6 +89,7 @@ export default defineConfig({
       fileURLToPath(new URL('./src', import.meta.url)),
       outDir,
     ),
+    offline(),
     precompress(),
   ],
   define: {

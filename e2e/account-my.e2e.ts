@@ -45,7 +45,8 @@ test('feedback goes out with two pictures and the settings page comes back', asy
   const body = request.postDataJSON() as Record<string, unknown>
   expect(body).toMatchObject({ orgFeedback: '二号场地面有裂缝，淋浴间漏水', orgScours: 5, userPhone: PROFILE })
   expect(String(body.imgUrls).split(',')).toHaveLength(2)
-  expect(String(body.imgUrls)).toMatch(/^\/uploads\/[0-9a-f]{32}\.png,\/uploads\/[0-9a-f]{32}\.png$/)
+  // Pictures are redrawn as JPEG before they are sent.
+  expect(String(body.imgUrls)).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg,\/uploads\/[0-9a-f]{32}\.jpg$/)
   expect((await (await request.response())!.json()).succeeded).toBe(true)
   await expect(topPage(page, 'pagespacka/setting/setting')).toBeVisible()
 })

@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { api, apiLogin, expect, signIn, test, topPage } from './support/fixtures'
+import { apiCall, apiLogin, expect, signIn, test, topPage } from './support/fixtures'
 
 // Each test has an employee of its own (test fixtures, not demo data), in 场馆安全管理 (7102)
 // with 应急疏散演练 (7205) studied: 5 questions of 20 points, pass mark 60, 3 attempts.
@@ -18,16 +18,7 @@ const PROGRAMME = 'pagespacka/trainInfo/entryTrain'
 const RECORDS = 'pagespacka/testRecords/testRecords'
 const COURSEWARE = 'pagespacka/trainInfo/testOnlineClass'
 
-async function post<T>(path: string, token: string, body: unknown): Promise<T> {
-  const res = await fetch(api(`aoc/api/v1/employeeApp/${path}`), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify(body),
-  })
-  const env = (await res.json()) as { code: number; message: string; data: T }
-  if (env.code !== 0) throw new Error(`${path}: ${env.message}`)
-  return env.data
-}
+const post = <T>(path: string, token: string, body: unknown) => apiCall<T>(`aoc/api/v1/employeeApp/${path}`, { token, body })
 
 interface Paper {
   Id: number

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process'
 import type { Locator, Page } from '@playwright/test'
-import { api, expect, signIn, test, topPage, type SignedIn } from './support/fixtures'
+import { apiCall, expect, signIn, test, topPage, type SignedIn } from './support/fixtures'
 
 // The material test venue (a fixture); each test that makes requisitions has its own account there.
 const ACCOUNT = '13900139101'
 const RETURNER = '13900139102'
-const HOUSE = 2921
+const HOUSE = 2931
 
 const CATALOGUE = 'pages/materialApplication/materialApplication'
 const BILL = 'pages/materialApplication/materialBill'
@@ -24,17 +24,8 @@ function admin(...args: string[]): string {
   })
 }
 
-async function get<T>(who: SignedIn, path: string): Promise<T> {
-  const res = await fetch(api(path), { headers: { authorization: who.token } })
-  return ((await res.json()) as { data: T }).data
-}
-
-async function post<T>(who: SignedIn, path: string, body: object): Promise<T> {
-  const res = await fetch(api(path), { method: 'POST', headers: { authorization: who.token, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  const env = (await res.json()) as { code: number; message: string; data: T }
-  if (env.code !== 0) throw new Error(`${path}: ${env.message}`)
-  return env.data
-}
+const get = <T>(who: SignedIn, path: string) => apiCall<T>(path, { method: 'GET', token: who.token })
+const post = <T>(who: SignedIn, path: string, body: object) => apiCall<T>(path, { token: who.token, body })
 
 const billLine = (bill: Locator, name: string) => bill.locator('.mat-bill-item', { has: bill.page().locator('.mat-bill-item__name', { hasText: name }) })
 const stockOf = async (line: Locator) => Number(await line.locator('.mat-bill-item__stock').textContent())

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { api, expect, signIn, test, topPage } from './support/fixtures'
+import { apiCall, expect, signIn, test, topPage } from './support/fixtures'
 
 // 吴学勤 (a test account of these tests) works in 星河体育中心 only and has studied nothing.
 const CHEN = '13900139301'
@@ -75,12 +75,10 @@ test('the time of a recording is kept when the phone hides the page and the page
   await page.close()
 
   const progress = async () => {
-    const res = await fetch(api('aoc/api/v1/employeeApp/trainingCoursewareList/APP'), {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify({ EmployeeId: venue.Id, BeId: venue.BeId, CourseId: 7202, TrainingProgramId: 7101, PageNum: 1, PageSize: 999 }),
+    const { DataRows: rows } = await apiCall<{ DataRows: { Id: number; ActualProgress: number }[] }>('aoc/api/v1/employeeApp/trainingCoursewareList/APP', {
+      token,
+      body: { EmployeeId: venue.Id, BeId: venue.BeId, CourseId: 7202, TrainingProgramId: 7101, PageNum: 1, PageSize: 999 },
     })
-    const rows = ((await res.json()) as { data: { DataRows: { Id: number; ActualProgress: number }[] } }).data.DataRows
     return rows.find((w) => w.Id === 7306)?.ActualProgress
   }
   // The recording is 8 seconds long.

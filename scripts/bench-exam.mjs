@@ -5,7 +5,7 @@
 // Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
 import { register } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
-import { buildIfMissing, launchChromium, signedInContext, phases, report, signIn, startServer, watchLongTasks } from './bench-support.mjs'
+import { chromiumOptions, ensureBuilt, median, phases, phone, report, signIn, signedInPage, startServer } from './lib/harness.mjs'
 
 const HOUSE = 2001
 const THROTTLE = 4
@@ -15,22 +15,18 @@ register()
 const { BENCH_COURSE, EXAM_TEST_ACCOUNTS } = await import('../server/src/db/fixtures/exams.ts')
 const { createTestApp, API } = await import('../server/src/testing.ts')
 
-buildIfMissing()
+ensureBuilt()
 
 const QUESTIONS = BENCH_COURSE.questions
 
 async function pageRun() {
-  const server = await startServer()
-  const { base, dataDir } = server
+  const server = await startServer({ fixtures: true })
+  const { base } = server
   let browser
   try {
-    const { user, venue } = await signIn(base, dataDir, EXAM_TEST_ACCOUNTS.bench.account, HOUSE)
-    browser = await launchChromium(chromium)
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await signedInContext(context, user, venue)
-    await context.addInitScript(watchLongTasks)
-
-    const page = await context.newPage()
+    const session = await signIn(server, EXAM_TEST_ACCOUNTS.bench.account, HOUSE)
+    browser = await chromium.launch(chromiumOptions)
+    const { context, page } = await signedInPage(browser, session, { ...phone, viewport: { width: 390, height: 844 } })
     const cdp = await context.newCDPSession(page)
     const { timed, settle, timings } = phases(page, cdp)
 
@@ -98,9 +94,7 @@ async function handInRun() {
       // The first runs warm the JIT and the statement cache.
       if (run >= 3) ms.push(Number(process.hrtime.bigint() - start) / 1e6)
     }
-    ms.sort((a, b) => a - b)
-    const median = ms[Math.floor(ms.length / 2)]
-    console.log(`server hand-in of a ${QUESTIONS}-question sheet (${HAND_IN_RUNS} runs, in-process): median ${median.toFixed(2)} ms, slowest ${ms[ms.length - 1].toFixed(2)} ms`)
+    console.log(`server hand-in of a ${QUESTIONS}-question sheet (${HAND_IN_RUNS} runs, in-process): median ${median(ms).toFixed(2)} ms, slowest ${Math.max(...ms).toFixed(2)} ms`)
   } finally {
     await t.close()
   }

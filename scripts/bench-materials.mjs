@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { buildIfMissing, call, chromiumOptions, signedInPage, signIn, startServer } from './bench-support.mjs'
+import { call, chromiumOptions, ensureBuilt, median, p95, signedInPage, signIn, startServer } from './lib/harness.mjs'
 
 const HOUSE = 2003
 const ACCOUNT = '13800138004'
@@ -38,9 +38,6 @@ function benchVenue() {
   }
 }
 
-const p95 = (samples) => [...samples].sort((a, b) => a - b)[Math.ceil(samples.length * 0.95) - 1]
-const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)]
-
 async function measure(base, token, path, body) {
   const samples = []
   for (let i = 0; i < REQUESTS + 10; i++) {
@@ -51,8 +48,9 @@ async function measure(base, token, path, body) {
   return samples
 }
 
-buildIfMissing()
-const { base, dataDir, stop } = await startServer()
+ensureBuilt()
+const server = await startServer({ fixtures: true })
+const { base, dataDir } = server
 let browser
 try {
   const db = new Database(join(dataDir, 'app.sqlite'))
@@ -61,8 +59,8 @@ try {
   insertMaterials(db, benchVenue())
   db.close()
 
-  const { user, venue } = await signIn(base, dataDir, ACCOUNT, HOUSE)
-  const token = user.accessToken
+  const session = await signIn(server, ACCOUNT, HOUSE)
+  const token = session.user.accessToken
   const list = (extra) => ({ PageNo: 1, PageSize: 15, StadiumId: HOUSE, TypeId: '', ...extra })
   const cases = [
     ['reference: type list', 'house/api/v1/materials-type/list', { PageNo: 1, PageSize: 1000, StadiumId: HOUSE }],
@@ -77,7 +75,7 @@ try {
   }
 
   browser = await chromium.launch(chromiumOptions)
-  const { page } = await signedInPage(browser, user, venue)
+  const { page } = await signedInPage(browser, session)
   await page.goto(`${base}/#/pages/materialApplication/materialApplication`)
   const catalogue = page.locator('.orv-page--top[data-page="pages/materialApplication/materialApplication"]')
   const tiles = catalogue.locator('.mat-tile')
@@ -104,5 +102,5 @@ try {
   console.log(scrolled.length ? `  ${scrolled.length} main-thread task(s) over 50 ms while scrolling, longest ${longest.toFixed(0)} ms` : '  no main-thread task over 50 ms while scrolling')
 } finally {
   await browser?.close()
-  await stop()
+  await server.stop()
 }

@@ -1,12 +1,12 @@
 // Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
 // Main-thread benchmark of the patrol page: a task of 20 areas × 30 devices is opened, every
 // area expanded and the patrol submitted, while Chromium reports every task over 50 ms.
-// Run: npm run bench   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
+// Run: node scripts/bench-patrol.mjs, or npm run bench for every page benchmark   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath, ensureBuilt, signIn, startServer } from './lib/harness.mjs'
+import { chromiumOptions, ensureBuilt, phases, report, signIn, signedInPage, startServer } from './lib/harness.mjs'
 
 const AREAS = 20
 const DEVICES = 30
@@ -17,18 +17,6 @@ register()
 const { insertPatrolPlan } = await import('../server/src/db/seed/patrol.ts')
 const { createPatrolRepo } = await import('../server/src/repos/patrol.ts')
 const { localDate } = await import('../server/src/clock.ts')
-
-function printProfile(profile) {
-  const self = new Map()
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  const dt = profile.timeDeltas
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
-  })
-  for (const [k, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`)
-}
 
 ensureBuilt()
 const server = await startServer({ fixtures: true })
@@ -52,37 +40,12 @@ try {
   createPatrolRepo(db).ensureTasks(HOUSE, localDate(Date.now(), process.env.TIME_ZONE || undefined))
   db.close()
 
-  const { user, venue } = await signIn(server, ACCOUNT, HOUSE)
-  browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(({ token, stored, venue }) => {
-    localStorage.setItem('access_token_mzapp', JSON.stringify(token))
-    localStorage.setItem('loginUser', JSON.stringify(stored))
-    localStorage.setItem('currentHouse', JSON.stringify(venue))
-    localStorage.setItem('agree', 'true')
-    // Every main-thread task over 50 ms, with the phase it fell in.
-    window.__bench = { phase: 'load', tasks: [] }
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.tasks.push({ phase: window.__bench.phase, ms: e.duration })
-    }).observe({ type: 'longtask', buffered: true })
-  }, { token: user.accessToken, stored: { ...user, ...venue }, venue })
-
-  const page = await context.newPage()
-  const phase = (name) => page.evaluate((n) => (window.__bench.phase = n), name)
-  const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))))
-  const timings = {}
+  const session = await signIn(server, ACCOUNT, HOUSE)
+  browser = await chromium.launch(chromiumOptions)
+  const { context, page } = await signedInPage(browser, session)
   // BENCH_PROFILE=<phase> prints where that phase's main-thread time goes (self time by function).
   const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null
-  const timed = async (name, fn) => {
-    await phase(name)
-    const profiling = cdp && process.env.BENCH_PROFILE === name
-    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'))
-    const start = Date.now()
-    await fn()
-    await settle()
-    timings[name] = Date.now() - start
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile)
-  }
+  const { timed, settle, timings } = phases(page, cdp)
 
   await page.goto(`${server.base}/#/pages/seealso/seealso`)
   const list = page.locator('.orv-page--top[data-page="pages/seealso/seealso"]')
@@ -108,18 +71,8 @@ try {
     await list.locator('.patrol-task-item .orv-btn').first().waitFor({ state: 'detached' }).catch(() => {})
   })
 
-  const tasks = await page.evaluate(() => window.__bench.tasks)
   console.log(`patrol page benchmark: ${AREAS} areas × ${DEVICES} devices (${rows} device rows), Chromium ${browser.version()}, 375×812 @2x`)
-  for (const name of ['open', 'expand', 'submit']) {
-    const mine = tasks.filter((t) => t.phase === name)
-    const max = mine.reduce((m, t) => Math.max(m, t.ms), 0)
-    console.log(
-      `  ${name.padEnd(7)} ${String(timings[name]).padStart(6)} ms wall   long tasks (>50 ms): ${mine.length}` +
-        (mine.length ? `   longest ${max.toFixed(0)} ms` : ''),
-    )
-  }
-  const worst = tasks.filter((t) => t.phase !== 'load')
-  console.log(worst.length ? `  ${worst.length} main-thread task(s) over 50 ms` : '  no main-thread task over 50 ms')
+  await report(page, ['open', 'expand', 'submit'], timings)
 } finally {
   await browser?.close()
   await server.stop()

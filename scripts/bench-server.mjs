@@ -4,17 +4,14 @@
 // slowest request at 200 connections.
 // Run: npm run bench:server   (BENCH_SECONDS=5 per measurement by default; BENCH_ONLY=logins for the sign-in part)
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { freePort, waitUp } from './lib/servers.mjs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
+import { PASSWORD, freePort, root, startServer, waitUp } from './lib/harness.mjs'
 
-const root = new URL('..', import.meta.url).pathname
 const SECONDS = Number(process.env.BENCH_SECONDS || 5)
 const ACCOUNT = '13800138001'
 const HOUSE = 2001
-const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
 
 const HELLO = `
 import Fastify from 'fastify'
@@ -64,19 +61,13 @@ async function run(opts, connections) {
   })
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-server-'))
-const [apiPort, helloPort] = [await freePort(), await freePort()]
+const helloPort = await freePort()
 // Test mode: the outbox holds the picture code to sign in with, and the log is quiet as in a calm production.
-const api = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', SIGN_IN_LIMIT_PER_MINUTE: '100000000' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
+const api = await startServer({ env: { SIGN_IN_LIMIT_PER_MINUTE: '100000000' } })
+const { base, dataDir } = api
 const hello = spawn(process.execPath, ['--input-type=module', '-e', HELLO], { cwd: root, env: { ...process.env, PORT: String(helloPort) }, stdio: ['ignore', 'ignore', 'inherit'] })
 
 try {
-  const base = `http://127.0.0.1:${apiPort}`
-  await waitUp(base + '/productApiB/none', 60_000)
   await waitUp(`http://127.0.0.1:${helloPort}/hello`, 30_000)
   const token = (await signIn(base, (await captchas(base, dataDir, 1))[0])).accessToken
   const headers = { authorization: token, 'content-type': 'application/json', tenantId: '1001' }
@@ -123,8 +114,6 @@ try {
     )
   }
 } finally {
-  api.kill('SIGTERM')
   hello.kill('SIGTERM')
-  await new Promise((r) => setTimeout(r, 300))
-  rmSync(dataDir, { recursive: true, force: true })
+  await api.stop()
 }

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath, ensureBuilt, median, root, signIn, signedInStorage, startServer } from './lib/harness.mjs'
+import { chromiumArgs, freePort, chromiumOptions, chromiumPath, ensureBuilt, median, root, seedStorage, signIn, signedInStorage, startServer, waitUp } from './lib/harness.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -57,26 +57,14 @@ function run(cmd, argv) {
   })
 }
 
-async function waitForPort(port) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${port}/json/version`)
-      return
-    } catch {
-      await new Promise((r) => setTimeout(r, 100))
-    }
-  }
-  throw new Error('Chromium did not open its debugging port')
-}
-
 /** One Chromium for every Lighthouse run; storage is set per page through CDP before each run. */
 async function lighthouseBrowser() {
-  const port = 9300 + Math.floor(Math.random() * 500)
+  const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'orvane-lh-'))
   const child = spawn(chromiumPath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...chromiumArgs, 'about:blank'], {
     stdio: 'ignore',
   })
-  await waitForPort(port)
+  await waitUp(`http://127.0.0.1:${port}/json/version`, 10_000)
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   return {
     port,
@@ -228,7 +216,7 @@ const instrument = () => {
 
 async function tapTable(build) {
   const server = await startServer({ env: { DIST_DIR: build.dist } })
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
+  const browser = await chromium.launch(chromiumOptions)
   try {
     const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
     const task = await patrolTaskId(server, session)
@@ -240,11 +228,7 @@ async function tapTable(build) {
       const paints = []
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
-        await context.addInitScript((s) => {
-          if (sessionStorage.getItem('bench-seeded')) return
-          sessionStorage.setItem('bench-seeded', '1')
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        }, session)
+        await seedStorage(context, session, { once: true })
         await context.addInitScript(instrument)
         const page = await context.newPage()
         try {

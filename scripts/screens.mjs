@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath, ensureBuilt, signIn, signedInStorage, startServer } from './lib/harness.mjs'
+import { chromiumOptions, ensureBuilt, seedStorage, signIn, signedInStorage, startServer } from './lib/harness.mjs'
 
 const out = process.argv[2] ?? '.tmp/screens'
 const only = process.argv[3] ?? ''
@@ -29,16 +29,14 @@ const pages = [
 ensureBuilt()
 mkdirSync(out, { recursive: true })
 const server = await startServer()
-const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
+const browser = await chromium.launch(chromiumOptions)
 try {
   const session = signedInStorage(await signIn(server, '13800138002', 2001))
   const storages = { none: {}, consent: { agree: 'true' }, signedIn: session }
   for (const [path, storage] of pages.filter(([p]) => p.includes(only))) {
     for (const zoom of [1, 2]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
-      await context.addInitScript((s) => {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      }, storages[storage])
+      await seedStorage(context, storages[storage])
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Page.enable')

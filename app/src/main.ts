@@ -5,6 +5,7 @@ import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
 import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
+import { keepAppForOffline } from './platform/offline'
 import { entryPagePath, findPage, settings } from './utils/config'
 import { tabBar } from './components/BottomTabBar/tabs'
 import { foregroundStep, LOGIN_PATH, loginGuard } from './utils/login/login'
@@ -28,6 +29,7 @@ void foregroundStep()
 createApp(App).mount('#app')
 // The launch screen of index.html gives way once the first page is there with its styles.
 void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => document.getElementById('orv-splash')?.remove())
+keepAppForOffline()
 
 onAppVisibility((visible) => {
   if (visible) {

@@ -39,12 +39,25 @@ export async function captchaCode(businessNo: string): Promise<string> {
 /** The top page of the stack (the only one shown). */
 export const topPage = (page: Page, path: string) => page.locator(`.orv-page--top[data-page="${path}"]`)
 
-/** Storage as the app leaves it once consent was given (nothing else). */
-export async function consentGiven(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('agree')) localStorage.setItem('agree', 'true')
-  })
+/**
+ * Puts `entries` (values as the app stores them, JSON text) into localStorage on the first load
+ * of the tab only, so that reloads behave like app restarts.
+ */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  // One mark per seeding, so that two seedings of one tab do not stop each other.
+  const mark = 'e2e-seeded:' + Object.keys(entries).join(',')
+  await page.addInitScript(
+    ({ entries, mark }) => {
+      if (sessionStorage.getItem(mark)) return
+      sessionStorage.setItem(mark, '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    },
+    { entries, mark },
+  )
 }
+
+/** Storage as the app leaves it once consent was given (nothing else). */
+export const consentGiven = (page: Page) => seedStorage(page, { agree: 'true' })
 
 export const seedPassword = () => process.env.SEED_PASSWORD || 'Orvane@2026'
 
@@ -55,7 +68,8 @@ interface Envelope<T> {
   data: T
 }
 
-async function call<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
+/** One API exchange; throws unless the envelope says success. */
+export async function apiCall<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<T> {
   const headers: Record<string, string> = {}
   if (init.body !== undefined) headers['content-type'] = 'application/json'
   if (init.token) headers.authorization = init.token
@@ -73,8 +87,8 @@ export interface SignedIn {
 
 /** Logs an account in through the API (picture code from the outbox). */
 export async function apiLogin(account: string, password = seedPassword()): Promise<{ token: string; user: SignedIn['user'] }> {
-  const code = await call<{ BusinessNo: string }>('member/api/v1/verificationCode/get', { body: {} })
-  const user = await call<SignedIn['user'] & { accessToken: string }>('member/api/v1/client/loginApp', {
+  const code = await apiCall<{ BusinessNo: string }>('member/api/v1/verificationCode/get', { body: {} })
+  const user = await apiCall<SignedIn['user'] & { accessToken: string }>('member/api/v1/client/loginApp', {
     body: { Username: account, Password: password, BusinessNo: code.BusinessNo, Code: await captchaCode(code.BusinessNo) },
   })
   return { token: user.accessToken, user }
@@ -86,23 +100,17 @@ export async function apiLogin(account: string, password = seedPassword()): Prom
  */
 export async function signIn(page: Page, account: string, opts: { houseId?: number; open?: string } = {}): Promise<SignedIn> {
   const { token, user } = await apiLogin(account)
-  const venues = await call<SignedIn['venue'][]>(`house/api/v1/employee/detail?adminId=${user.id}`, { method: 'GET', token })
+  const venues = await apiCall<SignedIn['venue'][]>(`house/api/v1/employee/detail?adminId=${user.id}`, { method: 'GET', token })
   const venue = venues.find((v) => opts.houseId === undefined || v.HouseId === opts.houseId)
   if (!venue) throw new Error(`${account} does not work in venue ${opts.houseId}`)
   const phone = String(user.phone ?? '')
   const stored = { ...user, PhoneNumberString: phone ? phone.slice(0, 3) + '****' + phone.slice(7, 11) : '无', ...venue }
-  // Seeds storage on the first load of the tab only, so reloads behave like app restarts.
-  await page.addInitScript(
-    ({ token, stored, venue }) => {
-      if (sessionStorage.getItem('e2e-seeded')) return
-      sessionStorage.setItem('e2e-seeded', '1')
-      localStorage.setItem('access_token_mzapp', JSON.stringify(token))
-      localStorage.setItem('loginUser', JSON.stringify(stored))
-      localStorage.setItem('currentHouse', JSON.stringify(venue))
-      localStorage.setItem('agree', 'true')
-    },
-    { token, stored, venue },
-  )
+  await seedStorage(page, {
+    access_token_mzapp: JSON.stringify(token),
+    loginUser: JSON.stringify(stored),
+    currentHouse: JSON.stringify(venue),
+    agree: 'true',
+  })
   await page.goto(opts.open ?? '/#/pages/home/home')
   return { token, user, venue }
 }

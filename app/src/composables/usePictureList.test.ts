@@ -3,10 +3,11 @@ import * as platform from '@/platform'
 import type { PickedFile } from '@/platform'
 import { uploadFile } from '@/utils/api'
 import { settings } from '@/utils/config'
-import { api, http, ok, server } from '@/testing/server'
+import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import { usePictureList, type PictureTarget } from './usePictureList'
+import { pickedPicture } from '@/testing/pictures'
 
-const picked = (name: string, size = 10): PickedFile => ({ path: 'blob:' + name, size, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+const picked = pickedPicture
 
 function listOf<K = string>(start: string[] = [], key = 'list' as K): PictureTarget<K> & { value: string[] } {
   const target = { key, value: [...start], urls: () => target.value, set: (u: string[]) => (target.value = u) }
@@ -65,7 +66,7 @@ describe('usePictureList', () => {
     expect([uploads, list.value]).toEqual([0, []])
   })
 
-  it('with takeAll, offers the free places and uploads every fitting picture in order, telling once about one too large', async () => {
+  it('with takeAll, offers the free places and uploads the fitting pictures in order until the list is full, telling once about one too large', async () => {
     const sent: string[] = []
     server.use(http.post(api(uploadFile), async ({ request }) => {
       const name = ((await request.formData()).get('multipartFile') as File).name
@@ -77,8 +78,60 @@ describe('usePictureList', () => {
     const list = listOf(['/uploads/0.png', '/uploads/1.png'])
     await usePictureList({ max: 4, pickCount: 'free', takeAll: true }).add(list)
     expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
-    expect([sent, list.value]).toEqual([['a.png', 'b.png', 'c.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
+    expect([sent, list.value]).toEqual([['a.png', 'b.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['上传图片大小不得超过10M'])
+  })
+
+  it('sends the photo as made smaller, and applies the 10 MiB rule to what is sent', async () => {
+    const sent: Array<[string, number]> = []
+    server.use(http.post(api(uploadFile), async ({ request }) => {
+      const part = (await request.formData()).get('multipartFile') as File
+      sent.push([part.name, part.size])
+      return ok({ url: `/uploads/${part.name}` })
+    }))
+    const small = new File([new Uint8Array(300)], 'camera.jpg', { type: 'image/jpeg' })
+    vi.mocked(platform.compressPicture).mockResolvedValue(small)
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('camera.png', 12 * 1024 * 1024)])
+    const list = listOf()
+    await usePictureList({ max: 5 }).add(list)
+    expect([sent, list.value]).toEqual([[['camera.jpg', 300]], ['/uploads/camera.jpg']])
+  })
+
+  it('keeps a photo the server refused as a failed tile, outside the addresses, and sends the same photo again from it', async () => {
+    const bodies: string[] = []
+    let refuse = true
+    server.use(http.post(api(uploadFile), async ({ request }) => {
+      bodies.push(await ((await request.formData()).get('multipartFile') as File).text())
+      if (refuse) return HttpResponse.json({ code: 503, succeeded: false, message: '服务繁忙', data: null }, { status: 503 })
+      return ok({ url: '/uploads/again.png' })
+    }))
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([{ ...picked('a.png'), file: new File(['photo-bytes'], 'a.png', { type: 'image/png' }) }])
+    const pictures = usePictureList({ max: 2 })
+    const list = listOf(['/uploads/0.png'])
+    await pictures.add(list)
+    expect(list.value).toEqual(['/uploads/0.png'])
+    expect(pictures.failed('list')).toHaveLength(1)
+    // The failed tile holds the last place: nothing more is offered.
+    expect(pictures.canAdd(list)).toBe(false)
+
+    refuse = false
+    await pictures.retry(list, pictures.failed('list')[0])
+    expect(bodies).toEqual(['photo-bytes', 'photo-bytes'])
+    expect(platform.chooseImage).toHaveBeenCalledTimes(1)
+    expect([list.value, pictures.failed('list')]).toEqual([['/uploads/0.png', '/uploads/again.png'], []])
+  })
+
+  it('keeps a photo whose transfer failed, and drops a failed tile when asked', async () => {
+    server.use(http.post(api(uploadFile), () => HttpResponse.error()))
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png')])
+    const toast = vi.spyOn(platform, 'showToast')
+    const pictures = usePictureList({ max: 5 })
+    const list = listOf()
+    await pictures.add(list)
+    expect(toast).toHaveBeenCalledWith({ title: '上传失败,请重新上传', duration: 1500 })
+    const [tile] = pictures.failed('list')
+    pictures.discard(list, tile)
+    expect([list.value, pictures.failed('list'), pictures.canAdd(list)]).toEqual([[], [], true])
   })
 
   it('deletes by position and previews the shown addresses', () => {

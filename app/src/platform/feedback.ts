@@ -1,7 +1,7 @@
 // Toast, loading indicator, modal notice and action sheet.
 // Toast and loading share one slot: showing a toast replaces the loading indicator.
 import { actionSheetState } from './actionSheetState'
-import { closeLoading, openLoading } from './loading'
+import { closeLoading, openLoading, setLoadingText } from './loading'
 import { closeToast, openToast } from './toast'
 import { loadDialog } from './widgets'
 
@@ -23,6 +23,11 @@ export function showLoading({ title }: { title: string }): void {
   if (slot === 'toast') closeToast()
   slot = 'loading'
   openLoading(title)
+}
+
+/** A new text for the loading indicator that is showing, such as an upload's progress. */
+export function updateLoading({ title }: { title: string }): void {
+  if (slot === 'loading') setLoadingText(title)
 }
 
 /** Hides the loading indicator only; a toast that replaced it stays. */

@@ -2,6 +2,7 @@
 export * from './storage'
 export * from './feedback'
 export * from './media'
+export * from './drafts'
 export * from './system'
 // The rich-text view (RichText.vue, sanitizeHtml) is imported directly by the pages that
 // show backend HTML, so its sanitizer is not part of the first load.

@@ -46,3 +46,52 @@ export async function previewImage({ urls, current = 0 }: { urls: string[]; curr
   // The kit's preview is a dialog without a name of its own; attributes reach its popup.
   showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body', ...{ 'aria-label': '图片预览' } })
 }
+
+/** Longest edge and quality of a photo as it is sent. */
+export const PHOTO_MAX_EDGE = 1920
+export const PHOTO_QUALITY = 0.8
+// A picture the browser cannot decode (or an unusually slow decode) is sent as picked.
+const COMPRESS_GIVE_UP_MS = 20_000
+
+/**
+ * A picked photo made smaller for sending: longest edge at most 1920 px, JPEG at 0.8, orientation
+ * applied and metadata (location) dropped with the redraw. A picture the redraw would make larger
+ * comes back as it is, and so does one it cannot read. Animated GIFs are never redrawn.
+ */
+export async function compressPicture(file: File): Promise<File> {
+  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
+  // Fetched on first use: the first load never needs it.
+  const { default: Compressor } = await import('compressorjs')
+  return new Promise<File>((resolve) => {
+    const giveUp = setTimeout(() => resolve(file), COMPRESS_GIVE_UP_MS)
+    const done = (out: File) => {
+      clearTimeout(giveUp)
+      resolve(out)
+    }
+    new Compressor(file, {
+      maxWidth: PHOTO_MAX_EDGE,
+      maxHeight: PHOTO_MAX_EDGE,
+      quality: PHOTO_QUALITY,
+      mimeType: 'image/jpeg',
+      convertSize: Infinity,
+      strict: true,
+      checkOrientation: true,
+      retainExif: false,
+      success: (out: File | Blob) => done(out instanceof File ? out : new File([out], jpegName(file.name), { type: out.type })),
+      error: () => done(file),
+    })
+  })
+}
+
+function jpegName(name: string): string {
+  return (name.replace(/\.[^.]*$/, '') || 'photo') + '.jpg'
+}
+
+/** An address the page can show a picture at while it is only on the phone; release it once shown no more. */
+export function localPictureAddress(picture: Blob): string {
+  return URL.createObjectURL(picture)
+}
+
+export function releasePictureAddress(address: string): void {
+  URL.revokeObjectURL(address)
+}

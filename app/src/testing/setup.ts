@@ -1,10 +1,17 @@
-// Shared set-up of the component tests: a faked backend and a clean storage for each test.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+// Shared set-up of the component tests: a faked backend, a clean storage and no drafts for each test.
+import 'fake-indexeddb/auto'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import * as platform from '@/platform'
 import { server } from './server'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
+// The test document decodes no pictures: a photo goes out as picked unless a test says otherwise.
+beforeEach(() => {
+  vi.spyOn(platform, 'compressPicture').mockImplementation(async (file) => file)
+})
+afterEach(async () => {
   server.resetHandlers()
   localStorage.clear()
+  await platform.clearAllDrafts()
 })
 afterAll(() => server.close())

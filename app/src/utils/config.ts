@@ -1,16 +1,9 @@
 // Settings and the page registry, fixed at build time.
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform/stack/navigation'
+import type { PageMeta } from '@/platform/stack/types'
 
-export interface PageOptions {
-  path: string
-  title: string
-  customBar?: boolean
-  /** An own-bar page that draws its own back control too. */
-  ownBack?: boolean
-  pullDownRefresh?: boolean
-  /** Distance from the end, in px, at which reach-bottom fires. */
-  reachBottomDistance?: number
-}
+/** A registry entry: the page stack's own description of a page. */
+export type PageOptions = PageMeta
 
 // Order matters: the first page is the entry page.
 export const pageRegistry: readonly PageOptions[] = [

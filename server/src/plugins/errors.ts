@@ -19,30 +19,27 @@ interface Mapped {
   message: string
 }
 
+// The framework's own refusals by error code: the HTTP status (also the envelope's code) and the message.
+const FRAMEWORK_REFUSALS = new Map<string, [status: number, message: string]>([
+  ['FST_REQ_FILE_TOO_LARGE', [413, '上传图片大小不得超过10M']],
+  ['FST_ERR_CTP_BODY_TOO_LARGE', [413, '请求内容过大']],
+  ['FST_ERR_CTP_INVALID_JSON_BODY', [400, '请求内容不是有效的JSON']],
+  ['FST_ERR_CTP_EMPTY_JSON_BODY', [400, '请求内容不是有效的JSON']],
+  ['FST_ERR_CTP_INVALID_MEDIA_TYPE', [415, '不支持的请求内容类型']],
+  ['FST_INVALID_MULTIPART_CONTENT_TYPE', [400, '请以multipart/form-data方式上传图片']],
+  ['FST_FILES_LIMIT', [413, '上传内容超出限制']],
+  ['FST_FIELDS_LIMIT', [413, '上传内容超出限制']],
+  ['FST_PARTS_LIMIT', [413, '上传内容超出限制']],
+  ['FST_PROTO_VIOLATION', [400, MULTIPART_BROKEN]],
+])
+
 function mapError(err: FastifyError): Mapped {
   if (err instanceof AppError) return { status: err.httpStatus, code: err.code, message: err.message }
   if (err.validation) {
     return { status: 400, code: 400, message: validationMessage(err.validation, err.validationContext) }
   }
-  switch (err.code) {
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, code: 413, message: '上传图片大小不得超过10M' }
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, code: 413, message: '请求内容过大' }
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return { status: 400, code: 400, message: '请求内容不是有效的JSON' }
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, code: 415, message: '不支持的请求内容类型' }
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return { status: 400, code: 400, message: '请以multipart/form-data方式上传图片' }
-    case 'FST_FILES_LIMIT':
-    case 'FST_FIELDS_LIMIT':
-    case 'FST_PARTS_LIMIT':
-      return { status: 413, code: 413, message: '上传内容超出限制' }
-    case 'FST_PROTO_VIOLATION':
-      return { status: 400, code: 400, message: MULTIPART_BROKEN }
-  }
+  const refusal = FRAMEWORK_REFUSALS.get(err.code)
+  if (refusal) return { status: refusal[0], code: refusal[0], message: refusal[1] }
   const status = err.statusCode ?? 500
   if (status >= 400 && status < 500) return { status, code: status, message: '请求错误' }
   return { status: 500, code: 500, message: '服务器内部错误，请稍后再试' }

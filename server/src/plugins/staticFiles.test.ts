@@ -11,6 +11,8 @@ describe('built client', () => {
     dist = fs.mkdtempSync(path.join(fs.realpathSync(process.env.TMPDIR ?? '/tmp'), 'orvane-dist-'))
     fs.mkdirSync(path.join(dist, 'assets'))
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>')
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}')
     const js = 'console.log("app")'.repeat(50)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), js)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(js))
@@ -28,6 +30,11 @@ describe('built client', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<title>client</title>')
     expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('serves %s without caching, so that a new version is found', async (url) => {
+    const res = await t.app.inject({ url })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, 'no-cache'])
   })
 
   it('serves hashed assets pre-compressed and cached for good', async () => {

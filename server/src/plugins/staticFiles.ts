@@ -23,7 +23,8 @@ export const staticPlugin = fp(async (app) => {
       cacheControl: false,
       setHeaders(reply: FastifyReply, file: string) {
         if (file.startsWith(assetsDir)) reply.header('cache-control', IMMUTABLE)
-        else if (/\.html(\.br|\.gz)?$/.test(file)) reply.header('cache-control', 'no-cache')
+        // The page, the service worker and the manifest are asked again each time: a new version is found on the next start.
+        else if (/(\.html|[\\/]sw\.js|\.webmanifest)(\.br|\.gz)?$/.test(file)) reply.header('cache-control', 'no-cache')
         else reply.header('cache-control', 'public, max-age=3600')
       },
     })

@@ -5,13 +5,15 @@ import { getEquipDetail, getEquipList, getAreaList, submitRepair, uploadFile } f
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { PatrolDevice, RepairSubmission } from '@contract/repair'
+import { pickedPicture } from '@/testing/pictures'
+import { draftKey } from '@/composables/useDraft'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const treadmill: PatrolDevice = {
   Id: 12, DeviceNo: 'SB2001000312', DeviceName: '跑步机3号', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 3, PatrolAreaName: '健身房',
 }
 const MiB = 1024 * 1024
-const file = (name: string, size = 1000): PickedFile => ({ path: 'blob:' + name, size, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+const file = pickedPicture
 
 interface Backend {
   reports: RepairSubmission[]
@@ -131,6 +133,26 @@ describe('the fault report', () => {
     await new Promise((r) => setTimeout(r, 400))
     await settle()
     expect(routes()).toEqual(['pages/equipRepair/selectEquip'])
+  })
+
+  it('keeps what was typed for this device when the form is left, brings it back with the notice, and forgets it once reported', async () => {
+    const seen = backend()
+    await open()
+    pick(file('a.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    closePages()
+    const key = draftKey(10001, 'fault', '12')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toEqual({ text: '跑带跑偏', photos: ['/uploads/a.jpg'] }))
+
+    await open()
+    await vi.waitFor(() => expect(top().find('.draft-notice').exists()).toBe(true))
+    expect(top().find('.draft-notice').text()).toContain('已恢复上次未提交的内容')
+    expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('跑带跑偏')
+    expect(photos()).toEqual(['/uploads/a.jpg'])
+    await send()
+    expect(seen.reports[0]).toMatchObject({ FaultDescription: '跑带跑偏', FaultImg: '/uploads/a.jpg' })
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
   })
 
   it('keeps the form after a refused report and lets it be sent again', async () => {

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import type { PickedFile } from '@/platform'
 import { getEquipRepairDetail, getEquipRepairList, submitEquipRepairDetail, uploadFile } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairFollowUp, RepairOrder } from '@contract/repair'
+import { pickedPicture } from '@/testing/pictures'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const base: RepairOrder = {
   Id: 8, DeviceNo: 'SB2001000501', DeviceName: '低压配电柜1号', DeviceSpecifications: '', DeviceTypeName: '电气设备', AreaName: '配电房',
   FaultDescription: '柜门锁损坏', FaultImg: '/uploads/f1.jpg,/uploads/f2.jpg', CreatorDate: '2026-12-10 11:02:00', CreatorName: '陈思雨', MaintenanceStatus: 0,
 }
-const file = (name: string): PickedFile => ({ path: 'blob:' + name, size: 1000, file: new File([new Uint8Array(4)], name, { type: 'image/png' }) })
+const file = (name: string) => pickedPicture(name)
 
 /** One order; a follow-up is stored into it as the server would. */
 function backend(start: Partial<RepairOrder> = {}, answer?: () => Response) {

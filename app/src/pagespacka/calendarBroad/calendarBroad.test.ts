@@ -52,6 +52,22 @@ async function open() {
   await new Promise((r) => setTimeout(r, 60))
 }
 
+/** Opens the page and turns to colleagues' plans. */
+async function openOthers() {
+  await open()
+  await tab('他人排班').trigger('click')
+  await settle()
+}
+
+/** Types into a field of the filter sheet, then presses one of its buttons. */
+async function filterBy(field: string, value: string, button: string) {
+  const input = sheetInput(field)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  document.querySelector<HTMLButtonElement>(`.schedule-filter ${button}`)!.click()
+  await settle()
+}
+
 beforeEach(() => {
   asked = { own: [], other: [] }
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 10, 20, 9, 0) })
@@ -78,9 +94,7 @@ describe('the shift calendar', () => {
 
   it("loads the next month when one of its days is picked, then shows that day, back on one's own tab", async () => {
     backend({ '2026-11-20': [plan('设备巡检与维护')], '2026-12-03': [plan('场馆日常运营值守')] })
-    await open()
-    await tab('他人排班').trigger('click')
-    await settle()
+    await openOthers()
     await click('[aria-label="下个月"]')
     await click('[data-date="2026-12-03"]')
     expect(asked.own.at(-1)).toEqual({ CalendarStartdate: '2026-12-01', CalendarEnddate: '2026-12-31', HouseId: 2001 })
@@ -107,9 +121,7 @@ describe('the shift calendar', () => {
 
   it("asks for colleagues' plans of the picked day with every filter field, even empty", async () => {
     backend({}, () => [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }])
-    await open()
-    await tab('他人排班').trigger('click')
-    await settle()
+    await openOthers()
     expect(asked.other).toEqual([{
       CalendarStartdate: '2026-11-20', CalendarEnddate: '2026-11-20', HouseId: 2001,
       WorkExplain: '', StaffName: '', StaffPartName: '', SchedulingPlanShiftName: '',
@@ -120,15 +132,9 @@ describe('the shift calendar', () => {
 
   it('filters once: no result shows "未查询到相关排班信息", and the sheet then opens with empty fields', async () => {
     backend({}, (b) => (b.StaffName ? [{ CalendarDate: String(b.CalendarStartdate), PlanList: [] }] : [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }]))
-    await open()
-    await tab('他人排班').trigger('click')
-    await settle()
+    await openOthers()
     await click('.calendar-broad__filter')
-    const name = sheetInput('StaffName')!
-    name.value = '不存在的人'
-    name.dispatchEvent(new Event('input'))
-    document.querySelector<HTMLButtonElement>('.schedule-filter button[type="submit"]')!.click()
-    await settle()
+    await filterBy('StaffName', '不存在的人', 'button[type="submit"]')
     expect(asked.other.at(-1)).toMatchObject({ StaffName: '不存在的人', WorkExplain: '' })
     expect(emptyText()).toBe('未查询到相关排班信息')
     expect(top().find('.schedule-plans__empty-img').attributes('src')).toContain('icon-no-search-can')
@@ -139,32 +145,20 @@ describe('the shift calendar', () => {
 
   it('"重置" asks without a filter and, with nobody on shift, shows "今日暂无工作安排"', async () => {
     backend({})
-    await open()
-    await tab('他人排班').trigger('click')
-    await settle()
+    await openOthers()
     await click('.calendar-broad__filter')
-    const dept = sheetInput('StaffPartName')!
-    dept.value = '安保部'
-    dept.dispatchEvent(new Event('input'))
-    document.querySelector<HTMLButtonElement>('.schedule-filter .orv-btn--outline')!.click()
-    await settle()
+    await filterBy('StaffPartName', '安保部', '.orv-btn--outline')
     expect(asked.other.at(-1)).toMatchObject({ StaffPartName: '', StaffName: '' })
     expect(emptyText()).toBe('今日暂无工作安排')
   })
 
   it('keeps the plans and the filter when the query of colleagues fails', async () => {
     backend({}, () => [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }])
-    await open()
-    await tab('他人排班').trigger('click')
-    await settle()
+    await openOthers()
     const toast = vi.spyOn(platform, 'showToast')
     server.use(http.post(api(calendarOtherList), () => fail('服务繁忙')))
     await click('.calendar-broad__filter')
-    const shift = sheetInput('SchedulingPlanShiftName')!
-    shift.value = '夜班'
-    shift.dispatchEvent(new Event('input'))
-    document.querySelector<HTMLButtonElement>('.schedule-filter button[type="submit"]')!.click()
-    await settle()
+    await filterBy('SchedulingPlanShiftName', '夜班', 'button[type="submit"]')
     expect(toast).toHaveBeenCalledWith({ title: '服务繁忙', duration: 1500 })
     expect(titles()).toEqual(['夜间安保巡逻'])
     await click('.calendar-broad__filter')

@@ -2,7 +2,7 @@
 import { toRaw } from 'vue'
 import type { PageEntry } from '@/platform'
 import { isBlank } from '@/utils/util'
-import type { PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
+import type { PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
 export const DEFAULT_TEMPERATURE = 22
 export const DEFAULT_HUMIDITY = 50
@@ -71,4 +71,48 @@ export function reloadPageBelow(pages: readonly PageEntry[]): void {
   const vm = below.$vm.value
   if (below.route === 'pages/home/home') void operation(vm, 'getPatrolTaskList')?.()
   else if (below.route === 'pages/seealso/seealso') void operation(vm, 'init')?.()
+}
+
+/** What a patrol keeps as a draft: each area's readings and each device's entries. */
+export interface PatrolEntries {
+  areas: Array<Pick<PatrolTaskArea, 'Id' | 'AreaTemperature' | 'AreaHumidity'>>
+  devices: Array<Pick<PatrolTaskItemInfo, 'Id' | 'DeviceStatus' | 'TaskItemRecord' | 'TaskItemImgRecord'>>
+}
+
+export function patrolEntries(task: PatrolTaskDetail): PatrolEntries {
+  const areas = task.PatrolAreaList ?? []
+  return {
+    areas: areas.map(({ Id, AreaTemperature, AreaHumidity }) => ({ Id, AreaTemperature, AreaHumidity })),
+    devices: flatDevices(task).map(({ Id, DeviceStatus, TaskItemRecord, TaskItemImgRecord }) => ({ Id, DeviceStatus, TaskItemRecord, TaskItemImgRecord })),
+  }
+}
+
+/**
+ * Puts kept entries back on the task, matched by identifier (entries of areas or devices the task no
+ * longer has are left out). Returns the areas that got something back, to be opened.
+ */
+export function applyPatrolEntries(task: PatrolTaskDetail, entries: PatrolEntries): PatrolTaskArea[] {
+  const areaEntries = new Map((entries.areas ?? []).map((a) => [a.Id, a]))
+  const deviceEntries = new Map((entries.devices ?? []).map((d) => [d.Id, d]))
+  const changed: PatrolTaskArea[] = []
+  for (const area of task.PatrolAreaList ?? []) {
+    let touched = false
+    const readings = areaEntries.get(area.Id)
+    if (readings && (String(readings.AreaTemperature) !== String(area.AreaTemperature) || String(readings.AreaHumidity) !== String(area.AreaHumidity))) {
+      area.AreaTemperature = readings.AreaTemperature
+      area.AreaHumidity = readings.AreaHumidity
+      touched = true
+    }
+    for (const device of area.PatrolTaskItemInfoList ?? []) {
+      const kept = deviceEntries.get(device.Id)
+      if (!kept) continue
+      if (kept.DeviceStatus !== device.DeviceStatus || kept.TaskItemRecord !== device.TaskItemRecord || kept.TaskItemImgRecord !== device.TaskItemImgRecord) touched = true
+      device.DeviceStatus = kept.DeviceStatus
+      device.TaskItemRecord = kept.TaskItemRecord ?? ''
+      device.TaskItemImgRecord = kept.TaskItemImgRecord ?? ''
+      device.TaskItemImgRecordArr = splitPhotos(device.TaskItemImgRecord)
+    }
+    if (touched) changed.push(area)
+  }
+  return changed
 }

@@ -3,11 +3,13 @@ import { shallowRef } from 'vue'
 import * as platform from '@/platform'
 import { actionSheetState } from '@/platform/actionSheetState'
 import { evaluationReadCount, patrolTaskDetail, patrolTaskList, patrolTaskSubmitPatrol, uploadFile } from '@/utils/api'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { settings } from '@/utils/config'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { reloadPageBelow } from './patrolTask'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
+import { pickedPicture } from '@/testing/pictures'
+import { draftKey } from '@/composables/useDraft'
 
 // The page sends each device record back whole.
 type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
@@ -75,10 +77,7 @@ const tapDialog = async (side: 'left' | 'right') => {
 let nextPhoto = 0
 /** Picking returns one small picture; each upload answers with a new address, optionally after `hold`. */
 function photos(hold: () => Promise<void> | void = () => {}) {
-  const choose = vi.spyOn(platform, 'chooseImage').mockImplementation(async () => {
-    const file = new File([new Uint8Array(4)], 'p.png', { type: 'image/png' })
-    return [{ path: 'blob:p', size: file.size, file }]
-  })
+  const choose = vi.spyOn(platform, 'chooseImage').mockImplementation(async () => [pickedPicture('p.png')])
   server.use(http.post(api(uploadFile), async () => (await hold(), ok({ url: `/uploads/p${++nextPhoto}.png` }))))
   return choose
 }
@@ -247,12 +246,34 @@ describe('the patrol page', () => {
     expect(deviceRow('设备11').findAll('.patrol-device__photo')).toHaveLength(1)
   })
 
+  it('leaves a photo that did not get in as a tile of its device, which is no photo to the checks and sends it again', async () => {
+    backend(twoAreas())
+    let down = true
+    const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([pickedPicture('p.png')])
+    server.use(http.post(api(uploadFile), () => (down ? HttpResponse.error() : ok({ url: '/uploads/again.png' }))))
+    await openPatrol()
+    await expandAll()
+    await setState('设备11', 1)
+    await deviceRow('设备11').find('textarea').setValue('水泵漏水')
+    await addPhoto('设备11')
+    expect(deviceRow('设备11').findAll('.failed-picture')).toHaveLength(1)
+    const toast = vi.spyOn(platform, 'showToast')
+    await submit()
+    expect(toast).toHaveBeenLastCalledWith({ title: '异常图片必传！', duration: 1500 })
+
+    down = false
+    await deviceRow('设备11').find('.failed-picture__retry').trigger('click')
+    await settle()
+    expect(choose).toHaveBeenCalledTimes(1)
+    expect(deviceRow('设备11').findAll('.failed-picture')).toHaveLength(0)
+    expect(deviceRow('设备11').findAll('.patrol-device__photo > img').map((i) => new URL(i.attributes('src')!).pathname)).toEqual(['/uploads/again.png'])
+  })
+
   it('refuses a picture of 10 MiB with the long toast and uploads nothing', async () => {
     backend(twoAreas())
     let uploads = 0
     server.use(http.post(api(uploadFile), () => (uploads++, ok({ url: '/uploads/x.png' }))))
-    const big = new File([new Uint8Array(1)], 'big.png')
-    vi.spyOn(platform, 'chooseImage').mockResolvedValue([{ path: 'blob:big', size: 10 * 1024 * 1024, file: big }])
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([pickedPicture('big.png', 10 * 1024 * 1024)])
     const toast = vi.spyOn(platform, 'showToast')
     await openPatrol()
     await expandAll()
@@ -260,6 +281,29 @@ describe('the patrol page', () => {
     await addPhoto('设备11')
     expect(toast).toHaveBeenCalledWith({ title: '上传图片大小不得超过10M', duration: 4000 })
     expect(uploads).toBe(0)
+  })
+
+  it('brings a half-done patrol back when it opens again, and drops it with a notice once the task is done', async () => {
+    backend(twoAreas())
+    await openPatrol()
+    await expandAll()
+    await setState('设备12', 1)
+    await deviceRow('设备12').find('textarea').setValue('柜门变形')
+    closePages()
+    await vi.waitFor(async () => expect(await platform.readDraft(draftKey(10001, 'patrol', '9'))).toBeDefined())
+
+    await openPatrol()
+    await vi.waitFor(() => expect(top().find('.draft-notice').exists()).toBe(true))
+    // The area that got entries back is open.
+    expect((deviceRow('设备12').find('textarea').element as HTMLTextAreaElement).value).toBe('柜门变形')
+    closePages()
+
+    backend({ ...twoAreas(), TakeStatus: 2 })
+    const toast = vi.spyOn(platform, 'showToast')
+    await openPatrol('see')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '任务已完成，未提交的内容已丢弃', duration: 1500 }))
+    expect(top().find('.draft-notice').exists()).toBe(false)
+    expect(await platform.readDraft(draftKey(10001, 'patrol', '9'))).toBeUndefined()
   })
 
   it('shows a finished patrol read-only: the same entries, disabled, photos only previewed, no submit', async () => {

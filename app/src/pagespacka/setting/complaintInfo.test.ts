@@ -5,12 +5,9 @@ import { addSuggest, uploadFile } from '@/utils/api'
 import { settings } from '@/utils/config'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { pickedPicture } from '@/testing/pictures'
 
-const picked = (name: string, size = 1000): PickedFile => ({
-  path: 'blob:' + name,
-  size,
-  file: new File([new Uint8Array(4)], name, { type: 'image/png' }),
-})
+const picked = pickedPicture
 
 let uploads: { name: string; headers: Record<string, string> }[]
 let sent: unknown[]

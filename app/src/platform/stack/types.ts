@@ -9,6 +9,7 @@ export interface PageMeta {
   /** A page with its own bar that draws its own back control too (and asks before leaving). */
   ownBack?: boolean
   pullDownRefresh?: boolean
+  /** Distance from the end, in px, at which reach-bottom fires. */
   reachBottomDistance?: number
 }
 

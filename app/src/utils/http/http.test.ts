@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import { requestData, type RequestFailure } from '.'
+import { fetchShown, requestData, type RequestFailure } from '.'
 import { isSuccess } from './basicHttp'
 import { setStorageSync, getStorageSync } from '@/platform'
 import * as platform from '@/platform'
@@ -110,5 +110,27 @@ describe('requestData', () => {
     await flushPromises()
     expect(stack.routes()).toEqual(['pages/login/login'])
     stack.unmount()
+  })
+})
+
+describe('fetchShown', () => {
+  it('hides the indicator before the answer is handled and gives its data', async () => {
+    const calls: string[] = []
+    vi.spyOn(platform, 'showLoading').mockImplementation(() => void calls.push('show'))
+    vi.spyOn(platform, 'hideLoading').mockImplementation(() => void calls.push('hide'))
+    const data = await fetchShown(async () => ({ code: 0, data: { Id: 7 } }))
+    expect(data).toEqual({ Id: 7 })
+    expect(calls).toEqual(['show', 'hide'])
+    vi.restoreAllMocks()
+  })
+
+  it('hides the indicator, toasts the failure and gives undefined when the exchange fails', async () => {
+    const hide = vi.spyOn(platform, 'hideLoading')
+    const toast = vi.spyOn(platform, 'showToast')
+    const failure: RequestFailure = { statusCode: 200, data: { code: 500, message: '服务繁忙' }, errMsg: 'request:ok' }
+    expect(await fetchShown(() => Promise.reject(failure))).toBeUndefined()
+    expect(hide).toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙' }))
+    vi.restoreAllMocks()
   })
 })

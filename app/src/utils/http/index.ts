@@ -1,5 +1,5 @@
 // requestData: the one operation pages use to call the backend.
-import { showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { forgetSession, openLoginPage } from '../login/session'
 import { settings } from '../config'
 import * as layer from './headers'
@@ -41,4 +41,21 @@ export async function requestData<T = unknown>(
 /** The page convention on a failed request: its message in a toast for 1500 ms. */
 export function toastFailure(err: unknown): void {
   showToast({ title: failureMessage(err), duration: settings.toastDuration })
+}
+
+/**
+ * One record fetched under the loading indicator, which goes before the page handles the answer;
+ * a failure is toasted. Resolves with the answer's data, undefined when the exchange failed.
+ */
+export async function fetchShown<T>(fetch: () => Promise<Envelope<T>>): Promise<T | undefined> {
+  showLoading({ title: '加载中' })
+  try {
+    const res = await fetch()
+    hideLoading()
+    return res.data
+  } catch (err) {
+    hideLoading()
+    toastFailure(err)
+    return undefined
+  }
 }

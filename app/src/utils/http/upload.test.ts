@@ -3,12 +3,9 @@ import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
 import { uploadFile as uploadPath } from '../api'
-import { pictureTooLarge, uploadPicture } from './upload'
+import { pictureTooLarge, progressText, uploadPicture } from './upload'
 
-const picked = (size = 3) => {
-  const file = new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })
-  return { path: 'blob:x', size, file }
-}
+const picked = (size = 3) => new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })
 
 describe('picture upload', () => {
   it('sends one multipart part "multipartFile" and no headers from the patrol and repair pages', async () => {
@@ -65,5 +62,15 @@ describe('picture upload', () => {
     expect(pictureTooLarge({ size: 10485760 })).toBe(true)
     expect(toast).toHaveBeenCalledWith({ title: '上传图片大小不得超过10M', duration: 4000 })
     toast.mockRestore()
+  })
+
+  it.each([
+    [0, 5000, '上传中 0%'],
+    [2100, 5000, '上传中 42%'],
+    [4999, 5000, '上传中 99%'],
+    [5000, 5000, '上传中 100%'],
+    [10, 0, '上传中 0%'],
+  ])('shows %i of %i bytes sent as "%s"', (loaded, total, text) => {
+    expect(progressText('上传中', loaded, total)).toBe(text)
   })
 })

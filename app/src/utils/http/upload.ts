@@ -1,5 +1,5 @@
-// Picture upload: one file per multipart POST, then the returned data.url.
-import { getStorageSync, hideLoading, showLoading, showToast, type PickedFile } from '@/platform'
+// Picture upload: one file per multipart POST with its progress, then the returned data.url.
+import { getStorageSync, hideLoading, showLoading, showToast, updateLoading } from '@/platform'
 import { settings } from '../config'
 import { StorageKeys } from '../storageKeys'
 import { uploadFile as uploadEndpoint } from '../api'
@@ -12,23 +12,40 @@ export interface UploadResult {
   errMsg: string
 }
 
-/** Sends one file; `withAuth` adds the stored token and nothing else. */
-export async function uploadFile(file: Blob, { withAuth = false, name = 'picture' } = {}): Promise<UploadResult> {
+export interface UploadOptions {
+  withAuth?: boolean
+  name?: string
+  /** Bytes sent so far and in all, as the transfer goes. */
+  onProgress?: (loaded: number, total: number) => void
+}
+
+/**
+ * Sends one file; `withAuth` adds the stored token and nothing else. Through XHR: fetch has no
+ * upload progress, and on a weak signal the employee needs to see that a photo is still moving.
+ */
+export function uploadFile(file: Blob, { withAuth = false, name = 'picture', onProgress }: UploadOptions = {}): Promise<UploadResult> {
   const form = new FormData()
   form.append('multipartFile', file, file instanceof File ? file.name : name)
-  const headers: Record<string, string> = {}
   const token = withAuth ? getStorageSync<string>(StorageKeys.token) : ''
-  if (token) headers.authorization = String(token)
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), settings.requestTimeout)
-  try {
-    const res = await fetch(settings.host + uploadEndpoint.path, { method: 'POST', body: form, headers, signal: ctl.signal })
-    return { statusCode: res.status, data: await res.text(), errMsg: 'uploadFile:ok' }
-  } catch (e) {
-    return { data: '', errMsg: 'uploadFile:fail ' + (e instanceof Error ? e.message : String(e)) }
-  } finally {
-    clearTimeout(timer)
-  }
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', settings.host + uploadEndpoint.path)
+    xhr.timeout = settings.requestTimeout
+    if (token) xhr.setRequestHeader('authorization', String(token))
+    if (onProgress) xhr.upload.addEventListener('progress', (e) => e.lengthComputable && onProgress(e.loaded, e.total))
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? ''), errMsg: 'uploadFile:ok' }))
+    const failed = (why: string) => () => resolve({ data: '', errMsg: 'uploadFile:fail ' + why })
+    xhr.addEventListener('error', failed('network'))
+    xhr.addEventListener('timeout', failed('timeout'))
+    xhr.addEventListener('abort', failed('abort'))
+    xhr.send(form)
+  })
+}
+
+/** The loading text with the share of the picture sent so far: "上传中 42%". */
+export function progressText(text: string, loaded: number, total: number): string {
+  const share = total > 0 ? Math.min(100, Math.floor((loaded / total) * 100)) : 0
+  return `${text} ${share}%`
 }
 
 /** The stored address from an upload answer, or null when it is not one. */
@@ -52,18 +69,21 @@ export function shownUrl(url: string): string {
 }
 
 /** Too large a picture: tells the employee and refuses it. */
-export function pictureTooLarge(picked: Pick<PickedFile, 'size'>): boolean {
+export function pictureTooLarge(picked: { size: number }): boolean {
   if (picked.size < MAX_PICTURE_BYTES) return false
   showToast({ title: '上传图片大小不得超过10M', duration: settings.errorMsgDuration })
   return true
 }
 
-/** Uploads one picked picture with the loading text; resolves with its address or null. */
-export async function uploadPicture(picked: PickedFile, { withAuth = false, loadingText = '上传中' } = {}): Promise<string | null> {
+/**
+ * Uploads one picture with the loading text, its progress after it; resolves with its address, or
+ * null when it did not get in (the employee was told why).
+ */
+export async function uploadPicture(picture: Blob, { withAuth = false, loadingText = '上传中' } = {}): Promise<string | null> {
   showLoading({ title: loadingText })
-  const res = await uploadFile(picked.file, { withAuth })
+  const res = await uploadFile(picture, { withAuth, onProgress: (loaded, total) => updateLoading({ title: progressText(loadingText, loaded, total) }) })
   hideLoading()
-  if (res.statusCode === undefined) {
+  if (res.statusCode === undefined || res.statusCode === 0) {
     showToast({ title: '上传失败,请重新上传', duration: settings.toastDuration })
     return null
   }

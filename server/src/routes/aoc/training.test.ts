@@ -4,13 +4,9 @@ import type { Envelope } from '../../plugins/envelope'
 import type { Course, CourseDetail, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, TrainingProgram } from '@contract/training'
 import { TRAINING_MESSAGES } from '../../services/training'
 import { TRAINING_TEST_ACCOUNTS } from '../../db/fixtures'
+import type { PagedData as Page } from '@contract/paged'
 
 const aoc = (rest: string) => `${API}/aoc/api/v1/employeeApp/${rest}`
-
-interface Page<T> {
-  DataRows: T[]
-  TotalRows: number
-}
 
 // The test clock starts on 2026-12-22 at 09:00 in Shanghai, the seed's day.
 const at2001 = (a: { account: string; employeeId: number }) => ({ user: a.account, EmployeeId: a.employeeId, BeId: 1001, HouseId: 2001 })

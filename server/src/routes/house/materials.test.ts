@@ -3,6 +3,7 @@ import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
 import type { Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType } from '@contract/material'
 import { MATERIAL_MESSAGES } from '../../services/materials'
+import type { PagedData as Page } from '@contract/paged'
 
 const TYPES = `${API}/house/api/v1/materials-type/list`
 const LIST = `${API}/house/api/v1/materials/app/list`
@@ -10,13 +11,6 @@ const DETAIL = `${API}/house/api/v1/materials/detail`
 const APPLY = `${API}/house/api/v1/materials/my/apply/add`
 const RECORDS = `${API}/house/api/v1/materials/my/apply/list`
 const RECORD = `${API}/house/api/v1/materials/my/apply/detail`
-
-interface Page<T> {
-  DataRows: T[]
-  TotalRows: number
-  PageCount: number
-  CurrentPageIndex: number
-}
 
 const LIN = '13800138001' // 10001: venues 2001, 2002, 2003
 const CHEN = '13800138002' // 10002: venue 2001 only

@@ -5,6 +5,7 @@ import type { PatrolTask, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract
 import type { RepairOrder } from '@contract/repair'
 import { PATROL_MESSAGES } from '../../services/patrol'
 import { runHousekeeping } from '../../housekeeping'
+import type { PagedData as Page } from '@contract/paged'
 
 const LIST = `${API}/house/api/v1/patrolTask/list/staff`
 const GO = `${API}/house/api/v1/patrolTask/go/patrol/staff`
@@ -16,13 +17,6 @@ const REPAIRS = `${API}/house/api/v1/patrolDeviceRepairOrder/list/staff`
 // The test clock starts on 2026-12-22 at 09:00 in Shanghai.
 const TODAY = '2026-12-22'
 const photo = (n: number) => `/uploads/${String(n).padStart(32, 'a')}.jpg`
-
-interface Page<T> {
-  DataRows: T[]
-  TotalRows: number
-  PageCount: number
-  CurrentPageIndex: number
-}
 
 let t: TestApp
 const tokens: Record<string, string> = {}

@@ -5,6 +5,7 @@ import type { Envelope } from '../../plugins/envelope'
 import type { PatrolArea, PatrolDevice, RepairOrder } from '@contract/repair'
 import { REPAIR_MESSAGES } from '../../services/repair'
 import { REPAIR_TEST } from '../../db/fixtures'
+import type { PagedData as Page } from '@contract/paged'
 
 const AREAS = `${API}/house/api/v1/patrolArea/list`
 const DEVICES = `${API}/house/api/v1/patrolDevice/list/staff`
@@ -20,13 +21,6 @@ const REPORTER = REPAIR_TEST.reporter.account // also in venue 2914 of tenant 10
 const FOLLOWER = REPAIR_TEST.follower.account
 const BYSTANDER = REPAIR_TEST.bystander.account // in 2912 and 2913, neither reporter nor follower
 const ELSEWHERE = REPAIR_TEST.elsewhere.account // in 2913 only
-
-interface Page<T> {
-  DataRows: T[]
-  TotalRows: number
-  PageCount: number
-  CurrentPageIndex: number
-}
 
 let t: TestApp
 let tokens: Record<string, string> = {}

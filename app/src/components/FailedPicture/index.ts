@@ -1,0 +1,1 @@
+export { default as FailedPicture } from './FailedPicture.vue'

@@ -1,0 +1,172 @@
+// The entries of a form kept on the phone as the employee types, one draft per form (and task or
+// device) and employee, so that a killed app, a reload or a press on back loses nothing. The draft
+// is restored when the same form opens again, removed once the form is sent, and removed for good
+// on sign-out. It holds entries only: never a token or a password.
+import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { onAppVisibility, onHide, onUnload, readDraft, removeDraft, removeDrafts, showModal, showToast, writeDraft } from '@/platform'
+import { settings } from '@/utils/config'
+import { isSignedIn, loginUser } from '@/utils/login/session'
+
+export const RESTORED_TEXT = '已恢复上次未提交的内容'
+export const DONE_TEXT = '任务已完成，未提交的内容已丢弃'
+const DISCARD_QUESTION = '丢弃后无法找回，确定丢弃吗？'
+// Typing is saved in short bursts: every key would be a write.
+const SAVE_DELAY_MS = 300
+
+export interface DraftOptions<T> {
+  /** The form's name: "patrol", "feedback", "fault". */
+  form: string
+  /** The task or device the entries belong to; empty for a form of its own. */
+  id: () => string | number
+  /** The entries as plain data. */
+  collect: () => T
+  /** Puts the entries of a draft back into the form. */
+  apply: (draft: T) => void
+}
+
+/** The entries of a text-and-photos form (feedback, fault report). */
+export interface FormEntries {
+  text: string
+  photos: string[]
+}
+
+/** Kept entries read back defensively: a draft written by an older version may lack a field. */
+export function formEntries(kept: Partial<FormEntries> | null | undefined): FormEntries {
+  return {
+    text: typeof kept?.text === 'string' ? kept.text : '',
+    photos: Array.isArray(kept?.photos) ? kept.photos.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  }
+}
+
+const employeePrefix = (employee: unknown) => `${String(employee)}/`
+
+export function draftKey(employee: unknown, form: string, id: string | number): string {
+  return `${employeePrefix(employee)}${form}/${String(id)}`
+}
+
+/** Removes every draft of an employee (signing out). */
+export function removeEmployeeDrafts(employee: unknown): Promise<void> {
+  if (employee === undefined || employee === null || employee === '') return Promise.resolve()
+  return removeDrafts(employeePrefix(employee))
+}
+
+export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
+  /** True while the form shows a restored draft. */
+  const restored = ref(false)
+  let key: string | null = null
+  let pristine = ''
+  let pending: ReturnType<typeof setTimeout> | undefined
+  let stopWatch: (() => void) | undefined
+
+  const snapshot = () => JSON.stringify(collect())
+
+  async function save(): Promise<void> {
+    clearTimeout(pending)
+    pending = undefined
+    if (!key) return
+    const now = snapshot()
+    // Back to what the form started from: nothing worth keeping.
+    if (now === pristine) await removeDraft(key)
+    else await writeDraft(key, JSON.parse(now) as T)
+  }
+
+  /** Writes what is still waiting for its delay. */
+  function flush(): Promise<void> {
+    return pending !== undefined ? save() : Promise.resolve()
+  }
+
+  /**
+   * Starts keeping the form once it holds what it starts from (the loaded task, empty fields):
+   * restores a draft of it, or drops one of a task that is already done, with a short notice.
+   */
+  async function start({ done = false } = {}): Promise<void> {
+    stopWatch?.()
+    restored.value = false
+    if (!isSignedIn()) return
+    const employee = loginUser.value.id
+    const current = draftKey(employee, form, id())
+    pristine = snapshot()
+    const draft = await readDraft<T>(current)
+    if (done) {
+      key = null
+      if (draft !== undefined) {
+        await removeDraft(current)
+        showToast({ title: DONE_TEXT, duration: settings.toastDuration })
+      }
+      return
+    }
+    key = current
+    if (draft !== undefined && JSON.stringify(draft) !== pristine) {
+      apply(draft)
+      restored.value = true
+    }
+    stopWatch = watch(snapshot, () => {
+      clearTimeout(pending)
+      pending = setTimeout(() => void save(), SAVE_DELAY_MS)
+    })
+  }
+
+  /** The form was sent: its draft goes, and nothing more is kept. */
+  async function remove(): Promise<void> {
+    stopWatch?.()
+    clearTimeout(pending)
+    pending = undefined
+    restored.value = false
+    const gone = key
+    key = null
+    if (gone) await removeDraft(gone)
+  }
+
+  /** The employee throws the restored entries away (once sure); the page puts its form back as it started. */
+  async function discard(reset: () => void): Promise<void> {
+    if (!(await showModal({ content: DISCARD_QUESTION, confirmText: '丢弃', cancelText: '保留' }))) return
+    clearTimeout(pending)
+    pending = undefined
+    restored.value = false
+    if (key) await removeDraft(key)
+    reset()
+  }
+
+  // Leaving the page or the app writes what is still waiting.
+  onHide(() => void flush())
+  onUnload(() => void flush())
+  const stopVisibility = onAppVisibility((visible) => visible || void flush())
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      void flush()
+      stopWatch?.()
+      stopVisibility()
+    })
+
+  return { restored, start, remove, discard, flush }
+}
+
+export interface FormDraftFields {
+  text: Ref<string>
+  photos: Ref<string[]>
+  maxText?: number
+  maxPhotos: number
+  /** What else goes when the restored entries are thrown away (the failed photo tiles). */
+  onReset?: () => void
+}
+
+/** The draft of a form of one text and its photos (feedback, fault report). */
+export function useFormDraft(form: string, id: () => string | number, { text, photos, maxText = Infinity, maxPhotos, onReset }: FormDraftFields) {
+  const draft = useDraft<FormEntries>({
+    form,
+    id,
+    collect: () => ({ text: text.value, photos: [...photos.value] }),
+    apply: (kept) => {
+      const entries = formEntries(kept)
+      text.value = entries.text.slice(0, maxText)
+      photos.value = entries.photos.slice(0, maxPhotos)
+    },
+  })
+  const discard = () =>
+    draft.discard(() => {
+      onReset?.()
+      text.value = ''
+      photos.value = []
+    })
+  return { ...draft, discard }
+}
