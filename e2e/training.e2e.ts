@@ -50,6 +50,8 @@ test('a document courseware shows the preview page with the document text', asyn
   const frame = page.frameLocator('.orv-page--top .orv-web-view')
   await expect(frame.locator('.office-view__text')).toContainText('场馆开馆检查清单')
   await expect(frame.locator('.office-view__text')).toContainText('检查消防通道畅通')
+  // The page's own stylesheet is in force: the text sits on a padded card.
+  await expect(frame.locator('.office-view')).toHaveCSS('padding-top', '16px')
 })
 
 test('a course before its programme period only says so', async ({ page }) => {

@@ -53,16 +53,17 @@ ff -f lavfi -i "color=c=0xf3f6ff:s=480x320" -frames:v 1 \
   -vf "drawbox=x=20:y=20:w=200:h=130:color=0x4f79ff:t=fill,drawbox=x=240:y=20:w=220:h=130:color=0x57c16d:t=fill,drawbox=x=20:y=170:w=440:h=130:color=0xff9100:t=fill,drawtext=fontfile=$font:text='篮球馆':fontsize=24:fontcolor=white:x=80:y=70,drawtext=fontfile=$font:text='健身房':fontsize=24:fontcolor=white:x=310:y=70,drawtext=fontfile=$font:text='游泳馆':fontsize=24:fontcolor=white:x=200:y=220" \
   "$store/image/venue-map.png"
 
-# Cover pictures: a colour field with a title.
+# Cover pictures: a colour field with a title. Programmes and courses share the training covers,
+# so their titles name a kind of training, not one programme.
 cover() {
   ff -f lavfi -i "gradients=s=360x200:c0=$2:c1=$3:x0=0:y0=0:x1=360:y1=200:duration=1:rate=1" -frames:v 1 \
     -vf "drawtext=fontfile=$font:text='$4':fontsize=34:fontcolor=white:x=(w-tw)/2:y=(h-th)/2" "$img/$1.png"
 }
-cover train-cover-1 0x2d63d7 0x4f79ff '新员工入职培训'
-cover train-cover-2 0x1f8a70 0x57c16d '场馆安全管理'
-cover train-cover-3 0xc25e00 0xff9100 '服务礼仪提升'
-cover train-cover-4 0x6b3fb8 0x9b6bff '设备操作规范'
-cover train-cover-5 0x8a1f3c 0xf6384b '应急处置演练'
+cover train-cover-1 0x2d63d7 0x4f79ff '入职培训'
+cover train-cover-2 0x1f8a70 0x57c16d '安全培训'
+cover train-cover-3 0xc25e00 0xff9100 '服务礼仪'
+cover train-cover-4 0x6b3fb8 0x9b6bff '设备与场务'
+cover train-cover-5 0x8a1f3c 0xf6384b '应急救护'
 cover study-cover-1 0x23395d 0x4f79ff '学习资料'
 cover study-cover-2 0x12605a 0x2bb3a3 '操作手册'
 cover study-cover-3 0x4b2a7a 0x8f5fd6 '音频课堂'

@@ -106,6 +106,17 @@ describe('the patrol page', () => {
     expect(top().findAll('.patrol-device')).toHaveLength(rows)
   })
 
+  it('opens and closes an area from a tap on its name as well as on the chevron, once per tap', async () => {
+    backend(twoAreas())
+    await openPatrol()
+    const [first] = cards()
+    await first.find('.patrol-area__name').trigger('click')
+    expect(first.findAll('.patrol-device')).toHaveLength(3)
+    await first.find('.patrol-area__toggle').trigger('click')
+    expect(first.find('.patrol-area__readings').exists()).toBe(false)
+    expect(first.find('.patrol-area__toggle').attributes('aria-expanded')).toBe('false')
+  })
+
   it('shows the task head and the way to the standard', async () => {
     backend(twoAreas())
     await openPatrol()

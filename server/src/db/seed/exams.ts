@@ -79,13 +79,17 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
   },
 ]
 
-// Past attempts of 周磊 (50007), with her study of the two courses completed:
-// [course, minutes before the seed day's 09:00, chosen option index per question (-1 none)]
-const PAST: readonly [number, number, number[][]][] = [
-  [7201, 3 * 24 * 60, [[0], [0, 1, 3], [1], [0], [0, 1]]],
-  [7203, 2 * 24 * 60, [[1], [0], [0], [0], [-1]]],
+// Past attempts, each with the study of its course completed:
+// [employee, programme, course, minutes before the seed day's 09:00, chosen option index per question (-1 none)]
+const PAST: readonly [number, number, number, number, number[][]][] = [
+  // 周磊 (50007): one pass, one fail.
+  [50007, 7101, 7201, 3 * 24 * 60, [[0], [0, 1, 3], [1], [0], [0, 1]]],
+  [50007, 7101, 7203, 2 * 24 * 60, [[1], [0], [0], [0], [-1]]],
+  // 林晓峰 (50001), the first demo account: records under both "已通过" and "未通过".
+  [50001, 7105, 7208, 9 * 24 * 60, [[0], [0, 1, 2], [0], [1], [1]]],
+  [50001, 7101, 7203, 4 * 24 * 60, [[0], [0], [0, 1], [1], [1]]],
 ]
-const PAST_EMPLOYEE = { id: 50007, houseId: 2001, programId: 7101 }
+const PAST_HOUSE = 2001
 
 export const examSeed: SeedModule = {
   name: 'exams',
@@ -99,15 +103,15 @@ export const examSeed: SeedModule = {
        SELECT ?, ?, id, study_seconds, ? FROM training_coursewares WHERE course_id = ?`,
     )
     const nine = Date.parse(`${ctx.today}T09:00:00+08:00`)
-    for (const [courseId, ago, picks] of PAST) {
+    for (const [employeeId, programId, courseId, ago, picks] of PAST) {
       const paperId = paperIds.get(courseId)!
       const paper = papers.find(paperId)!
       const questions = papers.questions(paperId)
-      studied.run(PAST_EMPLOYEE.id, PAST_EMPLOYEE.programId, nine, courseId)
+      studied.run(employeeId, programId, nine, courseId)
       const startedAt = nine - ago * 60_000
       const id = attempts.start({
-        employeeId: PAST_EMPLOYEE.id, houseId: PAST_EMPLOYEE.houseId, examPaperId: paperId, courseId,
-        trainingProgramId: PAST_EMPLOYEE.programId, startedAt, examTime: paper.examTime,
+        employeeId, houseId: PAST_HOUSE, examPaperId: paperId, courseId,
+        trainingProgramId: programId, startedAt, examTime: paper.examTime,
       })
       const sheet = questions
         .map((q, i) => ({ questionId: q.id, optionIds: picks[i].filter((p) => p >= 0).map((p) => q.options[p].id) }))

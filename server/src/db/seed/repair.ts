@@ -2,11 +2,16 @@ import type { SeedContext, SeedModule } from './types'
 
 const faultPhoto = '/statichost/img/patrol-fault-1.png'
 
-// [device name, fault, raised on, state, earlier follow-up]: raised at 星河体育中心 by 陈思雨 and
-// followed up by 林晓峰, so that his records show orders of another reporter.
-const FOLLOWED: readonly [string, string, string, 0 | 2, string | null][] = [
-  ['椭圆机2号', '显示屏不亮，无法调节阻力。', '2026-12-20 16:25:00', 0, null],
-  ['低压配电柜1号', '柜门锁损坏，无法锁闭。', '2026-12-10 11:02:00', 2, '已联系厂家，等待配件到货。'],
+// [venue, device name, fault, raised on, state, earlier follow-up, reporter]: raised by a colleague and
+// followed up by 林晓峰, so that his records show orders of another reporter in each venue.
+type Reporter = { account: number; employee: number; name: string }
+const CHEN: Reporter = { account: 10002, employee: 50004, name: '陈思雨' }
+const WANG: Reporter = { account: 10003, employee: 50005, name: '王建国' }
+const FOLLOWED: readonly [number, string, string, string, 0 | 2, string | null, Reporter][] = [
+  [2001, '椭圆机2号', '显示屏不亮，无法调节阻力。', '2026-12-20 16:25:00', 0, null, CHEN],
+  [2001, '低压配电柜1号', '柜门锁损坏，无法锁闭。', '2026-12-10 11:02:00', 2, '已联系厂家，等待配件到货。', CHEN],
+  [2002, '救生椅2号', '座椅固定螺丝松动，坐上去会晃动。', '2026-12-21 07:10:00', 0, null, WANG],
+  [2002, '泳道线', '3号泳道线有两个浮球破损。', '2026-12-16 06:45:00', 2, '已申领替换浮球，到货后更换。', WANG],
 ]
 
 export const repairSeed: SeedModule = {
@@ -27,18 +32,18 @@ export const repairSeed: SeedModule = {
     ).run()
     const device = db.prepare(
       `SELECT d.id, d.device_no AS no, d.specifications AS specText, d.type_name AS type, a.name AS area
-       FROM patrol_devices d JOIN patrol_areas a ON a.id = d.area_id WHERE d.house_id = 2001 AND d.name = ? ORDER BY d.id LIMIT 1`,
+       FROM patrol_devices d JOIN patrol_areas a ON a.id = d.area_id WHERE d.house_id = ? AND d.name = ? ORDER BY d.id LIMIT 1`,
     )
     const insert = db.prepare(
       `INSERT INTO repair_orders (house_id, tenant_id, device_id, device_no, device_name, device_specifications, device_type_name,
          area_name, fault_description, fault_img, creator_account_id, creator_employee_id, creator_name, follow_account_id,
          creator_date, maintenance_status, maintenance_description)
-       VALUES (2001, 1001, ?, ?, ?, ?, ?, ?, ?, ?, 10002, 50004, '陈思雨', 10001, ?, ?, ?)`,
+       VALUES (?, 1001, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10001, ?, ?, ?)`,
     )
-    for (const [name, fault, date, state, followUp] of FOLLOWED) {
-      const d = device.get(name) as { id: number; no: string; specText: string; type: string; area: string } | undefined
+    for (const [house, name, fault, date, state, followUp, by] of FOLLOWED) {
+      const d = device.get(house, name) as { id: number; no: string; specText: string; type: string; area: string } | undefined
       if (!d) continue
-      insert.run(d.id, d.no, name, d.specText, d.type, d.area, fault, faultPhoto, date, state, followUp)
+      insert.run(house, d.id, d.no, name, d.specText, d.type, d.area, fault, faultPhoto, by.account, by.employee, by.name, date, state, followUp)
     }
   },
 }
