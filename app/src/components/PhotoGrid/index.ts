@@ -1,0 +1,2 @@
+export { default as PhotoGrid } from './PhotoGrid.vue'
+export type { PhotoGridEmits, PhotoGridProps } from './types'
