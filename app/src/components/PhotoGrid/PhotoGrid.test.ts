@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PhotoGrid } from '.'
+import { PhotoGrid, relayPhotoGrid } from '.'
 import type { FailedPicture } from '@/composables/usePictureList'
 
 const failedItem = (id: number): FailedPicture => ({ id, file: new File(['x'], `f${id}.png`, { type: 'image/png' }), path: `blob:f${id}` })
@@ -65,5 +65,16 @@ describe('PhotoGrid', () => {
   it('shows a stored address through the API host', () => {
     const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png'], label: '照片' } })
     expect(new URL(w.find('.photo-grid__img').attributes('src')!, 'http://x').pathname).toBe('/uploads/a.png')
+  })
+
+  it('relays add, remove, retry and discard as the same events of the caller', () => {
+    const calls: unknown[][] = []
+    const relay = relayPhotoGrid((...args: unknown[]) => void calls.push(args))
+    const item = failedItem(3)
+    relay.onAdd()
+    relay.onRemove(2)
+    relay.onRetry(item)
+    relay.onDiscard(item)
+    expect(calls).toEqual([['add'], ['remove', 2], ['retry', item], ['discard', item]])
   })
 })
