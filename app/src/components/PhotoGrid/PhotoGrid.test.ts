@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PhotoGrid, relayPhotoGrid } from '.'
+import { PhotoGrid, boundPictures, relayPhotoGrid } from '.'
 import type { FailedPicture } from '@/composables/usePictureList'
 
 const failedItem = (id: number): FailedPicture => ({ id, file: new File(['x'], `f${id}.png`, { type: 'image/png' }), path: `blob:f${id}` })
@@ -76,5 +76,26 @@ describe('PhotoGrid', () => {
     relay.onRetry(item)
     relay.onDiscard(item)
     expect(calls).toEqual([['add'], ['remove', 2], ['retry', item], ['discard', item]])
+  })
+
+  it('binds a form\'s picture list: its state as props and its operations as listeners', async () => {
+    const item = failedItem(4)
+    const calls: unknown[][] = []
+    const list = {
+      canAdd: true,
+      busy: false,
+      failed: [item],
+      add: () => calls.push(['add']),
+      remove: (i: number) => calls.push(['remove', i]),
+      retry: (f: FailedPicture) => calls.push(['retry', f]),
+      discard: (f: FailedPicture) => calls.push(['discard', f]),
+    }
+    const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png'], label: '图片', editable: true, ...boundPictures(list) } })
+    expect(w.findAll('.photo-grid__item')).toHaveLength(2)
+    await w.find('.photo-grid__add').trigger('click')
+    await w.find('.photo-grid__remove').trigger('click')
+    await w.find('.failed-picture__retry').trigger('click')
+    await w.find('.failed-picture__remove').trigger('click')
+    expect(calls).toEqual([['add'], ['remove', 0], ['retry', item], ['discard', item]])
   })
 })

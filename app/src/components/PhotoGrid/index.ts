@@ -1,3 +1,3 @@
 export { default as PhotoGrid } from './PhotoGrid.vue'
 export type { PhotoGridEmits, PhotoGridProps } from './types'
-export { relayPhotoGrid, type PhotoGridRelayEmit } from './relay'
+export { boundPictures, relayPhotoGrid, type BoundPictureList, type PhotoGridRelayEmit } from './relay'
