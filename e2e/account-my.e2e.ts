@@ -35,7 +35,7 @@ test('feedback goes out with two pictures and the settings page comes back', asy
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-    await expect(form.locator('.feedback__img')).toHaveCount(name === 'crack.png' ? 1 : 2)
+    await expect(form.locator('.photo-grid__img')).toHaveCount(name === 'crack.png' ? 1 : 2)
   }
   await form.getByRole('textbox').fill('二号场地面有裂缝，淋浴间漏水')
   await expect(form.getByText('14/500')).toBeVisible()

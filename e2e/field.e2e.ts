@@ -46,9 +46,9 @@ test('a patrol half filled comes back after a reload, and can be thrown away', a
   await page.locator('.van-action-sheet__item', { hasText: '异常' }).click()
   await device.locator('textarea').fill('水泵漏水，地面有积水')
   const chooser = page.waitForEvent('filechooser')
-  await device.locator('.patrol-device__add').click()
+  await device.locator('.photo-grid__add').click()
   await (await chooser).setFiles(picture)
-  await expect(device.locator('.patrol-device__photo > img')).toHaveCount(1)
+  await expect(device.locator('.photo-grid__item > img')).toHaveCount(1)
   // Typing is kept in short bursts: wait until the photo's address is in.
   await expect.poll(async () => (await drafts(page)).join()).toMatch(/\/uploads\//)
 
@@ -60,7 +60,7 @@ test('a patrol half filled comes back after a reload, and can be thrown away', a
   const restored = restoredArea.locator('.patrol-device').first()
   await expect(restored.locator('.patrol-device__badge')).toHaveText('异常')
   await expect(restored.locator('textarea')).toHaveValue('水泵漏水，地面有积水')
-  await expect(restored.locator('.patrol-device__photo > img')).toHaveCount(1)
+  await expect(restored.locator('.photo-grid__item > img')).toHaveCount(1)
 
   await again.getByRole('button', { name: '丢弃' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '丢弃' }).click()
@@ -91,11 +91,11 @@ test.describe('photos on a weak signal', () => {
     const retry = form.getByRole('button', { name: '重新上传图片' })
     await expect(retry).toBeVisible()
     await expect(page.locator('.orv-toast')).toHaveText('服务繁忙，请稍后再试')
-    await expect(form.locator('.feedback__img')).toHaveCount(0)
+    await expect(form.locator('.photo-grid__img')).toHaveCount(0)
     await form.locator('textarea').fill('更衣室排风扇不转')
 
     await retry.click()
-    await expect(form.locator('.feedback__img')).toHaveCount(1)
+    await expect(form.locator('.photo-grid__img')).toHaveCount(1)
     await expect(retry).toHaveCount(0)
     expect(uploads).toHaveLength(2)
     // The same photo: the two bodies differ only in their multipart boundary.

@@ -21,9 +21,9 @@ async function chooseState(page: Page, device: Locator, state: string) {
 
 async function addPhoto(page: Page, device: Locator, count: number) {
   const chooser = page.waitForEvent('filechooser')
-  await device.locator('.patrol-device__add').click()
+  await device.locator('.photo-grid__add').click()
   await (await chooser).setFiles(picture)
-  await expect(device.locator('.patrol-device__photo')).toHaveCount(count)
+  await expect(device.locator('.photo-grid__item')).toHaveCount(count)
 }
 
 /** The open-repairs badge of the "报修记录" tile (0 when it has none). */
@@ -83,11 +83,11 @@ test('a patrol from the home panel with one abnormal device, reported for repair
   await expect(seenDevice.locator('.patrol-device__badge')).toHaveText('异常')
   await expect(seenDevice.locator('textarea')).toHaveValue('座椅松动，需要紧固')
   await expect(seenDevice.locator('textarea')).toBeDisabled()
-  const photos = seenDevice.locator('.patrol-device__photo img')
+  const photos = seenDevice.locator('.photo-grid__item img')
   await expect(photos).toHaveCount(2)
   for (const img of await photos.all()) await expect(img).toHaveJSProperty('complete', true)
   expect(await photos.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true)
-  await expect(seenDevice.locator('.patrol-device__remove, .patrol-device__add')).toHaveCount(0)
+  await expect(seenDevice.locator('.photo-grid__remove, .photo-grid__add')).toHaveCount(0)
 })
 
 test('the submit checks come in their order: description first, then photos', async ({ page }) => {

@@ -25,9 +25,9 @@ async function badge(home: Locator): Promise<string> {
 
 async function addPhotos(page: Page, within: Locator, files: ReturnType<typeof png>[], count: number) {
   const chooser = page.waitForEvent('filechooser')
-  await within.locator('.repair-photos__add').click()
+  await within.locator('.photo-grid__add').click()
   await (await chooser).setFiles(files)
-  await expect(within.locator('.repair-photos__thumb img')).toHaveCount(count)
+  await expect(within.locator('.photo-grid__thumb img')).toHaveCount(count)
 }
 
 async function photosLoaded(photos: Locator, count: number) {
@@ -75,7 +75,7 @@ test('a fault reported on a filtered device is followed up with "否", then comp
   await expect(row).toContainText('跑带打滑，启动后异响')
   await row.getByRole('button', { name: '去跟进' }).click()
   const check = topPage(page, CHECK)
-  await photosLoaded(check.locator('.repair-head__fault .repair-photos__thumb img'), 2)
+  await photosLoaded(check.locator('.repair-head__fault .photo-grid__thumb img'), 2)
   await expect(check.getByRole('radio', { name: '否' })).toHaveAttribute('aria-checked', 'true')
   await check.getByLabel('情况描述').fill('已拆开检查，等待跑带配件')
   await addPhotos(page, check.locator('.repair-check__result'), [png('patrol-std-3')], 1)
@@ -87,7 +87,7 @@ test('a fault reported on a filtered device is followed up with "否", then comp
   // Reopened, the form holds what was saved; "是" completes the order.
   await row.getByRole('button', { name: '去跟进' }).click()
   await expect(check.getByLabel('情况描述')).toHaveValue('已拆开检查，等待跑带配件')
-  await photosLoaded(check.locator('.repair-check__result .repair-photos__thumb img'), 1)
+  await photosLoaded(check.locator('.repair-check__result .photo-grid__thumb img'), 1)
   await expect(check.getByRole('radio', { name: '否' })).toHaveAttribute('aria-checked', 'true')
   await check.getByRole('radio', { name: '是' }).click()
   await check.getByLabel('情况描述').fill('已更换跑带，运行正常')
@@ -95,7 +95,7 @@ test('a fault reported on a filtered device is followed up with "否", then comp
   const finish = topPage(page, FINISH)
   await expect(finish.getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true')
   await expect(finish.locator('.repair-finish__result .repair-section__text')).toHaveText('已更换跑带，运行正常')
-  await photosLoaded(finish.locator('.repair-finish__result .repair-photos__thumb img'), 1)
+  await photosLoaded(finish.locator('.repair-finish__result .photo-grid__thumb img'), 1)
   await expect(finish.getByRole('button', { name: '保存' })).toHaveCount(0)
 
   // Back lands on the list, not on the form; the order is now read, and the badge is gone.

@@ -97,14 +97,14 @@ describe('the repair records', () => {
   it('says "暂无报修记录" with no orders, and also when the list fails', async () => {
     backend([])
     await open()
-    expect(top().find('.repair-list__empty').text()).toBe('暂无报修记录')
+    expect(top().find('.paged-list__empty').text()).toBe('暂无报修记录')
     server.use(http.post(api(getEquipRepairList), () => fail('网络繁忙')))
     const toast = vi.spyOn(platform, 'showToast')
     await platform.navigateTo('/pages/equipRepair/repairEquipDetailToCheck?id=1&type=repairedit')
     await platform.navigateBack()
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '网络繁忙', duration: 1500 })
-    expect(top().find('.repair-list__empty').text()).toBe('暂无报修记录')
+    expect(top().find('.paged-list__empty').text()).toBe('暂无报修记录')
   })
 
   it('asks a signed-out visitor to log in, and asks the server nothing', async () => {

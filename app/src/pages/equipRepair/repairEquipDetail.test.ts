@@ -43,8 +43,8 @@ async function open() {
 }
 
 const pick = (...files: PickedFile[]) => vi.spyOn(platform, 'chooseImage').mockResolvedValue(files)
-const photos = () => top().findAll('.repair-photos__thumb img').map((i) => new URL(i.attributes('src')!).pathname)
-const addTile = () => top().find('.repair-photos__add')
+const photos = () => top().findAll('.photo-grid__thumb img').map((i) => new URL(i.attributes('src')!).pathname)
+const addTile = () => top().find('.photo-grid__add')
 async function add() {
   await addTile().trigger('click')
   await settle()
@@ -84,7 +84,7 @@ describe('the fault report', () => {
     expect(choose).toHaveBeenLastCalledWith({ count: 2, sourceType: ['album', 'camera'] })
     expect(photos()).toEqual(['a', 'b', 'c', 'd', 'e'].map((n) => `/uploads/${n}.png`))
     expect(addTile().exists()).toBe(false)
-    await top().findAll('.repair-photos__remove')[4].trigger('click')
+    await top().findAll('.photo-grid__remove')[4].trigger('click')
     expect(photos()).toHaveLength(4)
     expect(addTile().exists()).toBe(true)
   })

@@ -47,7 +47,7 @@ async function openForm() {
 }
 
 const paths = (selector: string) => top().findAll(selector).map((i) => new URL(i.attributes('src')!).pathname)
-const repairPhotos = () => paths('.repair-check__result .repair-photos__thumb img')
+const repairPhotos = () => paths('.repair-check__result .photo-grid__thumb img')
 const marks = () => top().findAll('.repair-head__mark').map((m) => [m.text(), m.attributes('aria-checked')])
 const description = () => (top().find('.repair-check__result textarea').element as HTMLTextAreaElement).value
 const mark = async (text: string) => {
@@ -69,7 +69,7 @@ describe('the follow-up form', () => {
     await openForm()
     expect(top().findAll('.repair-lines dd').map((d) => d.text())).toEqual(['SB2001000501', '低压配电柜1号', '电气设备', '配电房', '陈思雨'])
     expect(top().find('.repair-head__fault .repair-section__text').text()).toBe('柜门锁损坏')
-    expect(paths('.repair-head__fault .repair-photos__thumb img')).toEqual(['/uploads/f1.jpg', '/uploads/f2.jpg'])
+    expect(paths('.repair-head__fault .photo-grid__thumb img')).toEqual(['/uploads/f1.jpg', '/uploads/f2.jpg'])
     expect(marks()).toEqual([['是', 'false'], ['否', 'true']])
   })
 
@@ -88,7 +88,7 @@ describe('the follow-up form', () => {
     expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
     await top().find('.repair-check__result textarea').setValue('已更换门锁')
     const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([file('a.jpg'), file('b.jpg'), file('c.jpg')])
-    await top().find('.repair-photos__add').trigger('click')
+    await top().find('.photo-grid__add').trigger('click')
     await settle()
     expect(choose).toHaveBeenCalledWith({ count: 5, sourceType: ['album', 'camera'] })
     expect(repairPhotos()).toEqual(['/uploads/a.jpg'])
@@ -119,12 +119,12 @@ describe('the follow-up form', () => {
     backend({ MaintenanceImg: '/uploads/m1.jpg,/uploads/m2.jpg,/uploads/m3.jpg,/uploads/m4.jpg' })
     await openForm()
     vi.spyOn(platform, 'chooseImage').mockResolvedValue([file('m5.jpg')])
-    await top().find('.repair-photos__add').trigger('click')
+    await top().find('.photo-grid__add').trigger('click')
     await settle()
     expect(repairPhotos()).toHaveLength(5)
-    expect(top().find('.repair-photos__add').exists()).toBe(false)
-    await top().findAll('.repair-check__result .repair-photos__remove')[0].trigger('click')
-    expect(top().find('.repair-photos__add').exists()).toBe(true)
+    expect(top().find('.photo-grid__add').exists()).toBe(false)
+    await top().findAll('.repair-check__result .photo-grid__remove')[0].trigger('click')
+    expect(top().find('.photo-grid__add').exists()).toBe(true)
   })
 
   it('keeps the form after a refused save and sends nothing twice while one is out', async () => {
@@ -154,9 +154,9 @@ describe('the read-only order', () => {
     expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
     expect(top().findAll('.repair-head__mark').every((m) => m.attributes('disabled') !== undefined)).toBe(true)
     await vi.waitFor(() => expect(top().find('.repair-finish__result .repair-section__text').text()).toBe('已更换门锁'))
-    expect(paths('.repair-finish__result .repair-photos__thumb img')).toEqual(['/uploads/m1.jpg'])
+    expect(paths('.repair-finish__result .photo-grid__thumb img')).toEqual(['/uploads/m1.jpg'])
     expect(top().findAll('button').some((b) => ['保存', '×'].includes(b.text()))).toBe(false)
-    expect(top().find('.repair-photos__remove').exists()).toBe(false)
+    expect(top().find('.photo-grid__remove').exists()).toBe(false)
   })
 
   it('shows no photo lines for an order without photos, and the signed-in employee for an order without a reporter', async () => {

@@ -82,22 +82,22 @@ describe('the patrol task list', () => {
   it('shows the empty picture and "暂无巡检任务" when a tab has no task', async () => {
     tasks({})
     await openList()
-    expect(top().find('.seealso__empty').text()).toBe('暂无巡检任务')
+    expect(top().find('.paged-list__empty').text()).toBe('暂无巡检任务')
   })
 
   it('shows neither "加载中..." nor the empty picture while the first page of a tab is out', async () => {
     let release = () => {}
     tasks({ 0: 0, 3: 0 }, (b) => (b.TakeStatus === 3 ? new Promise<void>((r) => (release = r)) : undefined))
     await openList()
-    expect(top().find('.seealso__empty').exists()).toBe(true)
+    expect(top().find('.paged-list__empty').exists()).toBe(true)
     await tab('已超时').trigger('click')
     await settle()
-    expect([top().find('.orv-data-list').exists(), top().find('.seealso__empty').exists(), top().text()]).toEqual([
+    expect([top().find('.orv-data-list').exists(), top().find('.paged-list__empty').exists(), top().text()]).toEqual([
       false, false, expect.not.stringContaining('加载中...'),
     ])
     release()
     await settle()
-    expect(top().find('.seealso__empty').text()).toBe('暂无巡检任务')
+    expect(top().find('.paged-list__empty').text()).toBe('暂无巡检任务')
   })
 
   it('asks for no next page while one is out', async () => {

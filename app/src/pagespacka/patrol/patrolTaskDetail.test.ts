@@ -82,7 +82,7 @@ function photos(hold: () => Promise<void> | void = () => {}) {
   return choose
 }
 const addPhoto = async (name: string) => {
-  await deviceRow(name).find('.patrol-device__add').trigger('click')
+  await deviceRow(name).find('.photo-grid__add').trigger('click')
   await settle()
 }
 
@@ -133,7 +133,7 @@ describe('the patrol page', () => {
     await expandAll()
     await setState('设备11', 1)
     expect(deviceRow('设备11').find('textarea').exists()).toBe(true)
-    expect(deviceRow('设备11').find('.patrol-device__add').exists()).toBe(true)
+    expect(deviceRow('设备11').find('.photo-grid__add').exists()).toBe(true)
     await submit()
     await deviceRow('设备11').find('textarea').setValue('   ')
     await submit()
@@ -235,11 +235,11 @@ describe('the patrol page', () => {
     await expandAll()
     await setState('设备11', 1)
     for (let i = 0; i < 8; i++) await addPhoto('设备11')
-    expect(deviceRow('设备11').findAll('.patrol-device__photo')).toHaveLength(8)
-    expect(deviceRow('设备11').find('.patrol-device__add').exists()).toBe(false)
-    await deviceRow('设备11').findAll('.patrol-device__remove')[0].trigger('click')
-    expect(deviceRow('设备11').findAll('.patrol-device__photo')).toHaveLength(7)
-    expect(deviceRow('设备11').find('.patrol-device__add').exists()).toBe(true)
+    expect(deviceRow('设备11').findAll('.photo-grid__item')).toHaveLength(8)
+    expect(deviceRow('设备11').find('.photo-grid__add').exists()).toBe(false)
+    await deviceRow('设备11').findAll('.photo-grid__remove')[0].trigger('click')
+    expect(deviceRow('设备11').findAll('.photo-grid__item')).toHaveLength(7)
+    expect(deviceRow('设备11').find('.photo-grid__add').exists()).toBe(true)
   })
 
   it('takes no second photo for a device while one is uploading', async () => {
@@ -254,7 +254,7 @@ describe('the patrol page', () => {
     release()
     await settle()
     expect(choose).toHaveBeenCalledTimes(1)
-    expect(deviceRow('设备11').findAll('.patrol-device__photo')).toHaveLength(1)
+    expect(deviceRow('设备11').findAll('.photo-grid__item')).toHaveLength(1)
   })
 
   it('leaves a photo that did not get in as a tile of its device, which is no photo to the checks and sends it again', async () => {
@@ -277,7 +277,7 @@ describe('the patrol page', () => {
     await settle()
     expect(choose).toHaveBeenCalledTimes(1)
     expect(deviceRow('设备11').findAll('.failed-picture')).toHaveLength(0)
-    expect(deviceRow('设备11').findAll('.patrol-device__photo > img').map((i) => new URL(i.attributes('src')!).pathname)).toEqual(['/uploads/again.png'])
+    expect(deviceRow('设备11').findAll('.photo-grid__item > img').map((i) => new URL(i.attributes('src')!).pathname)).toEqual(['/uploads/again.png'])
   })
 
   it('refuses a picture of 10 MiB with the long toast and uploads nothing', async () => {
@@ -327,11 +327,11 @@ describe('the patrol page', () => {
     expect(top().find('.patrol-detail__submit').exists()).toBe(false)
     expect(top().findAll('input, textarea').every((e) => (e.element as HTMLInputElement).disabled)).toBe(true)
     expect(deviceRow('设备12').find('textarea').element.value).toBe('栏杆松动')
-    expect(deviceRow('设备12').find('.patrol-device__remove').exists()).toBe(false)
-    expect(deviceRow('设备12').find('.patrol-device__add').exists()).toBe(false)
+    expect(deviceRow('设备12').find('.photo-grid__remove').exists()).toBe(false)
+    expect(deviceRow('设备12').find('.photo-grid__add').exists()).toBe(false)
     await deviceRow('设备11').find('.patrol-device__badge').trigger('click')
     expect(actionSheetState.show).toBe(false)
-    await deviceRow('设备12').findAll('.patrol-device__photo img')[1].trigger('click')
+    await deviceRow('设备12').findAll('.photo-grid__item img')[1].trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'].map((u) => new URL(u, settings.host).href), current: 1 })
   })
 

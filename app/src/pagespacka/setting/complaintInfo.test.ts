@@ -43,11 +43,11 @@ function pick(...files: PickedFile[]) {
 
 async function addPicture(...files: PickedFile[]) {
   pick(...files)
-  await top().find('.feedback__add').trigger('click')
+  await top().find('.photo-grid__add').trigger('click')
   await settle()
 }
 
-const pictures = () => top().findAll('.feedback__img').map((i) => i.attributes('src'))
+const pictures = () => top().findAll('.photo-grid__img').map((i) => i.attributes('src'))
 const write = (text: string) => top().find('textarea').setValue(text)
 const submit = async () => {
   await top().find('.feedback__submit').trigger('click')
@@ -84,10 +84,10 @@ describe('the feedback page', () => {
     await openFeedback()
     for (const n of [1, 2, 3, 4, 5]) await addPicture(picked(`${n}.png`))
     expect(pictures()).toHaveLength(5)
-    expect(top().find('.feedback__add').exists()).toBe(false)
-    await top().findAll('.feedback__close')[1].trigger('click')
+    expect(top().find('.photo-grid__add').exists()).toBe(false)
+    await top().findAll('.photo-grid__remove')[1].trigger('click')
     expect(pictures().map((u) => u?.split('/').pop())).toEqual(['1.png', '3.png', '4.png', '5.png'])
-    expect(top().find('.feedback__add').exists()).toBe(true)
+    expect(top().find('.photo-grid__add').exists()).toBe(true)
     expect(uploads).toHaveLength(5)
   })
 

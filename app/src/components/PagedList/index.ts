@@ -1,0 +1,2 @@
+export { default as PagedList } from './PagedList.vue'
+export type { PagedListProps } from './types'

@@ -1,0 +1,10 @@
+export interface PagedListProps {
+  /** Rows the page has. */
+  rows: number
+  /** True once the page's request is back: only then does an empty list say so. */
+  postOver: boolean
+  /** True while the server has more pages. */
+  hasMore: boolean
+  /** What an empty list says, under the empty picture. */
+  emptyText: string
+}
