@@ -66,7 +66,7 @@ export function submitRepair(deps: RepairDeps, scope: RequestScope, body: Repair
   if (body.CreatorId !== undefined && Number(body.CreatorId) !== scope.accountId) throw forbidden(MESSAGES.account)
   const { device, employee } = deviceOf(deps, scope, Number(body.PatrolDeviceId))
   if (device.houseId !== Number(body.HouseId)) throw forbidden(REPAIR_MESSAGES.deviceForeign)
-  if (body.FaultDescription === '') throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.noDescription)
+  if (body.FaultDescription.trim() === '') throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.noDescription)
   const photos = checkedPhotos(deps, body.FaultImg)
   if (!photos) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.badFaultPhoto)
   if (photos.length === 0) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.noPhoto)

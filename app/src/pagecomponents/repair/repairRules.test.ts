@@ -30,9 +30,10 @@ describe('the repair rules', () => {
     expect(orderLink({ Id: 8, MaintenanceStatus: state as 0 })).toEqual(link)
   })
 
-  it('checks the description before the photos, and takes blanks as a description', () => {
+  it('checks the description before the photos, and takes blanks as no description', () => {
     expect(faultReportCheck('', [])).toBe('故障描述不能为空')
-    expect(faultReportCheck('  ', [])).toBe('故障照片不能为空')
+    expect(faultReportCheck('  ', [])).toBe('故障描述不能为空')
+    expect(faultReportCheck(' x ', [])).toBe('故障照片不能为空')
     expect(faultReportCheck('x', ['/uploads/a.png'])).toBeNull()
   })
 

@@ -1,4 +1,5 @@
 // The repair pages' rules over devices, filters and orders: plain functions, no page state.
+import { isBlank } from '@/utils/util'
 import type { DeviceFilter, PatrolArea, RepairOrder } from '@contract/repair'
 
 /** Photos a fault report or a follow-up holds, at most. */
@@ -59,7 +60,8 @@ export const splitPhotos = (text: string | null | undefined): string[] => (text 
 
 /** The first check of the fault report that fails, or null. Blanks count as a description. */
 export function faultReportCheck(description: string, photos: readonly string[]): string | null {
-  if (description === '') return '故障描述不能为空'
+  // Empty after trimming is empty: a description of blanks tells the repairer nothing.
+  if (isBlank(description)) return '故障描述不能为空'
   if (photos.length === 0) return '故障照片不能为空'
   return null
 }

@@ -106,7 +106,9 @@ describe('the fault report', () => {
     await send()
     await top().find('textarea').setValue('  ')
     await send()
-    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['故障描述不能为空', '故障照片不能为空'])
+    await top().find('textarea').setValue('篮筐松动')
+    await send()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['故障描述不能为空', '故障描述不能为空', '故障照片不能为空'])
     expect(seen.reports).toEqual([])
   })
 

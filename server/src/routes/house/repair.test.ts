@@ -139,6 +139,7 @@ describe('fault reports and follow-ups', () => {
 
   it.each([
     { name: 'an empty description', body: { FaultDescription: '' }, message: REPAIR_MESSAGES.noDescription },
+    { name: 'a description of blanks', body: { FaultDescription: '   ' }, message: REPAIR_MESSAGES.noDescription },
     { name: 'no photo', body: { FaultImg: '' }, message: REPAIR_MESSAGES.noPhoto },
     { name: 'an address from elsewhere', body: { FaultImg: 'https://evil.example/x.png' }, message: REPAIR_MESSAGES.badFaultPhoto },
     { name: 'an upload name never handed out', body: { FaultImg: `/uploads/${'a'.repeat(32)}.png` }, message: REPAIR_MESSAGES.badFaultPhoto },
