@@ -10,6 +10,7 @@ import { firstPaint } from './build/firstPaint'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
+const src = join(root, 'src')
 
 // The server sends these instead of compressing on every request.
 function precompress(): Plugin {
@@ -77,16 +78,16 @@ export default defineConfig({
   base: '/',
   resolve: {
     alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@': src,
       '@contract': fileURLToPath(new URL('../contract', import.meta.url)),
     },
   },
   plugins: [
     vue(),
-    pageLinks(fileURLToPath(new URL('./src', import.meta.url))),
+    pageLinks(src),
     ...firstPaint(
-      ['./src/styles/tokens.css', './src/styles/launch.css'].map((f) => fileURLToPath(new URL(f, import.meta.url))),
-      fileURLToPath(new URL('./src', import.meta.url)),
+      ['tokens.css', 'launch.css'].map((f) => join(src, 'styles', f)),
+      src,
       outDir,
     ),
     offline(),

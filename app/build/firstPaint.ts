@@ -5,8 +5,7 @@
 // content security policy that names them.
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { relative } from 'node:path'
+import { join, relative } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle

@@ -30,7 +30,7 @@ function resolveImport(src: string, from: string, spec: string): string | null {
 }
 
 export function scanPageLinks(src: string): Record<string, PageLinks> {
-  const pages = PAGE_DIRS.flatMap((d) => files(join(src, d), /\.vue$/)).filter((f) => !f.endsWith('.test.ts'))
+  const pages = PAGE_DIRS.flatMap((d) => files(join(src, d), /\.vue$/))
   const known = new Set(pages.map((f) => relative(src, f).replace(/\.vue$/, '')))
   const importRe = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g
   const pathRe = /['"`]\/?((?:pages|pagespacka)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g

@@ -28,8 +28,11 @@ void foregroundStep()
 
 createApp(App).mount('#app')
 // The launch screen of index.html gives way once the first page is there with its styles.
-void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => document.getElementById('orv-splash')?.remove())
-keepAppForOffline()
+// Only then is the service worker registered: it is never urgent, and the first page comes first.
+void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => {
+  document.getElementById('orv-splash')?.remove()
+  keepAppForOffline()
+})
 
 onAppVisibility((visible) => {
   if (visible) {

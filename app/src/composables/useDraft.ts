@@ -6,6 +6,7 @@ import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onAppVisibility, onHide, onUnload, readDraft, removeDraft, removeDrafts, showModal, showToast, writeDraft } from '@/platform'
 import { settings } from '@/utils/config'
 import { isSignedIn, loginUser } from '@/utils/login/session'
+import { isPresent } from '@/utils/util'
 
 export const RESTORED_TEXT = '已恢复上次未提交的内容'
 export const DONE_TEXT = '任务已完成，未提交的内容已丢弃'
@@ -46,7 +47,7 @@ export function draftKey(employee: unknown, form: string, id: string | number): 
 
 /** Removes every draft of an employee (signing out). */
 export function removeEmployeeDrafts(employee: unknown): Promise<void> {
-  if (employee === undefined || employee === null || employee === '') return Promise.resolve()
+  if (!isPresent(employee)) return Promise.resolve()
   return removeDrafts(employeePrefix(employee))
 }
 

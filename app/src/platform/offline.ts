@@ -4,6 +4,6 @@
 
 export function keepAppForOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  // Fetched after the first page: registering is never urgent.
+  // Its own chunk: the first load does not carry it.
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }))
 }

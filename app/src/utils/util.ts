@@ -8,6 +8,9 @@ export function firstBlank(checks: ReadonlyArray<readonly [string | null | undef
   return checks.find(([text]) => isBlank(text))?.[1] ?? null
 }
 
+/** Epoch ms of a "yyyy-MM-dd hh:mm:ss" text; with "-" read as "/" every browser reads it as local time. NaN when unreadable. */
+export const localTimeMs = (text: string): number => new Date(text.replace(/-/g, '/')).getTime()
+
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 function toDate(value: unknown): Date | null {

@@ -1,3 +1,4 @@
+import { localTimeMs } from '@/utils/util'
 import type { CountDownFormat, CountDownPart } from './types'
 
 /** At least two digits; negative parts show as "00". */
@@ -29,7 +30,7 @@ export function countDownParts(v: number | null, form: string): CountDownPart[] 
 /** Whole seconds from now to the end moment, or null when there is nothing to count. */
 export function secondsUntil(dateString: string, now: number): number | null {
   // "-" read as "/" keeps local-time texts local; an ISO text only parses as written.
-  let end = new Date(dateString.replace(/-/g, '/')).getTime()
+  let end = localTimeMs(dateString)
   if (Number.isNaN(end)) end = new Date(dateString).getTime()
   if (Number.isNaN(end)) return null
   const left = Math.round(end / 1000) - Math.round(now / 1000)

@@ -1,6 +1,7 @@
 // Transport: one GET or POST, and the rule that decides success from status and body.
 import { stopPullDownRefresh } from '@/platform'
 import { settings } from '../config'
+import { isPresent } from '../util'
 import type { Envelope, HttpResult, RequestFailure, RequestFields } from './types'
 
 /** Status 200 fails only when the body has a set code and `succeeded` exactly false. */
@@ -8,7 +9,7 @@ export function isSuccess(statusCode: number | undefined, body: unknown): boolea
   if (statusCode !== 200) return false
   if (typeof body !== 'object' || body === null) return true
   const { code, succeeded } = body as Envelope
-  const codeSet = code !== undefined && code !== null && code !== '' && Number(code) !== 0
+  const codeSet = isPresent(code) && Number(code) !== 0
   return !(codeSet && succeeded === false)
 }
 

@@ -1,6 +1,7 @@
 // Header layer: the stored token and the current venue's tenant, read afresh for every request.
 import { getStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
+import { isPresent } from '../util'
 import * as transport from './basicHttp'
 import type { SendOptions } from './basicHttp'
 import type { RequestFields } from './types'
@@ -11,7 +12,7 @@ export function buildHeaders(): Record<string, string> {
   if (token) header.authorization = String(token)
   const house = getStorageSync<{ BeId?: number | string }>(StorageKeys.currentHouse)
   const beId = typeof house === 'object' && house ? house.BeId : undefined
-  header.tenantId = beId !== undefined && beId !== null && beId !== '' ? String(beId) : '1'
+  header.tenantId = isPresent(beId) ? String(beId) : '1'
   return header
 }
 

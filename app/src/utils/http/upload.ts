@@ -48,15 +48,18 @@ export function progressText(text: string, loaded: number, total: number): strin
   return `${text} ${share}%`
 }
 
-/** The stored address from an upload answer, or null when it is not one. */
-export function uploadedUrl(res: UploadResult): string | null {
-  if (res.statusCode !== 200) return null
+const UPLOAD_FAILED = '上传失败,请重新上传'
+
+/** The stored address from an upload answer (null when it is not one), and the message to show then. */
+function readAnswer(res: UploadResult): { url: string | null; refusal: string } {
+  let body: { data?: { url?: unknown }; message?: unknown } | null = null
   try {
-    const body = JSON.parse(res.data) as { data?: { url?: unknown } }
-    return typeof body?.data?.url === 'string' && body.data.url ? body.data.url : null
+    body = JSON.parse(res.data)
   } catch {
-    return null
+    /* not an envelope */
   }
+  const url = res.statusCode === 200 && typeof body?.data?.url === 'string' && body.data.url ? body.data.url : null
+  return { url, refusal: typeof body?.message === 'string' && body.message ? body.message : UPLOAD_FAILED }
 }
 
 /** The address a page shows for a stored upload address: those are relative to the API host, which need not be the page's. */
@@ -84,21 +87,11 @@ export async function uploadPicture(picture: Blob, { withAuth = false, loadingTe
   const res = await uploadFile(picture, { withAuth, onProgress: (loaded, total) => updateLoading({ title: progressText(loadingText, loaded, total) }) })
   hideLoading()
   if (res.statusCode === undefined || res.statusCode === 0) {
-    showToast({ title: '上传失败,请重新上传', duration: settings.toastDuration })
+    showToast({ title: UPLOAD_FAILED, duration: settings.toastDuration })
     return null
   }
-  const url = uploadedUrl(res)
+  const { url, refusal } = readAnswer(res)
   // A refused picture says why instead of silently vanishing.
-  if (!url) showToast({ title: refusalMessage(res), duration: settings.toastDuration })
+  if (!url) showToast({ title: refusal, duration: settings.toastDuration })
   return url
-}
-
-function refusalMessage(res: UploadResult): string {
-  try {
-    const body = JSON.parse(res.data) as { message?: unknown }
-    if (typeof body?.message === 'string' && body.message) return body.message
-  } catch {
-    /* not an envelope */
-  }
-  return '上传失败,请重新上传'
 }
