@@ -1,6 +1,6 @@
 import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
-import type { RequestScope } from '../plugins/scope'
+import { employeeAt, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { parseUploadAddresses } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
@@ -34,7 +34,7 @@ export const today = (deps: PatrolDeps) => localDate(deps.clock.now(), deps.time
 /** The task, when the account works in its venue; a task of another venue answers as a missing one. */
 function taskFor(deps: PatrolDeps, scope: RequestScope, id: number): { task: TaskRow; employeeId: number } {
   const task = deps.repos.patrol.find(id)
-  const employee = task && scope.venues().find((v) => v.houseId === task.houseId)
+  const employee = task && employeeAt(scope, task.houseId)
   if (!task || !employee) throw bizError(BizCode.patrolTaskMissing, PATROL_MESSAGES.missing)
   return { task, employeeId: employee.employeeId }
 }
@@ -92,7 +92,7 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
   if (seen.size !== own.size) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.incomplete)
 
   const now = deps.clock.now()
-  const venue = scope.venues().find((v) => v.houseId === task.houseId)!
+  const venue = employeeAt(scope, task.houseId)!
   const repair =
     body.IsCreateRepairOrder === 1
       ? { tenantId: venue.tenantId, accountId: scope.accountId, employeeId, creatorName: scope.name, creatorDate: localDateTime(now, deps.timeZone) }
@@ -106,7 +106,7 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
 export function standardDetail(deps: PatrolDeps, scope: RequestScope, id: number) {
   const found = deps.repos.patrol.standard(id)
   // Another venue's standard answers as a missing one, so ids cannot be probed.
-  if (!found || !scope.venues().some((v) => v.houseId === found.houseId)) {
+  if (!found || !employeeAt(scope, found.houseId)) {
     throw bizError(BizCode.patrolStandardMissing, PATROL_MESSAGES.standardMissing)
   }
   const { houseId: _house, ...standard } = found
