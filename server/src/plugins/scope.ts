@@ -22,20 +22,26 @@ export const MESSAGES = {
   account: '无权访问该账号信息',
 } as const
 
+/** The account's employee record in a venue, if it works there. */
+export function employeeAt(scope: RequestScope, houseId: number): EmployeeScope | undefined {
+  return scope.venues().find((v) => v.houseId === houseId)
+}
+
 export function createRequestScope(account: SessionAccount, tokenHash: string, employees: EmployeeRepo): RequestScope {
   let cached: EmployeeScope[] | undefined
   const venues = () => (cached ??= employees.scopeOf(account.accountId))
-  return {
+  const scope: RequestScope = {
     accountId: account.accountId,
     name: account.name,
     tokenHash,
     venues,
     employeeIn(houseId) {
-      const found = venues().find((v) => v.houseId === houseId)
+      const found = employeeAt(scope, houseId)
       if (!found) throw forbidden(MESSAGES.house)
       return found
     },
   }
+  return scope
 }
 
 type Rule = { fields: readonly string[]; message: string; allowed: (scope: RequestScope) => Set<string> }

@@ -75,7 +75,7 @@ export function createExamAttemptRepo(db: Db) {
   )
   const byId = db.prepare(`SELECT ${ATTEMPT_COLUMNS} FROM exam_attempts WHERE id = ?`)
   const own = db.prepare(
-    `SELECT state FROM exam_attempts
+    `SELECT ${ATTEMPT_COLUMNS} FROM exam_attempts
      WHERE id = @id AND employee_id = @employeeId AND house_id = @houseId AND exam_paper_id = @paperId`,
   )
   const close = db.prepare(
@@ -183,10 +183,9 @@ export function createExamAttemptRepo(db: Db) {
       }).immediate()
     },
     /** Whether the attempt belongs to this employee, venue and paper, and its state. */
-    ownership(q: { id: number; employeeId: number; houseId: number; paperId: number }): 'open' | 'closed' | 'missing' {
-      const found = own.get(q) as { state: number } | undefined
-      if (!found) return 'missing'
-      return found.state === AttemptState.open ? 'open' : 'closed'
+    /** The attempt, when it is this employee's, of this venue and paper. */
+    owned(q: { id: number; employeeId: number; houseId: number; paperId: number }): AttemptRow | undefined {
+      return own.get(q) as AttemptRow | undefined
     },
   }
 }

@@ -48,12 +48,12 @@ function paperOf(deps: ExamDeps, courseId: number): PaperRow {
 
 /** The employee's attempt named by the body; anyone else's answers the same as a missing one. */
 function ownAttempt(deps: ExamDeps, key: AttemptKey): AttemptRow {
-  const state = deps.repos.examAttempts.ownership({
+  const attempt = deps.repos.examAttempts.owned({
     id: key.EmployeeExamId, employeeId: key.EmployeeId, houseId: key.HouseId, paperId: key.ExamPaperId,
   })
-  if (state === 'missing') throw bizError(BizCode.examAttemptMissing, EXAM_MESSAGES.missing)
-  if (state === 'closed') throw bizError(BizCode.examAttemptClosed, EXAM_MESSAGES.closed)
-  return deps.repos.examAttempts.find(key.EmployeeExamId)!
+  if (!attempt) throw bizError(BizCode.examAttemptMissing, EXAM_MESSAGES.missing)
+  if (attempt.state !== AttemptState.open) throw bizError(BizCode.examAttemptClosed, EXAM_MESSAGES.closed)
+  return attempt
 }
 
 function sheetOf(questions: QuestionRow[], choices: readonly AnswerChoice[]): SheetEntry[] {

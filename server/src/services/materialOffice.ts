@@ -1,7 +1,7 @@
 // The store room's side of a requisition: review, hand-out and return. Used by the back-office
 // command and the demo seed; every step checks the state it starts from and the stock it moves.
 import { localDateTime } from '../clock'
-import { AppError, BizCode, bizError } from '../plugins/envelope'
+import { BizCode, bizError } from '../plugins/envelope'
 import { StateChangedError, StockShortError, type ApplyHead, type ApplyLineState, type IssuedLine, type ReturnedLine } from '../repos/materials'
 import type { ApplyStatusCode } from '@contract/material'
 import type { MaterialDeps } from './materials'
@@ -194,5 +194,3 @@ export function giveBack(deps: MaterialDeps, id: number, lost: Pick[] = [], retu
   }
   return to
 }
-
-export const isOfficeRefusal = (e: unknown): e is AppError => e instanceof AppError

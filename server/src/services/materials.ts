@@ -1,6 +1,6 @@
 import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError, forbidden } from '../plugins/envelope'
-import type { RequestScope } from '../plugins/scope'
+import { employeeAt, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import type { ApplyStatusCode, ApplyMaterialsBody, ApplyRecordsBody } from '@contract/material'
 
@@ -24,7 +24,7 @@ export interface MaterialDeps {
 /** The material, when the account works in its venue; another venue's answers as a missing one. */
 export function materialDetail(deps: MaterialDeps, scope: RequestScope, id: number) {
   const found = deps.repos.materials.detail(id)
-  if (!found || !scope.venues().some((v) => v.houseId === found.houseId)) throw bizError(BizCode.materialMissing, MATERIAL_MESSAGES.missing)
+  if (!found || !employeeAt(scope, found.houseId)) throw bizError(BizCode.materialMissing, MATERIAL_MESSAGES.missing)
   return found.material
 }
 

@@ -1,6 +1,6 @@
 import { localDate, localDateTime, type Clock } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
-import type { RequestScope } from '../plugins/scope'
+import { employeeAt, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { parseUploadAddresses } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
@@ -32,11 +32,11 @@ export interface PatrolDeps {
 export const today = (deps: PatrolDeps) => localDate(deps.clock.now(), deps.timeZone)
 
 /** The task, when the account works in its venue; a task of another venue answers as a missing one. */
-function taskFor(deps: PatrolDeps, scope: RequestScope, id: number): { task: TaskRow; employeeId: number } {
+function taskFor(deps: PatrolDeps, scope: RequestScope, id: number): { task: TaskRow; employeeId: number; tenantId: number } {
   const task = deps.repos.patrol.find(id)
-  const employee = task && scope.venues().find((v) => v.houseId === task.houseId)
+  const employee = task && employeeAt(scope, task.houseId)
   if (!task || !employee) throw bizError(BizCode.patrolTaskMissing, PATROL_MESSAGES.missing)
-  return { task, employeeId: employee.employeeId }
+  return { task, employeeId: employee.employeeId, tenantId: employee.tenantId }
 }
 
 export function taskDetail(deps: PatrolDeps, scope: RequestScope, id: number) {
@@ -57,7 +57,7 @@ const reading = (v: unknown): string | null => (v === undefined || v === null ? 
 /** Checks every entry against the task, then stores all of it in one go. Returns the opened repair order ids. */
 export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: PatrolSubmission): number[] {
   const id = Number(body.Id)
-  const { task, employeeId } = taskFor(deps, scope, id)
+  const { task, employeeId, tenantId } = taskFor(deps, scope, id)
   if (task.status === 2) throw bizError(BizCode.patrolTaskDone, PATROL_MESSAGES.done)
   // A patrol that was started may still be handed in after midnight; one never started may not.
   if (task.status === 0 && task.takeDate < today(deps)) throw bizError(BizCode.patrolTaskOverdue, PATROL_MESSAGES.overdue)
@@ -92,10 +92,9 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
   if (seen.size !== own.size) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.incomplete)
 
   const now = deps.clock.now()
-  const venue = scope.venues().find((v) => v.houseId === task.houseId)!
   const repair =
     body.IsCreateRepairOrder === 1
-      ? { tenantId: venue.tenantId, accountId: scope.accountId, employeeId, creatorName: scope.name, creatorDate: localDateTime(now, deps.timeZone) }
+      ? { tenantId, accountId: scope.accountId, employeeId, creatorName: scope.name, creatorDate: localDateTime(now, deps.timeZone) }
       : null
   const opened = deps.repos.patrol.submit(id, entries, { employeeId, now }, repair)
   // Done by someone else between the check and the write.
@@ -106,7 +105,7 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
 export function standardDetail(deps: PatrolDeps, scope: RequestScope, id: number) {
   const found = deps.repos.patrol.standard(id)
   // Another venue's standard answers as a missing one, so ids cannot be probed.
-  if (!found || !scope.venues().some((v) => v.houseId === found.houseId)) {
+  if (!found || !employeeAt(scope, found.houseId)) {
     throw bizError(BizCode.patrolStandardMissing, PATROL_MESSAGES.standardMissing)
   }
   const { houseId: _house, ...standard } = found

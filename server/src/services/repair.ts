@@ -1,6 +1,6 @@
 import { localDateTime, type Clock } from '../clock'
 import { BizCode, bizError, forbidden } from '../plugins/envelope'
-import { MESSAGES, type RequestScope } from '../plugins/scope'
+import { employeeAt, MESSAGES, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { parseUploadAddresses } from '../repos/uploads'
 import type { PatrolDevice, RepairFollowUp, RepairOrder, RepairSubmission } from '@contract/repair'
@@ -43,7 +43,7 @@ function checkedPhotos(deps: RepairDeps, text: string, kept: readonly string[] =
 
 function deviceOf(deps: RepairDeps, scope: RequestScope, id: number) {
   const device = deps.repos.equipment.device(id)
-  const employee = device && scope.venues().find((v) => v.houseId === device.houseId)
+  const employee = device && employeeAt(scope, device.houseId)
   // Another venue's device answers as a missing one, so ids cannot be probed.
   if (!device || !employee) throw bizError(BizCode.repairDeviceMissing, REPAIR_MESSAGES.deviceMissing)
   return { device, employee }
@@ -92,7 +92,7 @@ export function submitRepair(deps: RepairDeps, scope: RequestScope, body: Repair
 function orderOf(deps: RepairDeps, scope: RequestScope, id: number) {
   const order = deps.repos.repairOrders.find(id)
   // Another venue's order answers as a missing one, so ids cannot be probed.
-  if (!order || !scope.venues().some((v) => v.houseId === order.houseId)) {
+  if (!order || !employeeAt(scope, order.houseId)) {
     throw bizError(BizCode.repairOrderMissing, REPAIR_MESSAGES.orderMissing)
   }
   return order
