@@ -45,19 +45,24 @@ export const housekeepingPlugin = fp(
         app.log.error({ err }, 'housekeeping failed')
       }
     }
-    const timers: NodeJS.Timeout[] = []
+    let every: NodeJS.Timeout | undefined
+    let midnight: NodeJS.Timeout | undefined
+    // One timer for the next local midnight, set again when it fires.
+    const armMidnight = () => {
+      midnight = setTimeout(() => {
+        run()
+        armMidnight()
+      }, msUntilNextDay(Date.now(), app.config.timeZone)).unref()
+    }
     app.addHook('onReady', async () => {
       run()
       if (app.tuning.housekeepingMs <= 0) return
-      timers.push(setInterval(run, app.tuning.housekeepingMs).unref())
-      const atMidnight = () => {
-        run()
-        timers.push(setTimeout(atMidnight, msUntilNextDay(Date.now(), app.config.timeZone)).unref())
-      }
-      timers.push(setTimeout(atMidnight, msUntilNextDay(Date.now(), app.config.timeZone)).unref())
+      every = setInterval(run, app.tuning.housekeepingMs).unref()
+      armMidnight()
     })
     app.addHook('onClose', async () => {
-      for (const t of timers) clearTimeout(t)
+      clearInterval(every)
+      clearTimeout(midnight)
     })
   },
   { fastify: '5.x', name: 'orvane-housekeeping' },
