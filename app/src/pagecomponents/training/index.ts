@@ -1,7 +1,6 @@
 // The training family: programme, course, courseware and material rows, and the viewer parts.
 export { default as TrainProgramItem } from './TrainProgramItem.vue'
 export { default as CategoryTabs } from './CategoryTabs.vue'
-export { default as MaterialTile } from './MaterialTile.vue'
 export { default as MaterialItem } from './MaterialItem.vue'
 export { default as CourseCard } from './CourseCard.vue'
 export { default as CoursewareItem } from './CoursewareItem.vue'

@@ -51,7 +51,7 @@ describe('the training hub', () => {
   it('puts "全部" before the categories and labels each material by its kind', async () => {
     const bodies = backend(1, { '': 3 }, [{ Id: 7401, Name: '安全管理' }])
     await open()
-    expect(top().findAll('.category-tabs__tab').map((t) => t.text())).toEqual(['全部', '安全管理'])
+    expect(top().findAll('.orv-tabs__tab').map((t) => t.text())).toEqual(['全部', '安全管理'])
     expect(top().findAll('.file-type-label').map((t) => t.text())).toEqual(['视频', '音频', '文档'])
     expect(bodies[0]).toEqual({ HouseId: 2001, EmployeeId: 50001, BeId: 1001, PageNum: 1, PageSize: 8, LearningMaterialId: '', TrainingCategoryId: '' })
   })
@@ -59,7 +59,7 @@ describe('the training hub', () => {
   it('hides the whole material section when the chosen category has none', async () => {
     const bodies = backend(1, { '': 3, '7401': 0 }, [{ Id: 7401, Name: '安全管理' }])
     await open()
-    await top().findAll('.category-tabs__tab')[1].trigger('click')
+    await top().findAll('.orv-tabs__tab')[1].trigger('click')
     await settle()
     expect(bodies.at(-1)?.TrainingCategoryId).toBe(7401)
     expect(top().find('.category-tabs').exists()).toBe(false)

@@ -38,7 +38,7 @@ function backend(own: Record<string, SchedulingPlan[]>, other: (b: Body) => Cale
 const page = () => getCurrentPages()[0].$vm.value as unknown as { monthData: CalendarDay[]; selectDate: string }
 const titles = () => top().findAll('.schedule-plans__title').map((t) => t.text())
 const emptyText = () => top().find('.schedule-plans__empty-text').text()
-const tab = (text: string) => top().findAll('.calendar-broad__tab').find((t) => t.text() === text)!
+const tab = (text: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === text)!
 const click = async (sel: string) => {
   await top().find(sel).trigger('click')
   await settle()
@@ -88,7 +88,7 @@ describe('the shift calendar', () => {
     expect(page().selectDate).toBe('2026-11-20')
     expect(top().find('.scheduling-calendar__title').text()).toBe('2026年11月')
     expect(titles()).toEqual(['设备巡检与维护'])
-    expect(top().find('.calendar-broad__tab--on').text()).toBe('我的排班')
+    expect(top().find('.orv-tabs__tab--active').text()).toBe('我的排班')
     expect(top().find('.calendar-broad__filter').exists()).toBe(false)
   })
 
@@ -99,7 +99,7 @@ describe('the shift calendar', () => {
     await click('[data-date="2026-12-03"]')
     expect(asked.own.at(-1)).toEqual({ CalendarStartdate: '2026-12-01', CalendarEnddate: '2026-12-31', HouseId: 2001 })
     expect(page().monthData).toHaveLength(31)
-    expect(top().find('.calendar-broad__tab--on').text()).toBe('我的排班')
+    expect(top().find('.orv-tabs__tab--active').text()).toBe('我的排班')
     expect(titles()).toEqual(['场馆日常运营值守'])
     await click('[data-date="2026-12-04"]')
     expect(asked.own).toHaveLength(2)
