@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks'
 import { firstPaint } from './build/firstPaint'
+import { StorageKeys } from './src/utils/storageKeys'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -86,9 +87,10 @@ export default defineConfig({
     vue(),
     pageLinks(src),
     ...firstPaint(
-      ['tokens.css', 'launch.css'].map((f) => join(src, 'styles', f)),
+      ['tokens.css', 'launch.css', 'firstViews.css'].map((f) => join(src, 'styles', f)),
       src,
       outDir,
+      { agree: StorageKeys.agree, loginUser: StorageKeys.loginUser },
     ),
     offline(),
     precompress(),

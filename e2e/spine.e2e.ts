@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
 
 test('a fresh start shows the entry page', async ({ page }) => {
@@ -18,13 +19,40 @@ test('the launch screen is drawn by the document under the pages\' own policy, b
   })
   await page.goto('/', { waitUntil: 'commit' })
   const splash = page.locator('#orv-splash')
-  await expect(splash).toHaveCSS('position', 'fixed')
+  await expect(splash.locator('.launch--splash')).toHaveCSS('position', 'fixed')
   await expect(splash.getByText('Orvane场馆端')).toHaveCSS('color', 'rgb(255, 255, 255)')
   release()
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
   await expect(splash).toHaveCount(0)
   expect(refused).toEqual([])
 })
+
+const firstViews: Array<[name: string, path: string, seed: (page: Page) => Promise<unknown>, parts: string[]]> = [
+  ['login', 'pages/login/login', consentGiven, ['.login__logo']],
+  ['home', 'pages/home/home', (page) => signIn(page, '13800138002', { open: 'about:blank' }), ['.home__header', '.orv-venue-switch__name']],
+]
+for (const [name, path, seed, parts] of firstViews) {
+  test(`the ${name} page's first view is drawn by the document, then the page takes its place exactly`, async ({ page }) => {
+    await seed(page)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`/#/${path}`, { waitUntil: 'commit' })
+    const view = page.locator(`[data-first-view="${path}"]`)
+    await expect(view).toBeVisible()
+    await expect(page.locator('.launch--splash')).toBeHidden()
+    const boxes = (root: Locator) => Promise.all(parts.map(async (p) => [p, await root.locator(p).first().boundingBox(), await root.locator(p).first().textContent()]))
+    const before = await boxes(view)
+    release()
+    const shown = topPage(page, path)
+    await expect(shown).toBeVisible()
+    await expect(page.locator('#orv-splash')).toHaveCount(0)
+    expect(await boxes(shown)).toEqual(before)
+  })
+}
 
 test('the document preview applies its own stylesheets (the launch screen\'s deferral is for the app\'s page only)', async ({ page }) => {
   await page.goto('/officeView?requrl=x&fileName=y.docx&token=z')
@@ -108,7 +136,8 @@ test('a link to a deep page opens it alone, with a home button in its bar', asyn
 test('the client is served pre-compressed, hashed assets cached for long and the page never', async ({ request }) => {
   const html = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
   expect(html.headers()['cache-control']).toContain('no-cache')
-  const assets = [...(await html.text()).matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  // Named as attributes, or in the inline loader's list.
+  const assets = [...(await html.text()).matchAll(/(?:src|href)(?:=|":)"(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
   expect(assets.length).toBeGreaterThan(0)
   let compressed = 0
   for (const path of assets) {

@@ -1,5 +1,8 @@
-// Renders the picture sources in img-src/*.svg to PNGs at twice their drawn size (a few stay SVG).
+// Renders the picture sources in img-src/*.svg to PNGs at twice their drawn size (a few stay SVG),
+// then, where pngquant is installed (Debian's package), cuts them to a palette: about a third of
+// the bytes, no difference to see, and the login and home pictures are on the first paint.
 // Run: node scripts/render-pictures.mjs  (needs Debian's Chromium at /usr/bin/chromium)
+import { spawnSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
@@ -39,7 +42,8 @@ try {
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
     const target = join(elsewhere[name] ?? outDir, `${name}.png`)
     await writeFile(target, png)
-    console.log(`${target}  ${width * 2}×${height * 2}  ${png.length} B`)
+    const quantized = spawnSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', target, target]).status === 0
+    console.log(`${target}  ${width * 2}×${height * 2}  ${png.length} B${quantized ? ', quantized' : ''}`)
   }
 } finally {
   await browser.close()

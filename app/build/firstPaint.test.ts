@@ -1,31 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Rollup } from 'vite'
-import { deferStylesheets, inlineHashes, minifyCss, pageFiles, scriptsAfterFirstPaint } from './firstPaint'
+import { afterFirstPaint, firstViewChooser, inlineHashes, minifyCss, pageFiles } from './firstPaint'
+import { findPage } from '../src/utils/config'
+import { OPEN_PAGES } from '../src/utils/login/login'
 
 describe('the first paint in index.html', () => {
-  it('moves the head stylesheets to the end of the body as deferred print styles', () => {
-    const html = '<html><head><title>x</title>\n    <link rel="stylesheet" crossorigin href="/assets/app.css"></head><body><div id="app"></div>\n  </body></html>'
-    const out = deferStylesheets(html)
-    expect(out).not.toContain('<head><title>x</title>\n    <link')
-    expect(out).toContain('<div id="app"></div>\n    <link rel="stylesheet" media="print" data-orv-deferred crossorigin href="/assets/app.css">\n  </body>')
-  })
-
   it('minifies without changing what a rule says', () => {
     expect(minifyCss('/* c */\n.a ,\n .b > p {\n  color : red;\n  margin: 0 auto;\n}\n')).toBe('.a,.b>p{color : red;margin: 0 auto}')
   })
 
-  it('requests the head scripts only from an inline loader at the end of the body, after two frames, with the files of the page the address names', () => {
+  it('requests the head scripts, stylesheets and manifest only from an inline loader at the end of the body, after two frames, with the files of the page the address names', () => {
     const html =
-      '<html><head><title>x</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/app.js">\n  </head><body><div id="app"></div>\n  </body></html>'
-    const out = scriptsAfterFirstPaint(html, {
+      '<html><head><title>x</title>\n    <link rel="manifest" href="/manifest.webmanifest" />\n    <script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/app.js">\n    <link rel="stylesheet" crossorigin href="/assets/app.css">\n  </head><body><div id="app"></div>\n  </body></html>'
+    const out = afterFirstPaint(html, {
       'pages/a/a': [['script', '/assets/a.js'], ['style', '/assets/a.css'], ['image', '/assets/a.png']],
       'pages/b/b': [['script', '/assets/b.js']],
     })
-    expect(out).not.toMatch(/src="\/assets\/index.js"|href="\/assets\/app.js"/)
+    expect(out).not.toMatch(/src="\/assets\/index.js"|href="\/assets\/app.(js|css)"|rel="manifest"/)
     const loader = out.match(/<script>([\s\S]*?)<\/script>\n  <\/body>/)?.[1] ?? ''
     // What the loader adds, in its order, once the frames have come (no paint timing here).
     const added: Array<{ name: string; attrs: Record<string, string> }> = []
@@ -47,6 +42,9 @@ describe('the first paint in index.html', () => {
       ['link', { rel: 'preload', as: 'style', href: '/assets/a.css', crossorigin: '' }],
       // No CORS mode for a picture: the page's img asks without it, and must find this one.
       ['link', { rel: 'preload', as: 'image', href: '/assets/a.png' }],
+      ['link', { rel: 'manifest', href: '/manifest.webmanifest' }],
+      // Switched on by the app once every one is there.
+      ['link', { rel: 'stylesheet', media: 'print', 'data-orv-deferred': '', crossorigin: '', href: '/assets/app.css' }],
       ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/app.js' }],
       ['script', { type: 'module', crossorigin: '', src: '/assets/index.js' }],
     ])
@@ -82,6 +80,58 @@ describe('the first paint in index.html', () => {
       })
     } finally {
       rmSync(src, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the first view index.html shows', () => {
+  const indexHtml = readFileSync(join(__dirname, '..', 'index.html'), 'utf8')
+  const splash = indexHtml.slice(indexHtml.indexOf('<div id="orv-splash"'), indexHtml.indexOf('<div id="app">'))
+  const chooser = firstViewChooser({ agree: 'agree', loginUser: 'loginUser' })
+
+  /** Runs the chooser over the markup of index.html with this storage and address; what shows. */
+  function shown(hash: string, stored: Record<string, string>) {
+    document.body.innerHTML = splash
+    const storage = { getItem: (k: string) => (k in stored ? stored[k] : null) }
+    new Function('document', 'localStorage', 'location', chooser)(document, storage, { hash })
+    const views = [...document.querySelectorAll<HTMLElement>('.launch--splash, [data-first-view]')]
+    const visible = views.filter((e) => !e.hidden)
+    // Only the pictures of the screen shown load.
+    for (const v of views) for (const img of v.querySelectorAll('img')) expect(img.loading).toBe(v.hidden ? 'lazy' : 'eager')
+    return visible.map((e) => e.getAttribute('data-first-view') ?? 'launch')
+  }
+  const consent = { agree: 'true' }
+  const signedIn = { ...consent, loginUser: JSON.stringify({ id: 7, name: '林晓峰' }), currentHouse: JSON.stringify({ HouseName: '星河体育中心' }) }
+
+  it.each([
+    ['no consent yet: the launch page will open first', '#/pages/login/login', {}, 'launch'],
+    ['the login page', '#/pages/login/login', consent, 'pages/login/login'],
+    ['the login page with a query', '#/pages/login/login?from=x', consent, 'pages/login/login'],
+    ['home, signed in', '#/pages/home/home', signedIn, 'pages/home/home'],
+    ['home, signed out: the login page will be pushed over it', '#/pages/home/home', consent, 'launch'],
+    ['home, a stored employee without an id', '#/pages/home/home', { ...consent, loginUser: '{"name":"x"}' }, 'launch'],
+    ['a page without a first view', '#/pages/seealso/seealso', signedIn, 'launch'],
+    ['no address', '', signedIn, 'launch'],
+    ['storage not written by the app', '#/pages/home/home', { agree: 'yes!', loginUser: '{' }, 'launch'],
+  ])('%s', (_, hash, stored, view) => {
+    expect(shown(hash, stored)).toEqual([view])
+  })
+
+  it('fills the first view from storage as text', () => {
+    shown('#/pages/home/home', { ...signedIn, currentHouse: JSON.stringify({ HouseName: '<b>东区</b>馆' }) })
+    const name = document.querySelector('[data-fill="currentHouse.HouseName"]')!
+    expect(name.textContent).toBe('<b>东区</b>馆')
+    expect(name.children).toHaveLength(0)
+  })
+
+  it('has first views only for pages of the registry, marked signed-in exactly where the login guard asks for it', () => {
+    document.body.innerHTML = splash
+    const views = [...document.querySelectorAll('[data-first-view]')]
+    expect(views.length).toBeGreaterThan(0)
+    for (const v of views) {
+      const path = v.getAttribute('data-first-view')!
+      expect(findPage(path), path).toBeTruthy()
+      expect(v.hasAttribute('data-signed-in'), path).toBe(!OPEN_PAGES.includes(path))
     }
   })
 })

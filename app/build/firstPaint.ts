@@ -1,6 +1,6 @@
-// The first paint comes from index.html alone: the launch screen's styles are written into it, the
-// app's stylesheets load without holding that paint back (`media="print"` until the app switches
-// them on), and the app's scripts are only requested once the document has painted. The hashes of
+// The first paint comes from index.html alone: the styles of the launch screen and of the first
+// views are written into it, an inline script picks which one shows, and the app's stylesheets and
+// scripts are only requested once the document has painted. The hashes of
 // the inline blocks, taken from the finished index.html, go to .vite/inline-hashes.json for a
 // content security policy that names them.
 import { createHash } from 'node:crypto'
@@ -12,6 +12,33 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 const MARK = '<!-- critical-styles -->'
+const CHOOSER = '<!-- first-view-chooser -->'
+
+/** The storage keys the first view is chosen by (the app's own: JSON values, one key each). */
+export type ChooserKeys = { agree: string; loginUser: string }
+
+/**
+ * The inline script that picks what the first paint shows, before the app's scripts have come:
+ * the first view (`data-first-view`) of the page the address names, when the app will open that
+ * page (consent given, and a signed-in employee for a `data-signed-in` view), filled from storage
+ * (`data-fill="key.field"`, as text); the launch screen otherwise.
+ */
+export function firstViewChooser(keys: ChooserKeys): string {
+  return (
+    `(function(){var d=document,launch=d.querySelector('.launch--splash'),shown=launch;` +
+    `function read(k){try{var v=localStorage.getItem(k);return v?JSON.parse(v):''}catch(e){return ''}}` +
+    `function pick(){if(!read(${JSON.stringify(keys.agree)}))return null;` +
+    `var page=location.hash.replace(/^#\\/?/,'').split('?')[0],u=read(${JSON.stringify(keys.loginUser)}),` +
+    `signedIn=!!u&&typeof u==='object'&&u.id!=null&&u.id!=='',views=d.querySelectorAll('[data-first-view]'),v=null,i;` +
+    `for(i=0;i<views.length;i++)if(views[i].getAttribute('data-first-view')===page)v=views[i];` +
+    `if(!v||(v.hasAttribute('data-signed-in')&&!signedIn))return null;` +
+    `v.querySelectorAll('[data-fill]').forEach(function(e){var f=e.getAttribute('data-fill').split('.'),o=read(f[0]),x=o&&typeof o==='object'?o[f[1]]:'';` +
+    `e.textContent=x==null?'':String(x)});return v}` +
+    `try{var v=pick();if(v){v.hidden=false;launch.hidden=true;shown=v}}catch(e){}` +
+    // Pictures wait (lazy) until their screen is the one shown.
+    `shown.querySelectorAll('img[loading]').forEach(function(e){e.loading='eager'})})()`
+  )
+}
 
 export function minifyCss(css: string): string {
   return css
@@ -20,18 +47,6 @@ export function minifyCss(css: string): string {
     .replace(/\s*([{};,>])\s*/g, '$1')
     .replace(/;}/g, '}')
     .trim()
-}
-
-/** Moves every stylesheet link of the head to the end of the body, deferred (the app applies them). */
-export function deferStylesheets(html: string): string {
-  const links: string[] = []
-  const head = html.indexOf('</head>')
-  const out = html.slice(0, head).replace(/\s*<link rel="stylesheet"([^>]*)>/g, (_, attrs: string) => {
-    links.push(`<link rel="stylesheet" media="print" data-orv-deferred${attrs}>`)
-    return ''
-  })
-  const rest = html.slice(head)
-  return links.length ? out + rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
 }
 
 type Tag = [name: string, attrs: Record<string, string>]
@@ -83,16 +98,22 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
 }
 
 /**
- * Replaces the head's module script and module preloads with a small inline script that adds them
- * once the document has painted (its first contentful paint, else two animation frames; after half
- * a second at the latest, where no frame comes, as in a hidden tab), together with the files of the
- * page the address names, so that the page does not wait for the entry to ask for them.
+ * Replaces the head's module script, module preloads, stylesheets and manifest with a small inline
+ * script that adds them once the document has painted (its first contentful paint, else two
+ * animation frames; after half a second at the latest, where no frame comes, as in a hidden tab),
+ * together with the files of the page the address names, so that the page does not wait for the
+ * entry to ask for them. Nothing but the first view itself is fetched before it is on screen. The
+ * stylesheets come as `media="print"`, for the app to switch on once they are all there.
  */
-export function scriptsAfterFirstPaint(html: string, pages: PageFiles = {}): string {
+export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   const head = html.indexOf('</head>')
   const tags: Tag[] = []
   const out = html
     .slice(0, head)
+    .replace(/\s*<link rel="(stylesheet|manifest)"([^>]*)>/g, (_, rel: string, attrs: string) => {
+      tags.push(['link', rel === 'stylesheet' ? { rel, media: 'print', 'data-orv-deferred': '', ...attributes(attrs) } : { rel, ...attributes(attrs) }])
+      return ''
+    })
     .replace(/\s*<link rel="modulepreload"([^>]*)>/g, (_, attrs: string) => {
       tags.push(['link', { rel: 'modulepreload', ...attributes(attrs) }])
       return ''
@@ -125,13 +146,16 @@ export function inlineHashes(html: string): { styleSrc: string[]; scriptSrc: str
   return { styleSrc, scriptSrc }
 }
 
-export function firstPaint(files: string[], src: string, outDir: string): Plugin[] {
+export function firstPaint(files: string[], src: string, outDir: string, keys: ChooserKeys): Plugin[] {
   return [
     {
       name: 'orvane-critical-styles',
       transformIndexHtml: {
         order: 'pre',
-        handler: (html) => html.replace(MARK, `<style>${minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))}</style>`),
+        handler: (html) =>
+          html
+            .replace(MARK, `<style>${minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))}</style>`)
+            .replace(CHOOSER, `<script>${firstViewChooser(keys)}</script>`),
       },
     },
     {
@@ -141,7 +165,7 @@ export function firstPaint(files: string[], src: string, outDir: string): Plugin
       // (the document preview) load as built.
       transformIndexHtml: {
         order: 'post',
-        handler: (html, ctx) => (ctx.path === '/index.html' ? scriptsAfterFirstPaint(deferStylesheets(html), ctx.bundle ? pageFiles(ctx.bundle, src) : {}) : html),
+        handler: (html, ctx) => (ctx.path === '/index.html' ? afterFirstPaint(html, ctx.bundle ? pageFiles(ctx.bundle, src) : {}) : html),
       },
       // Hashed from the file as written: the build still rewrites the inline styles after the hooks above.
       closeBundle() {
