@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Rollup } from 'vite'
-import { afterFirstPaint, firstViewChooser, inlineHashes, minifyCss, pageFiles } from './firstPaint'
+import { afterFirstPaint, firstViewChooser, inlineHashes, inlineIcon, minifyCss, pageFiles } from './firstPaint'
 import { findPage } from '../src/utils/config'
 import { OPEN_PAGES } from '../src/utils/login/login'
 
@@ -48,6 +48,21 @@ describe('the first paint in index.html', () => {
       ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/app.js' }],
       ['script', { type: 'module', crossorigin: '', src: '/assets/index.js' }],
     ])
+  })
+
+  it('writes the site icon into the page as the same picture', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orv-public-'))
+    try {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#2d63d7"/></svg>'
+      writeFileSync(join(dir, 'icon.svg'), svg + '\n')
+      const out = inlineIcon('<link rel="icon" href="/icon.svg" type="image/svg+xml" />', dir)
+      const href = out.match(/href="(data:[^"]*)"/)![1]
+      expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length)).replace(/'/g, '"')).toBe(svg)
+      // A name that is not there stays an address.
+      expect(inlineIcon('<link rel="icon" href="/missing.svg">', dir)).toBe('<link rel="icon" href="/missing.svg">')
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   it('hashes the inline styles and scripts as the page holds them, not scripts loaded by address', () => {

@@ -137,6 +137,16 @@ export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   return out + html.slice(head).replace('</body>', `  <script>${loader}</script>\n  </body>`)
 }
 
+/** The site icon written into the page (an SVG of `publicDir`): one request fewer before the first view. */
+export function inlineIcon(html: string, publicDir: string): string {
+  return html.replace(/(<link rel="icon" href=")\/([\w.-]+\.svg)(")/, (whole, start: string, name: string, end: string) => {
+    const file = join(publicDir, name)
+    if (!existsSync(file)) return whole
+    const svg = readFileSync(file, 'utf8').trim().replace(/\s+/g, ' ')
+    return start + 'data:image/svg+xml,' + encodeURIComponent(svg).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%22/g, "'") + end
+  })
+}
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 
 /** The CSP sources of the inline styles and scripts of a finished page. */
@@ -153,7 +163,7 @@ export function firstPaint(files: string[], src: string, outDir: string, keys: C
       transformIndexHtml: {
         order: 'pre',
         handler: (html) =>
-          html
+          inlineIcon(html, join(src, '..', 'public'))
             .replace(MARK, `<style>${minifyCss(files.map((f) => readFileSync(f, 'utf8')).join('\n'))}</style>`)
             .replace(CHOOSER, `<script>${firstViewChooser(keys)}</script>`),
       },
