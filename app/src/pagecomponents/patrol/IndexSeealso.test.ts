@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { patrolTaskGoPatrol, patrolTaskList } from '@/utils/api'
+import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/utils/api'
 import { formatDateStrX } from '@/utils/util'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs } from '@/testing/pageHarness'
@@ -61,12 +61,16 @@ describe('the today\'s-patrol panel', () => {
   it('starts the patrol and opens the patrol page on top when the answer\'s code is 0', async () => {
     listAnswers(() => ok({ DataRows: [task(7)] }))
     const asked: string[] = []
-    server.use(http.get(api(patrolTaskGoPatrol), ({ request }) => (asked.push(new URL(request.url).search), ok(null))))
+    server.use(
+      http.get(api(patrolTaskGoPatrol), ({ request }) => (asked.push('go' + new URL(request.url).search), ok(null))),
+      http.get(api(patrolTaskDetail), ({ request }) => (asked.push('detail' + new URL(request.url).search), ok(null))),
+    )
     await ops().initData()
     await settle()
     await panel.find('.index-seealso__go').trigger('click')
     await settle()
-    expect(asked).toEqual(['?id=7'])
+    // The patrol page (a stand-in here) finds its detail already asked for.
+    expect(asked).toEqual(['go?id=7', 'detail?id=7'])
     expect(routes()).toEqual(['pages/home/home', 'pagespacka/patrol/patrolTaskDetail'])
     expect(platform.getCurrentPages().at(-1)!.query).toEqual({ id: '7', type: 'patrol' })
   })

@@ -1,10 +1,19 @@
 // "去巡检": tell the backend the patrol starts, then open the patrol page.
 import { commonViewTap } from '@/utils/config'
 import { toastFailure } from '@/utils/http'
-import { patrolTaskGoPatrol } from '@/utils/api'
+import { patrolTaskDetail, patrolTaskGoPatrol } from '@/utils/api'
+import { handOver, takeOver } from '@/utils/handover'
 import type { PatrolTask } from '@contract/patrol'
 
 export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
+
+const detailKey = (id: string | number) => `patrolTaskDetail:${id}`
+type DetailAnswer = ReturnType<typeof patrolTaskDetail>
+
+/** A task's detail for its patrol page: the one asked for on the way there, else asked for now. */
+export function patrolDetail(id: string): DetailAnswer {
+  return takeOver<Awaited<DetailAnswer>>(detailKey(id)) ?? patrolTaskDetail({ id })
+}
 
 let pending = false
 
@@ -16,6 +25,8 @@ export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
     const res = await patrolTaskGoPatrol({ id: task.Id })
     // Only code 0 opens the patrol; any other answer that is not a failure changes nothing.
     if (res.code !== 0 && res.code !== '0') return false
+    // The patrol has started: its detail is asked for now, while its page opens.
+    handOver(detailKey(task.Id), patrolTaskDetail({ id: task.Id }))
     await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)
     return true
   } catch (err) {

@@ -3,7 +3,7 @@ export { default as IndexSeealso } from './IndexSeealso.vue'
 export { default as PatrolAreaCard } from './PatrolAreaCard.vue'
 export { default as PatrolDeviceRow } from './PatrolDeviceRow.vue'
 export { default as PatrolTaskItem } from './PatrolTaskItem.vue'
-export { goPatrol, PATROL_PAGE } from './goPatrol'
+export { goPatrol, patrolDetail, PATROL_PAGE } from './goPatrol'
 export { MAX_PHOTOS } from './limits'
 
 /** What the home page calls on its panel. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { evaluationReadCount, patrolTaskGoPatrol, patrolTaskList } from '@/utils/api'
+import { evaluationReadCount, patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/utils/api'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
@@ -36,11 +36,11 @@ function tasks(count: Record<number, number>, hold: (body: ListBody) => Promise<
   return bodies
 }
 
-async function openList() {
+async function openList(real = ['pages/seealso/seealso']) {
   // The tab bar asks for the unread evaluations.
   server.use(http.get(api(evaluationReadCount), () => ok(0)))
   signInAs({ id: 10001, name: '林晓峰' }, house)
-  await openPages(['/pages/seealso/seealso'])
+  await openPages(['/pages/seealso/seealso'], real)
 }
 
 const entry = () => getCurrentPages().at(-1)!
@@ -167,6 +167,7 @@ describe('the patrol task list', () => {
     server.use(http.post(api(patrolTaskList), () => ok({ DataRows: [task(1, 0), task(3, 2)], PageCount: 1, CurrentPageIndex: 1 })))
     const go: string[] = []
     server.use(http.get(api(patrolTaskGoPatrol), ({ request }) => (go.push(new URL(request.url).search), ok(null))))
+    server.use(http.get(api(patrolTaskDetail), () => ok(null)))
     await openList()
     await top().findAll('.patrol-task-item')[1].find('button').trigger('click')
     await settle()
@@ -176,5 +177,36 @@ describe('the patrol task list', () => {
     await top().findAll('.patrol-task-item')[0].find('button').trigger('click')
     await settle()
     expect([entry().query, go]).toEqual([{ id: '1', type: 'patrol' }, ['?id=1']])
+  })
+
+  it('asks for the patrol\'s detail itself once go-patrol has answered, while the page opens; the page takes that answer', async () => {
+    server.use(http.post(api(patrolTaskList), () => ok({ DataRows: [task(1, 0)], PageCount: 1, CurrentPageIndex: 1 })))
+    const asked: string[] = []
+    const detail = { Id: 1, TakeNo: 'XJ1', PatrolInspectionPlanName: '计划1', TakeDate: '2026-12-11', TakeStatus: 1, PatrolStandardId: 9101, PatrolAreaList: [{ Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [] }] }
+    server.use(
+      http.get(api(patrolTaskGoPatrol), () => (asked.push('go'), ok(null))),
+      http.get(api(patrolTaskDetail), ({ request }) => (asked.push('detail' + new URL(request.url).search), ok(detail))),
+    )
+    // The patrol page a stand-in that asks for nothing: the list itself asked.
+    await openList()
+    await top().find('.patrol-task-item button').trigger('click')
+    await settle()
+    expect([routes().at(-1), asked]).toEqual(['pagespacka/patrol/patrolTaskDetail', ['go', 'detail?id=1']])
+    closePages()
+
+    // The real patrol page shows that answer and does not ask again.
+    asked.length = 0
+    await openList(['pages/seealso/seealso', 'pagespacka/patrol/patrolTaskDetail'])
+    await top().find('.patrol-task-item button').trigger('click')
+    // The real patrol page is compiled on its first open here.
+    await vi.waitFor(() => expect(top().find('.patrol-area').exists()).toBe(true), { timeout: 5000 })
+    expect(top().find('.patrol-area').text()).toContain('A区')
+    expect(asked).toEqual(['go', 'detail?id=1'])
+    // Opened again later, not on the way from go-patrol, the page asks for itself.
+    await platform.navigateBack()
+    await settle()
+    await platform.navigateTo('/pagespacka/patrol/patrolTaskDetail?id=1&type=see')
+    await vi.waitFor(() => expect(top().find('.patrol-area').exists()).toBe(true))
+    expect(asked).toEqual(['go', 'detail?id=1', 'detail?id=1'])
   })
 })
