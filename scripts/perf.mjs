@@ -221,8 +221,8 @@ async function tapTable(build) {
     const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
     const task = await patrolTaskId(server, session)
     console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page`)
-    console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | target |')
-    console.log('|---|---|---|---|---|')
+    console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
+    console.log('|---|---|---|---|---|---|')
     for (const t of taps) {
       const floors = []
       const paints = []
@@ -251,10 +251,10 @@ async function tapTable(build) {
             runFloor.push(await p)
           }
           await page.evaluate(() => document.querySelectorAll('#bench-floor, .bench-line').forEach((e) => e.remove()))
-          floors.push(median(runFloor))
           const p = page.evaluate((sel) => window.__paintOf(sel), t.content)
           await target.click()
           paints.push(await p)
+          floors.push(median(runFloor))
         } catch (err) {
           console.error(`${t.name}: ${err.message.split('\n')[0]}`)
         } finally {
@@ -264,7 +264,9 @@ async function tapTable(build) {
       if (!paints.length) continue
       const f = median(floors)
       const m = median(paints)
-      console.log(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${t.limit}× |`)
+      // The spread shows how much of a figure is the machine: a busy host slows a page push far more than the floor.
+      const ratios = paints.map((p, i) => p / floors[i]).sort((a, b) => a - b)
+      console.log(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`)
     }
   } finally {
     await browser.close()
