@@ -62,13 +62,22 @@ export function scanPageLinks(src: string): Record<string, PageLinks> {
 const ID = 'virtual:orvane-page-links'
 
 export function pageLinks(src: string): Plugin {
+  const followed = FOLLOWED.map((d) => join(src, d))
   return {
     name: 'orvane-page-links',
     resolveId: (id) => (id === ID ? '\0' + ID : undefined),
+    // The dev server builds the map afresh once any page or widget changes. (Folders given to
+    // addWatchFile would be taken for imports of the map there.)
+    configureServer(server) {
+      const rebuild = (file: string) => {
+        if (!followed.some((d) => file.startsWith(d))) return
+        const map = server.moduleGraph.getModuleById('\0' + ID)
+        if (map) server.moduleGraph.invalidateModule(map)
+      }
+      for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, rebuild)
+    },
     load(id) {
       if (id !== '\0' + ID) return
-      // Rebuilt when any page or widget changes.
-      for (const d of FOLLOWED) this.addWatchFile(join(src, d))
       return `export default ${JSON.stringify(scanPageLinks(src))}`
     },
   }
