@@ -138,3 +138,33 @@ test('a long list of tasks comes page by page as the end is reached', async ({ p
   await expect(list.getByText('没有更多了')).toBeVisible()
   await expect(list.getByText('页面加载中...')).toHaveCount(0)
 })
+
+const NORM = 'pagespacka/patrol/patrolNorm'
+const preview = (page: Page) => page.locator('.van-image-preview')
+
+test('a standard picture opens in the preview at the one tapped; the unseen run before it shows nothing', async ({ page }) => {
+  await signIn(page, '13800138002', { open: `/#/${NORM}?PatrolStandardId=9101` })
+  const pictures = topPage(page, NORM).locator('.patrol-norm__picture')
+  await expect(pictures.nth(1)).toBeVisible()
+  // While the page is idle the preview runs once unseen, and is closed again.
+  await expect(page.locator('.van-image-preview.orv-unseen')).toHaveCount(1)
+  await expect(page.locator('.van-image-preview.orv-unseen')).toBeHidden()
+  await pictures.nth(1).click()
+  await expect(preview(page)).toBeVisible()
+  await expect(preview(page)).not.toHaveClass(/orv-unseen/)
+  await expect(preview(page)).toHaveAttribute('aria-label', '图片预览')
+  await expect(page.locator('.van-overlay')).toBeVisible()
+  await expect(preview(page).locator('.van-image-preview__index')).toHaveText(new RegExp(`^2 / ${await pictures.count()}$`))
+  await preview(page).locator('.van-image-preview__close-icon').click()
+  await expect(preview(page)).toBeHidden()
+})
+
+test('a preview opened before the page was idle stays open: the unseen run never starts after it', async ({ page }) => {
+  await signIn(page, '13800138002', { open: `/#/${NORM}?PatrolStandardId=9101` })
+  const pictures = topPage(page, NORM).locator('.patrol-norm__picture')
+  await pictures.first().click()
+  await expect(preview(page)).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(preview(page)).toBeVisible()
+  await expect(preview(page)).not.toHaveClass(/orv-unseen/)
+})

@@ -42,9 +42,9 @@ export async function previewImage({ urls, current = 0 }: { urls: string[]; curr
   if (!urls.length) return
   const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
   // Fetched on first use: most sessions never open a preview.
-  const { showImagePreview } = await loadImagePreview()
+  const { openImagePreview } = await loadImagePreview()
   // The kit's preview is a dialog without a name of its own; attributes reach its popup.
-  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body', ...{ 'aria-label': '图片预览' } })
+  await openImagePreview(urls, start)
 }
 
 /** Longest edge and quality of a photo as it is sent. */

@@ -8,7 +8,12 @@ export const loadActionSheet = () => import('./actionSheet').then((m) => m.Actio
 export const loadImagePreview = () => import('./imagePreview')
 export const loadDialog = () => import('./dialog')
 
-const loaders: Record<WidgetCall, () => Promise<unknown>> = { showActionSheet: loadActionSheet, previewImage: loadImagePreview, showModal: loadDialog }
+// Ahead of use, the preview also runs once unseen (its first opening costs most).
+const loaders: Record<WidgetCall, () => Promise<unknown>> = {
+  showActionSheet: loadActionSheet,
+  previewImage: () => loadImagePreview().then((m) => whenIdle(() => void m.warmImagePreview())),
+  showModal: loadDialog,
+}
 
 /** Fetches the widgets behind these platform calls once the page is idle. */
 export function prepareWidgets(calls: readonly string[]): void {
