@@ -4,6 +4,10 @@ import { apiCall, expect, signIn, test, topPage } from './support/fixtures'
 // 吴学勤 (a test account of these tests) works in 星河体育中心 only and has studied nothing.
 const CHEN = '13900139301'
 
+// The tests share that employee's study record (one course's progress sums what the others
+// study): one at a time, in order, so that each reads only its own time.
+test.describe.configure({ mode: 'default' })
+
 const HUB = 'pages/train/train'
 const PROGRAM = 'pagespacka/trainInfo/entryTrain'
 const COURSE = 'pagespacka/trainInfo/onlineClass'
