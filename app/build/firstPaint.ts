@@ -143,7 +143,7 @@ export function inlineIcon(html: string, publicDir: string): string {
     const file = join(publicDir, name)
     if (!existsSync(file)) return whole
     const svg = readFileSync(file, 'utf8').trim().replace(/\s+/g, ' ')
-    return start + 'data:image/svg+xml,' + encodeURIComponent(svg).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%22/g, "'") + end
+    return start + 'data:image/svg+xml,' + encodeURIComponent(svg) + end
   })
 }
 

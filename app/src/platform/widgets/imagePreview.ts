@@ -42,8 +42,8 @@ export async function openImagePreview(images: string[], startPosition: number):
   // Once a preview is opened for real, the unseen run is never started (it would take it over).
   warming ??= Promise.resolve()
   await warming
-  // Everything the unseen run changed is given again: the kit keeps what an earlier opening set.
-  showImagePreview({ images, startPosition, closeable: true, showIndex: true, teleport: 'body', ...{ overlay: true, 'aria-label': '图片预览' } })
+  // The kit resets its own options on every opening; the overlay, which it does not name, is given again.
+  showImagePreview({ images, startPosition, closeable: true, teleport: 'body', ...{ overlay: true, 'aria-label': '图片预览' } })
   // Drawn by the next frame: the kit leaves its buttons unnamed and its pictures without text.
   requestAnimationFrame(() => nameParts(document))
 }
