@@ -4,7 +4,8 @@
 //                                      launch, login, home and patrol list pages next to a blank page
 //                                      served by the same server; then first taps with 4× CPU throttling
 //                                      against a plain tap that appends one line.
-//   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run
+//   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run;
+//                                      the builds' taps take turns run by run
 //   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
 //   npm run perf -- --keep <dir>       also keeps every Lighthouse report (JSON) and its trace in <dir>
 //
@@ -214,63 +215,83 @@ const instrument = () => {
   }
 }
 
-async function tapTable(build) {
-  const server = await startServer({ env: { DIST_DIR: build.dist } })
+/** One tap, from a fresh context: the floor (median of 5) and the tap-to-paint, in ms. */
+async function measureTap(browser, server, session, task, t) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
+  await seedStorage(context, session, { once: true })
+  await context.addInitScript(instrument)
+  const page = await context.newPage()
+  try {
+    const open = t.open
+      .replace('PATROL_GO', `/#/${PATROL}?id=${task.id}&type=patrol`)
+      .replace('PATROL', `/#/${PATROL}?id=${task.id}&type=see`)
+    await page.goto(open)
+    for (const step of t.before ?? []) await page.locator(step).first().click()
+    await page.locator(t.ready).first().waitFor()
+    // The user reads the page before tapping: idle time in which the app may prepare.
+    await page.waitForTimeout(2000)
+    const target = page.locator(t.tap).first()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => window.__floor())
+    const runFloor = []
+    for (let k = 0; k < 5; k++) {
+      const p = page.evaluate((n) => window.__paintOf(`.bench-line:nth-of-type(${n})`), k + 1)
+      await page.locator('#bench-floor').click()
+      runFloor.push(await p)
+    }
+    await page.evaluate(() => document.querySelectorAll('#bench-floor, .bench-line').forEach((e) => e.remove()))
+    const p = page.evaluate((sel) => window.__paintOf(sel), t.content)
+    await target.click()
+    return { floor: median(runFloor), paint: await p }
+  } finally {
+    await context.close()
+  }
+}
+
+// Builds take turns run by run, so that a host that grows busier during the run weighs on each alike.
+async function tapTables() {
+  const servers = []
   const browser = await chromium.launch(chromiumOptions)
   try {
-    const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
-    const task = await patrolTaskId(server, session)
-    console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page`)
-    console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
-    console.log('|---|---|---|---|---|---|')
+    for (const build of builds) {
+      const server = await startServer({ env: { DIST_DIR: build.dist } })
+      servers.push(server)
+      const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
+      build.tap = { server, session, task: await patrolTaskId(server, session), rows: [] }
+    }
     for (const t of taps) {
-      const floors = []
-      const paints = []
+      const got = builds.map(() => ({ floors: [], paints: [] }))
       for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
-        await seedStorage(context, session, { once: true })
-        await context.addInitScript(instrument)
-        const page = await context.newPage()
-        try {
-          const open = t.open
-            .replace('PATROL_GO', `/#/${PATROL}?id=${task.id}&type=patrol`)
-            .replace('PATROL', `/#/${PATROL}?id=${task.id}&type=see`)
-          await page.goto(open)
-          for (const step of t.before ?? []) await page.locator(step).first().click()
-          await page.locator(t.ready).first().waitFor()
-          // The user reads the page before tapping: idle time in which the app may prepare.
-          await page.waitForTimeout(2000)
-          const target = page.locator(t.tap).first()
-          const cdp = await context.newCDPSession(page)
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-          await page.evaluate(() => window.__floor())
-          const runFloor = []
-          for (let k = 0; k < 5; k++) {
-            const p = page.evaluate((n) => window.__paintOf(`.bench-line:nth-of-type(${n})`), k + 1)
-            await page.locator('#bench-floor').click()
-            runFloor.push(await p)
+        for (const [b, build] of builds.entries()) {
+          try {
+            const { floor, paint } = await measureTap(browser, build.tap.server, build.tap.session, build.tap.task, t)
+            got[b].floors.push(floor)
+            got[b].paints.push(paint)
+          } catch (err) {
+            console.error(`${build.name}, ${t.name}: ${err.message.split('\n')[0]}`)
           }
-          await page.evaluate(() => document.querySelectorAll('#bench-floor, .bench-line').forEach((e) => e.remove()))
-          const p = page.evaluate((sel) => window.__paintOf(sel), t.content)
-          await target.click()
-          paints.push(await p)
-          floors.push(median(runFloor))
-        } catch (err) {
-          console.error(`${t.name}: ${err.message.split('\n')[0]}`)
-        } finally {
-          await context.close()
         }
       }
-      if (!paints.length) continue
-      const f = median(floors)
-      const m = median(paints)
-      // The spread shows how much of a figure is the machine: a busy host slows a page push far more than the floor.
-      const ratios = paints.map((p, i) => p / floors[i]).sort((a, b) => a - b)
-      console.log(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`)
+      for (const [b, build] of builds.entries()) {
+        const { floors, paints } = got[b]
+        if (!paints.length) continue
+        const f = median(floors)
+        const m = median(paints)
+        // The spread shows how much of a figure is the machine: a busy host slows a page push far more than the floor.
+        const ratios = paints.map((p, i) => p / floors[i]).sort((x, y) => x - y)
+        build.tap.rows.push(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`)
+      }
+    }
+    for (const build of builds) {
+      console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page`)
+      console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
+      console.log('|---|---|---|---|---|---|')
+      for (const row of build.tap.rows) console.log(row)
     }
   } finally {
     await browser.close()
-    await server.stop()
+    for (const server of servers) await server.stop()
   }
 }
 
@@ -288,7 +309,5 @@ async function patrolTaskId(server, session) {
   return { id: task.Id }
 }
 
-for (const build of builds) {
-  if (!args.only || args.only === 'lighthouse') await lighthouseTable(build)
-  if (!args.only || args.only === 'taps') await tapTable(build)
-}
+if (!args.only || args.only === 'lighthouse') for (const build of builds) await lighthouseTable(build)
+if (!args.only || args.only === 'taps') await tapTables()

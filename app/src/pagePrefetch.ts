@@ -1,12 +1,14 @@
 // While a page is idle, fetch the pages it can open and the widgets it calls, so that the first
-// tap into any of them does not wait for the network. Built from each page's own code.
+// tap into any of them does not wait for the network. Built from each page's own code. The icons of
+// style sheets that have come since are built first.
 import links from 'virtual:orvane-page-links'
-import { prepareWidgets, whenIdle } from './platform'
+import { prepareWidgets, warmIcons, whenIdle } from './platform'
 import { preloadPage } from './pageLoader'
 
 const done = new Set<string>()
 
 export function prefetchFrom(path: string): void {
+  warmIcons()
   if (done.has(path)) return
   done.add(path)
   const own = links[path]
