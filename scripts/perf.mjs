@@ -7,6 +7,7 @@
 //   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run;
 //                                      the builds' taps take turns run by run
 //   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
+//   npm run perf -- --taps 去巡检,calendar   only the taps whose names contain one of these
 //   npm run perf -- --keep <dir>       also keeps every Lighthouse report (JSON) and its trace in <dir>
 //
 // Needs Chromium at /usr/bin/chromium (or CHROMIUM_PATH).
@@ -26,6 +27,7 @@ const { values: args } = parseArgs({
     build: { type: 'boolean', default: false },
     pages: { type: 'string', default: '' },
     keep: { type: 'string' },
+    taps: { type: 'string', default: '' },
   },
 })
 const RUNS = Number(args.runs)
@@ -260,7 +262,8 @@ async function tapTables() {
       const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
       build.tap = { server, session, task: await patrolTaskId(server, session), rows: [] }
     }
-    for (const t of taps) {
+    const wanted = args.taps ? taps.filter((t) => args.taps.split(',').some((n) => t.name.includes(n))) : taps
+    for (const t of wanted) {
       const got = builds.map(() => ({ floors: [], paints: [] }))
       for (let i = 0; i < RUNS; i++) {
         for (const [b, build] of builds.entries()) {
