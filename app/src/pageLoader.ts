@@ -1,16 +1,27 @@
 // Every page is its own lazily loaded module, in either package.
 import type { Component } from 'vue'
+import { keptImport } from './platform'
 
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagespacka/**/*.vue'])
 
 // The placeholder is only for a registered page without its file, so it stays out of the first load.
-const placeholder = () => import('./components/PagePlaceholder/PagePlaceholder.vue')
+const placeholder = keptImport(() => import('./components/PagePlaceholder/PagePlaceholder.vue'))
+
+// Loaded once, a page (fetched ahead of use, or opened before) opens within the tap's own task.
+const pages = new Map<string, () => Promise<{ default: Component }>>()
+function pageModule(path: string) {
+  const own = modules[`./${path}.vue`]
+  if (!own) return undefined
+  let kept = pages.get(path)
+  if (!kept) pages.set(path, (kept = keptImport(own)))
+  return kept
+}
 
 export async function loadPage(path: string): Promise<Component> {
-  return (await (modules[`./${path}.vue`] ?? placeholder)()).default
+  return (await (pageModule(path) ?? placeholder)()).default
 }
 
 /** Fetches a page's module ahead of its first use; unknown pages are ignored. */
 export function preloadPage(path: string): void {
-  void modules[`./${path}.vue`]?.().catch(() => {})
+  void pageModule(path)?.().catch(() => {})
 }

@@ -2,11 +2,12 @@
 // one is idle) with only the styles they need: the kit's style bundles would also bring its
 // whole icon font, and our widgets show at most a glyph or two of it.
 import { whenIdle } from '../idle'
+import { keptImport } from '../kept'
 import type { WidgetCall } from './calls'
 
-export const loadActionSheet = () => import('./actionSheet').then((m) => m.ActionSheet)
-export const loadImagePreview = () => import('./imagePreview')
-export const loadDialog = () => import('./dialog')
+export const loadActionSheet = keptImport(() => import('./actionSheet').then((m) => m.ActionSheet))
+export const loadImagePreview = keptImport(() => import('./imagePreview'))
+export const loadDialog = keptImport(() => import('./dialog'))
 
 // Ahead of use, the preview also runs once unseen (its first opening costs most).
 const loaders: Record<WidgetCall, () => Promise<unknown>> = {
