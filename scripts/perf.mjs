@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 import { chromiumArgs, freePort, chromiumOptions, chromiumPath, ensureBuilt, median, root, seedStorage, signIn, signedInStorage, startServer, waitUp } from './lib/harness.mjs'
 
 const { values: args } = parseArgs({
@@ -120,6 +121,7 @@ async function lighthouse(chrome, url, keepAs) {
     lcp: a('largest-contentful-paint'),
     cls: a('cumulative-layout-shift'),
     tbt: a('total-blocking-time'),
+    hostIndex: lhr.environment?.benchmarkIndex ?? NaN,
     a11yFails: Object.values(lhr.audits)
       .filter((x) => x.score === 0 && lhr.categories.accessibility.auditRefs.some((r) => r.id === x.id && r.weight > 0))
       .map((x) => x.id),
@@ -145,7 +147,8 @@ async function lighthouseTable(build) {
     }
     const med = (name, key) => median(results.get(name).map((r) => r[key]))
     const blank = { fcp: med('blank', 'fcp'), lcp: med('blank', 'lcp') }
-    console.log(`\nLighthouse ${build.name}: mobile, simulated throttling, median of ${RUNS}; blank page FCP ${blank.fcp.toFixed(0)} ms, LCP ${blank.lcp.toFixed(0)} ms`)
+    const index = median([...results.values()].flat().map((r) => r.hostIndex))
+    console.log(`\nLighthouse ${build.name}: mobile, simulated throttling, median of ${RUNS}; blank page FCP ${blank.fcp.toFixed(0)} ms, LCP ${blank.lcp.toFixed(0)} ms; host benchmark index ${index.toFixed(0)}`)
     console.log('| page | performance | accessibility | FCP ms | LCP ms | FCP ÷ blank | LCP ÷ blank | CLS | TBT ms |')
     console.log('|---|---|---|---|---|---|---|---|---|')
     for (const p of lhPages.slice(1)) {
@@ -251,6 +254,16 @@ async function measureTap(browser, server, session, task, t) {
   }
 }
 
+// Lighthouse's measure of how fast this machine runs script: the tap figures move with it.
+async function hostIndex(browser) {
+  const page = await browser.newPage()
+  try {
+    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
+  } finally {
+    await page.close()
+  }
+}
+
 // Builds take turns run by run, so that a host that grows busier during the run weighs on each alike.
 async function tapTables() {
   const servers = []
@@ -263,7 +276,9 @@ async function tapTables() {
       build.tap = { server, session, task: await patrolTaskId(server, session), rows: [] }
     }
     const wanted = args.taps ? taps.filter((t) => args.taps.split(',').some((n) => t.name.includes(n))) : taps
+    const indexes = []
     for (const t of wanted) {
+      indexes.push(await hostIndex(browser))
       const got = builds.map(() => ({ floors: [], paints: [] }))
       for (let i = 0; i < RUNS; i++) {
         for (const [b, build] of builds.entries()) {
@@ -286,8 +301,10 @@ async function tapTables() {
         build.tap.rows.push(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`)
       }
     }
+    indexes.sort((a, b) => a - b)
+    const spread = `${median(indexes).toFixed(0)} (${indexes[0].toFixed(0)}–${indexes.at(-1).toFixed(0)})`
     for (const build of builds) {
-      console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page`)
+      console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page; host benchmark index ${spread}`)
       console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
       console.log('|---|---|---|---|---|---|')
       for (const row of build.tap.rows) console.log(row)
