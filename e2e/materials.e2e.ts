@@ -103,6 +103,13 @@ test('the bill asks for the return date before a quantity', async ({ page }) => 
   await bill.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page)).toHaveText('请选择预计归还日期')
   await bill.locator('#mat-bill-return').click()
+  // The wheels are told to a screen reader as list boxes of options, each with its choice.
+  const picker = page.getByRole('dialog', { name: '预计归还日期' })
+  await expect(picker.getByRole('listbox')).toHaveCount(3)
+  await expect(picker.getByRole('listbox', { name: '月' }).getByRole('option', { selected: true })).toHaveCount(1)
+  await expect(picker.getByRole('option', { selected: true })).toHaveCount(3)
+  // Held open a moment, so that the page's accessibility check looks at the open picker too.
+  await page.waitForTimeout(600)
   await page.locator('.mat-date-picker .van-picker__confirm').click()
   await bill.getByRole('button', { name: '提交申请' }).click()
   await expect(toast(page)).toHaveText('请至少申领一件物资耗材')
