@@ -8,6 +8,9 @@ import { join } from 'node:path'
 
 const pub = fileURLToPath(new URL('../app/public/', import.meta.url))
 const icons = [
+  // The page's own icon, written into index.html. A bitmap: the browser decodes the page's icon
+  // again in the page at every change of address, and an SVG costs a document of its own each time.
+  { src: 'app-icon.svg', out: 'icons/favicon-48.png', size: 48 },
   // Android and the manifest
   { src: 'app-icon.svg', out: 'icons/icon-192.png', size: 192 },
   { src: 'app-icon.svg', out: 'icons/icon-512.png', size: 512 },

@@ -58,6 +58,12 @@ describe('the first paint in index.html', () => {
       const out = inlineIcon('<link rel="icon" href="/icon.svg" type="image/svg+xml" />', dir)
       const href = out.match(/href="(data:[^"]*)"/)![1]
       expect(decodeURIComponent(href.slice('data:image/svg+xml,'.length)).replace(/'/g, '"')).toBe(svg)
+      // A bitmap icon (what the app's page has) comes base64 encoded.
+      const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2])
+      mkdirSync(join(dir, 'icons'))
+      writeFileSync(join(dir, 'icons', 'favicon.png'), png)
+      const inlined = inlineIcon('<link rel="icon" href="/icons/favicon.png" type="image/png" />', dir)
+      expect(inlined).toBe(`<link rel="icon" href="data:image/png;base64,${png.toString('base64')}" type="image/png" />`)
       // A name that is not there stays an address.
       expect(inlineIcon('<link rel="icon" href="/missing.svg">', dir)).toBe('<link rel="icon" href="/missing.svg">')
     } finally {

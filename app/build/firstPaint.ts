@@ -137,13 +137,16 @@ export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   return out + html.slice(head).replace('</body>', `  <script>${loader}</script>\n  </body>`)
 }
 
-/** The site icon written into the page (an SVG of `publicDir`): one request fewer before the first view. */
+/** The site icon written into the page (a PNG or SVG of `publicDir`): one request fewer before the first view. */
 export function inlineIcon(html: string, publicDir: string): string {
-  return html.replace(/(<link rel="icon" href=")\/([\w.-]+\.svg)(")/, (whole, start: string, name: string, end: string) => {
+  return html.replace(/(<link rel="icon" href=")\/([\w./-]+\.(svg|png))(")/, (whole, start: string, name: string, kind: string, end: string) => {
     const file = join(publicDir, name)
-    if (!existsSync(file)) return whole
-    const svg = readFileSync(file, 'utf8').trim().replace(/\s+/g, ' ')
-    return start + 'data:image/svg+xml,' + encodeURIComponent(svg) + end
+    if (name.includes('..') || !existsSync(file)) return whole
+    const data =
+      kind === 'png'
+        ? 'data:image/png;base64,' + readFileSync(file).toString('base64')
+        : 'data:image/svg+xml,' + encodeURIComponent(readFileSync(file, 'utf8').trim().replace(/\s+/g, ' '))
+    return start + data + end
   })
 }
 

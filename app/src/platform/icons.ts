@@ -7,7 +7,7 @@ import { whenIdle } from './idle'
 const SVG_PICTURE = /url\(\s*(?:"(data:image\/svg\+xml[^"]*)"|'(data:image\/svg\+xml[^']*)'|(data:image\/svg\+xml[^)\s]*))\s*\)/g
 
 const scanned = new WeakSet<CSSStyleSheet>()
-// Held so the browser keeps the built pictures.
+// Held so the browser keeps the pictures it has built.
 const warmed = new Map<string, HTMLImageElement>()
 
 function rulesOf(sheet: CSSStyleSheet | CSSGroupingRule): CSSRule[] {
@@ -36,20 +36,26 @@ export function svgPictures(sheets: Iterable<CSSStyleSheet>): string[] {
   return [...found]
 }
 
+/**
+ * Fetches and builds a picture while the app is idle, so that the page that shows it next finds it
+ * ready instead of waiting for it in the middle of its first frames. Each address once.
+ */
+export function warmPicture(url: string): void {
+  if (!url || warmed.has(url)) return
+  const img = new Image()
+  warmed.set(url, img)
+  whenIdle(() => {
+    img.src = url
+    img.decode().catch(() => {})
+  })
+}
+
 /** Builds, one per idle moment, the SVG pictures of style sheets added since the last call. */
 export function warmIcons(doc: Document = document): void {
   // Reading the rules costs too, so it waits for an idle moment as well.
   whenIdle(() => {
     const fresh = [...doc.styleSheets].filter((s) => !scanned.has(s))
     fresh.forEach((s) => scanned.add(s))
-    for (const url of svgPictures(fresh)) {
-      if (warmed.has(url)) continue
-      const img = new Image()
-      warmed.set(url, img)
-      whenIdle(() => {
-        img.src = url
-        img.decode().catch(() => {})
-      })
-    }
+    svgPictures(fresh).forEach(warmPicture)
   })
 }
