@@ -2,11 +2,11 @@
 // then, where pngquant is installed (Debian's package), cuts them to a palette: about a third of
 // the bytes, no difference to see, and the login and home pictures are on the first paint.
 // Run: node scripts/render-pictures.mjs  (needs Debian's Chromium at /usr/bin/chromium)
-import { spawnSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { quantizePng } from './lib/harness.mjs'
 
 const here = fileURLToPath(new URL('../app/src/static/', import.meta.url))
 const src = join(here, 'img-src')
@@ -42,7 +42,7 @@ try {
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
     const target = join(elsewhere[name] ?? outDir, `${name}.png`)
     await writeFile(target, png)
-    const quantized = spawnSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', target, target]).status === 0
+    const quantized = quantizePng(target)
     console.log(`${target}  ${width * 2}×${height * 2}  ${png.length} B${quantized ? ', quantized' : ''}`)
   }
 } finally {

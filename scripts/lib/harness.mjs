@@ -132,6 +132,11 @@ export function seedStorage(context, storage, { once = false } = {}) {
   )
 }
 
+/** Cuts a PNG to a palette where pngquant is installed (Debian's package); true when it did. */
+export function quantizePng(file) {
+  return spawnSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', file, file]).status === 0
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
