@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks'
 import { firstPaint } from './build/firstPaint'
@@ -15,9 +15,11 @@ const src = join(root, 'src')
 
 // The server sends these instead of compressing on every request.
 function precompress(): Plugin {
+  let outDir = ''
   return {
     name: 'orvane-precompress',
     apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     // After the service worker is written, so that it goes out compressed too.
     closeBundle: { order: 'post', sequential: true, async handler() {
       const walk = async (dir: string): Promise<string[]> => {
@@ -89,7 +91,6 @@ export default defineConfig({
     ...firstPaint(
       ['tokens.css', 'launch.css', 'firstViews.css'].map((f) => join(src, 'styles', f)),
       src,
-      outDir,
       { agree: StorageKeys.agree, loginUser: StorageKeys.loginUser },
     ),
     offline(),

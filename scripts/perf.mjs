@@ -176,12 +176,35 @@ const PATROL = 'pagespacka/patrol/patrolTaskDetail'
 // From a page (after the taps in `before`), a tap, and what shows that the next page or widget has
 // painted its content.
 const HOME = top('pages/home/home')
+// The home page's tiles: the page each opens and what shows its answer.
+const homeTiles = [
+  ['故障报修', 'pages/equipRepair/selectEquip', '.select-equip__card'],
+  ['报修记录', 'pages/equipRepair/equipRepairList', '.equip-repair-item'],
+  ['物资申领', 'pages/materialApplication/materialApplication', '.mat-tile'],
+  ['培训项目', 'pagespacka/trainInfo/trainProject', '.train-program-item'],
+  ['学习资料', 'pagespacka/studyBook/studyBookList', '.material-item'],
+]
+// One tap further into each family: from a page, the tap, the page it opens and what shows its answer.
+const deeper = [
+  ['pagespacka/trainInfo/trainProject', '.train-program-item', 'pagespacka/trainInfo/entryTrain', '.course-card'],
+  ['pagespacka/studyBook/studyBookList', '.material-item', 'pagespacka/studyBook/studyBookDetail', '.study-view'],
+  ['pages/equipRepair/equipRepairList', '.equip-repair-item__btn', 'pages/equipRepair/repairEquipDetailToCheck', '.repair-head__fault .repair-section__text:not(:empty)'],
+  ['pages/equipRepair/selectEquip', '.select-equip__choose', 'pages/equipRepair/repairEquipDetail', '.repair-lines__row dd:not(:empty)'],
+  ['pages/materialApplication/materialApplication', '.mat-catalogue__go', 'pages/materialApplication/materialBill', '.mat-bill-item', ['.mat-tile']],
+  ['pages/materialApplicationRecord/materialRecord', '.mat-record__btn', 'pages/materialApplicationRecord/materialRecordDetail', '.mat-detail-tile'],
+  ['pages/my/my', '.my__row:has-text("考试记录")', 'pagespacka/testRecords/testRecords', '.exam-records__list > *'],
+  ['pages/my/my', '.my__row:has-text("考评记录")', 'pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item'],
+]
 const taps = [
   { name: 'home → patrol list (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(2)`, content: `${top(PATROL_LIST)} .patrol-task-item`, limit: 4 },
+  { name: 'home → 培训学习 (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(3)`, content: `${top('pages/train/train')} .train-program-item`, limit: 4 },
+  { name: 'home → 我的 (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(4)`, content: `${top('pages/my/my')} .my__name:not(:empty)`, limit: 4 },
+  ...homeTiles.map(([tile, path, content]) => ({ name: `home → ${tile}`, open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .home__tile:has-text("${tile}")`, content: `${top(path)} ${content}`, limit: 4 })),
   { name: 'home → calendar', open: '/#/pages/home/home', ready: `${HOME} .schedule-plans__title`, tap: `${HOME} .index-calendar__open`, content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`, limit: 4 },
   { name: 'my → 设置', open: '/#/pages/my/my', ready: `${top('pages/my/my')} .orv-row`, tap: `${top('pages/my/my')} button:has-text("设置")`, content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`, limit: 4 },
   { name: 'patrol list → patrol (去巡检)', open: '/#/pages/seealso/seealso', ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, content: `${top(PATROL)} .patrol-area`, limit: 4 },
   { name: 'patrol → standard', open: 'PATROL', ready: `${top(PATROL)} .patrol-area`, tap: `${top(PATROL)} .patrol-detail__norm-link`, content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`, limit: 4 },
+  ...deeper.map(([from, tap, path, content, before]) => ({ name: `${from.split('/').pop()} → ${path.split('/').pop()}`, open: `/#/${from}`, before: before?.map((b) => `${top(from)} ${b}`), ready: `${top(from)} ${tap}`, tap: `${top(from)} ${tap}`, content: `${top(path)} ${content}`, limit: 4 })),
   { name: 'patrol: first action sheet', open: 'PATROL_GO', before: [`${top(PATROL)} .patrol-area__toggle`], ready: `${top(PATROL)} .patrol-device__badge`, tap: `${top(PATROL)} .patrol-device__badge`, content: '.van-action-sheet__item', limit: 3 },
   { name: 'standard: first picture preview', open: 'PATROL', before: [`${top(PATROL)} .patrol-detail__norm-link`], ready: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture img`, tap: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture`, content: '.van-image-preview__image img', limit: 3 },
 ]

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Rollup } from 'vite'
-import { afterFirstPaint, firstViewChooser, inlineHashes, inlineIcon, minifyCss, pageFiles } from './firstPaint'
+import { afterFirstPaint, firstPaint, firstViewChooser, inlineHashes, inlineIcon, minifyCss, pageFiles } from './firstPaint'
 import { findPage } from '../src/utils/config'
 import { OPEN_PAGES } from '../src/utils/login/login'
 
@@ -75,6 +75,20 @@ describe('the first paint in index.html', () => {
     const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
     const html = '<head><style>a{color:red}</style><script src="/a.js"></script></head><body><script>go()</script></body>'
     expect(inlineHashes(html)).toEqual({ styleSrc: [sha('a{color:red}')], scriptSrc: [sha('go()')] })
+  })
+
+  it('writes the hashes beside the page in the folder this build wrote to, however it was named', () => {
+    const root = mkdtempSync(join(tmpdir(), 'orv-build-'))
+    try {
+      mkdirSync(join(root, 'elsewhere'))
+      writeFileSync(join(root, 'elsewhere', 'index.html'), '<head><style>a{color:red}</style></head>')
+      const plugin = firstPaint([], join(root, 'src'), { agree: 'a', loginUser: 'u' }).find((p) => p.name === 'orvane-first-paint')!
+      ;(plugin.configResolved as (c: unknown) => void)({ root, build: { outDir: 'elsewhere' } })
+      ;(plugin.closeBundle as () => void)()
+      expect(JSON.parse(readFileSync(join(root, 'elsewhere', '.vite', 'inline-hashes.json'), 'utf8')).styleSrc).toHaveLength(1)
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 
   it('lists per page the modules the entry does not load, their styles, and the pictures the page file names', () => {

@@ -5,7 +5,7 @@
 // content security policy that names them.
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
@@ -159,7 +159,9 @@ export function inlineHashes(html: string): { styleSrc: string[]; scriptSrc: str
   return { styleSrc, scriptSrc }
 }
 
-export function firstPaint(files: string[], src: string, outDir: string, keys: ChooserKeys): Plugin[] {
+export function firstPaint(files: string[], src: string, keys: ChooserKeys): Plugin[] {
+  // Where this build writes: `--outDir` may move it from the configured folder.
+  let outDir = ''
   return [
     {
       name: 'orvane-critical-styles',
@@ -174,6 +176,7 @@ export function firstPaint(files: string[], src: string, outDir: string, keys: C
     {
       name: 'orvane-first-paint',
       apply: 'build',
+      configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
       // After the build has put its script and stylesheet links in. Only the app's page: the others
       // (the document preview) load as built.
       transformIndexHtml: {
