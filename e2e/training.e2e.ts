@@ -33,7 +33,18 @@ test('a video watched for a few seconds and left moves the courseware progress',
   await expect(viewer.locator('video')).toHaveAttribute('src', /fire-drill\.mp4$/)
   await expect(page.locator('.orv-page--top .orv-navbar__title')).toHaveText('消防演练视频')
   const report = page.waitForRequest((r) => r.url().endsWith('updateCourseWareStudyTime/APP'))
-  await page.waitForTimeout(3500)
+  const started = Date.now()
+  // The player's own bar: playing at once, it pauses, and goes on from where it stood.
+  const playing = () => viewer.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+  const toggle = viewer.locator('.orv-video__toggle')
+  await expect.poll(playing).toBe(true)
+  await expect(toggle).toHaveAttribute('aria-label', '暂停')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-label', '播放')
+  expect(await playing()).toBe(false)
+  await toggle.click()
+  await expect.poll(playing).toBe(true)
+  await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - started)))
   await viewer.getByRole('button', { name: '返回' }).click()
 
   const sent = (await report).postDataJSON() as Record<string, number>
