@@ -142,6 +142,10 @@ test('an attempt whose time runs out while the page is open is handed in by itse
   leaveSeconds(paper.EmployeeExamId, 4)
   await signIn(page, TIME_UP, { open: `/#/${EXAM}?CourseId=7205&TrainingProgramId=7102` })
   await expect(question(page, 0)).toBeVisible()
+  // Opened as the first page, it has a way home beside its own back control, not over it.
+  const back = (await topPage(page, EXAM).getByRole('button', { name: '返回' }).boundingBox())!
+  const home = (await topPage(page, EXAM).getByRole('button', { name: '首页' }).boundingBox())!
+  expect(home.x).toBeGreaterThanOrEqual(back.x + back.width)
   await option(page, 0, 0).click()
 
   const notice = dialog(page, '自动交卷')
