@@ -1,4 +1,4 @@
-import { consentGiven, expect, test, topPage } from './support/fixtures'
+import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
 
 // The shared accessibility check: a page with a violation fails the test that visits it.
 test.fail('a page whose text is too faint fails its test', async ({ page }) => {
@@ -12,4 +12,75 @@ test.fail('a page whose text is too faint fails its test', async ({ page }) => {
   await topPage(page, 'pagespacka/setting/service').locator('.agreement-text').waitFor()
   // Under the launch screen the text is covered, and axe cannot judge covered text.
   await expect(page.locator('#orv-splash')).toHaveCount(0)
+})
+
+// Every page of the app, as the demo data fills it, holds still long enough for the check above;
+// pages other tests only pass through are checked here too.
+const DEMO = '13800138002'
+const TOURIST = '13900139205'
+const tour = [
+  'pages/home/home',
+  'pages/seealso/seealso',
+  'pages/my/my',
+  'pages/my/selectHouse',
+  'pagespacka/setting/setting',
+  'pagespacka/setting/service',
+  'pagespacka/setting/secret',
+  'pagespacka/setting/complaintInfo',
+  'pagespacka/setting/modifyPassword',
+  'pagespacka/calendarBroad/calendarBroad',
+  'pagespacka/calendarBroad/schedulingAttendanceList',
+  'pagespacka/calendarBroad/schedulingAttendance?id=70007',
+  'pagespacka/patrol/patrolTaskDetail?id=21&type=see',
+  'pagespacka/patrol/patrolNorm?PatrolStandardId=9101',
+  'pages/equipRepair/selectEquip',
+  'pages/equipRepair/repairEquipDetail?id=1&type=edit',
+  'pages/equipRepair/equipRepairList',
+  'pages/equipRepair/repairEquipDetailToCheck?id=4&type=repairedit',
+  'pages/equipRepair/repairEquipDetailToFinish?id=5&type=repairshow',
+  'pages/materialApplication/materialApplication',
+  'pages/materialApplication/materialBill?id=1,3',
+  'pages/materialApplicationRecord/materialRecord',
+  'pages/materialApplicationRecord/materialRecordDetail?id=21',
+  'pages/train/train',
+  'pagespacka/trainInfo/trainProject',
+  'pagespacka/trainInfo/entryTrain?id=7101',
+  'pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101',
+  'pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101',
+  'pagespacka/studyBook/studyBookList',
+]
+
+test('every page passes the accessibility check as the demo data fills it', async ({ page, accessibility }) => {
+  test.slow()
+  await signIn(page, DEMO)
+  for (const address of tour) {
+    await page.goto('/#/' + address)
+    const path = address.split('?')[0]
+    await expect(topPage(page, path)).toBeVisible()
+    await accessibility.looked(path)
+  }
+})
+
+test('the study pages, an exam, its result and its review pass the accessibility check', async ({ page, accessibility }) => {
+  test.slow()
+  // An employee of the test fixtures of its own: the study pages report time, the exam is handed in.
+  await signIn(page, TOURIST, { open: '/#/pagespacka/studyBook/studyBookDetail?id=7501' })
+  await accessibility.looked('pagespacka/studyBook/studyBookDetail')
+  await page.goto('/#/pagespacka/trainInfo/viewStudy?CourseId=7205&TrainingProgramId=7102&CoursewareId=7311')
+  await accessibility.looked('pagespacka/trainInfo/viewStudy')
+
+  const EXAM = 'pagespacka/trainInfo/testQuestion'
+  await page.goto(`/#/${EXAM}?CourseId=7205&TrainingProgramId=7102`)
+  await accessibility.looked(EXAM)
+  await topPage(page, EXAM).getByRole('button', { name: '确认提交' }).click()
+  await accessibility.looked(`${EXAM} (with a dialog open)`)
+  await page.getByRole('dialog').getByRole('button', { name: '确定提交' }).click()
+  const RESULT = 'pagespacka/trainInfo/testSuccess'
+  await expect(topPage(page, RESULT)).toBeVisible()
+  await accessibility.looked(RESULT)
+  const attempt = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('employeeExamId')
+  await page.goto(`/#/pagespacka/trainInfo/testResult?employeeExamId=${attempt}`)
+  await accessibility.looked('pagespacka/trainInfo/testResult')
+  await page.goto('/#/pagespacka/testRecords/testRecords')
+  await accessibility.looked('pagespacka/testRecords/testRecords')
 })

@@ -65,8 +65,15 @@ async function runAxe(page: Page): Promise<AxeViolation[] | null> {
   })
 }
 
-/** Starts watching `page`; `finish()` checks the page still on top and returns every finding. */
-export async function watchAccessibility(page: Page): Promise<{ finish: () => Promise<AxeFinding[]> }> {
+export interface AccessibilityWatch {
+  /** Waits until axe has looked at `path` (as the fixture does once it holds still). */
+  looked: (path: string, timeoutMs?: number) => Promise<void>
+  /** Checks the page still on top and returns every finding. */
+  finish: () => Promise<AxeFinding[]>
+}
+
+/** Starts watching `page`. */
+export async function watchAccessibility(page: Page): Promise<AccessibilityWatch> {
   const findings: AxeFinding[] = []
   // Per document: a reload or a new address starts over.
   let checked = new Set<string>()
@@ -78,6 +85,8 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
   // The page on top when the page last settled, and how often each page's look went stale.
   let lastSettled = ''
   const stale = new Map<string, number>()
+  // Every page (or page with a dialog) axe has looked at, in any document of the tab.
+  const looked = new Set<string>()
 
   const check = (path: string) => {
     if (checked.has(path)) return queue
@@ -91,7 +100,10 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
           stale.set(path, (stale.get(path) ?? 0) + 1)
           checked.delete(path)
           if (lastSettled && (stale.get(lastSettled) ?? 0) < 3) void check(lastSettled)
-        } else if (violations.length) findings.push({ page: path, violations })
+        } else {
+          looked.add(path)
+          if (violations.length) findings.push({ page: path, violations })
+        }
       } catch {
         // The page went away while it was checked (navigation, closed tab): nothing to report.
         checked.delete(path)
@@ -107,6 +119,13 @@ export async function watchAccessibility(page: Page): Promise<{ finish: () => Pr
   await page.addInitScript(watchTopPage)
 
   return {
+    async looked(path, timeoutMs = 15_000) {
+      const end = Date.now() + timeoutMs
+      while (!looked.has(path)) {
+        if (Date.now() > end) throw new Error(`axe never saw ${path} hold still`)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
     async finish() {
       await queue
       if (!page.isClosed()) {

@@ -2,7 +2,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { describeFindings, watchAccessibility } from './axe'
+import { describeFindings, watchAccessibility, type AccessibilityWatch } from './axe'
 
 export const baseURL = () => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080'
 export const api = (path: string) => `${baseURL()}/productApiB/${path}`
@@ -115,13 +115,13 @@ export async function signIn(page: Page, account: string, opts: { houseId?: numb
   return { token, user, venue }
 }
 
-export const test = base.extend<{ accessibility: void }>({
+export const test = base.extend<{ accessibility: AccessibilityWatch }>({
   baseURL: async ({}, use) => use(baseURL()),
   // Every test that imports this `test` has each page it visits checked with axe-core.
   accessibility: [
     async ({ page }, use) => {
       const watch = await watchAccessibility(page)
-      await use()
+      await use(watch)
       const findings = await watch.finish()
       if (findings.length) throw new Error('accessibility violations:\n' + describeFindings(findings))
     },
