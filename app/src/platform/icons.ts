@@ -6,6 +6,7 @@ import { whenIdle } from './idle'
 
 const SVG_PICTURE = /url\(\s*(?:"(data:image\/svg\+xml[^"]*)"|'(data:image\/svg\+xml[^']*)'|(data:image\/svg\+xml[^)\s]*))\s*\)/g
 
+const MAY_HOLD_PICTURE = /^--|image|background|mask|content|cursor|list-style/
 const scanned = new WeakSet<CSSStyleSheet>()
 // Held so the browser keeps the pictures it has built.
 const warmed = new Map<string, HTMLImageElement>()
@@ -27,7 +28,10 @@ export function svgPictures(sheets: Iterable<CSSStyleSheet>): string[] {
       if (!('style' in rule)) continue
       const style = (rule as CSSStyleRule).style
       for (let i = 0; i < style.length; i++) {
-        const value = style.getPropertyValue(style[i]!)
+        // Only where a picture can stand: reading every value of every rule cost more than the rest.
+        const name = style[i]!
+        if (!MAY_HOLD_PICTURE.test(name)) continue
+        const value = style.getPropertyValue(name)
         for (const m of value.matchAll(SVG_PICTURE)) found.add((m[1] ?? m[2] ?? m[3])!)
       }
     }
@@ -52,10 +56,12 @@ export function warmPicture(url: string): void {
 
 /** Builds, one per idle moment, the SVG pictures of style sheets added since the last call. */
 export function warmIcons(doc: Document = document): void {
-  // Reading the rules costs too, so it waits for an idle moment as well.
+  // Reading the rules costs too: one sheet per idle moment.
   whenIdle(() => {
-    const fresh = [...doc.styleSheets].filter((s) => !scanned.has(s))
-    fresh.forEach((s) => scanned.add(s))
-    svgPictures(fresh).forEach(warmPicture)
+    for (const sheet of [...doc.styleSheets]) {
+      if (scanned.has(sheet)) continue
+      scanned.add(sheet)
+      whenIdle(() => svgPictures([sheet]).forEach(warmPicture))
+    }
   })
 }
