@@ -34,7 +34,7 @@ const drafts = (page: Page) =>
       }),
   )
 
-test('a patrol half filled comes back after a reload, and can be thrown away', async ({ page }) => {
+test('a patrol half filled comes back after a reload, and can be thrown away', async ({ page, accessibility }) => {
   await signIn(page, FIELD, { open: `/#/${LIST}` })
   await topPage(page, LIST).locator('.patrol-task-item', { hasText: '地下机房巡检' }).getByRole('button', { name: '去巡检' }).click()
   const patrol = topPage(page, PATROL)
@@ -63,7 +63,8 @@ test('a patrol half filled comes back after a reload, and can be thrown away', a
   await expect(restored.locator('.photo-grid__item > img')).toHaveCount(1)
 
   await again.getByRole('button', { name: '丢弃' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '丢弃' }).click()
+  await accessibility.looked(`${PATROL} (with a dialog open)`)
+  await page.getByRole('dialog', { name: '丢弃后无法找回，确定丢弃吗？' }).getByRole('button', { name: '丢弃' }).click()
   await expect(again.getByText('已恢复上次未提交的内容')).toHaveCount(0)
   await again.locator('.patrol-area').first().locator('.patrol-area__toggle').click()
   await expect(again.locator('.patrol-area').first().locator('.patrol-area__reading input').first()).toHaveValue('22')

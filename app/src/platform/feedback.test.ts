@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from './toast'
-import { hideLoading, showLoading, showToast } from './feedback'
+import { hideLoading, showLoading, showModal, showToast } from './feedback'
 
 const loading = () => document.querySelector<HTMLElement>('.orv-loading')
 const loadingShown = () => !!loading()?.isConnected && !loading()!.classList.contains('orv-loading--leaving')
@@ -58,5 +58,19 @@ describe('the loading indicator and the toast', () => {
     expect(toastShown()).toBe(true)
     vi.advanceTimersByTime(1)
     expect(toastShown()).toBe(false)
+  })
+})
+
+describe('the modal notice', () => {
+  it.each([
+    [{ title: '提示', content: '确定丢弃吗？' }, '提示'],
+    [{ content: '确定丢弃吗？' }, '确定丢弃吗？'],
+  ])('is a dialog named by its title, or by its text without one', async (opts, name) => {
+    const answer = showModal({ ...opts, confirmText: '丢弃', cancelText: '保留' })
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]')!
+    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name))
+    expect(dialog().hasAttribute('aria-labelledby')).toBe(false)
+    ;[...dialog().querySelectorAll('button')].find((b) => b.textContent === '丢弃')!.click()
+    expect(await answer).toBe(true)
   })
 })

@@ -3,7 +3,10 @@
 import { actionSheetState } from './actionSheetState'
 import { closeLoading, openLoading, setLoadingText } from './loading'
 import { closeToast, openToast } from './toast'
+import { nextTick } from 'vue'
 import { loadDialog } from './widgets'
+
+const MODAL_CLASS = 'orv-modal'
 
 export interface ToastOptions {
   title: string
@@ -54,16 +57,28 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: 'var(--orv-accent)',
     teleport: 'body',
+    className: MODAL_CLASS,
   }
   // The dialog is rare: fetched on first use to keep the first load small.
   const { showConfirmDialog, showDialog } = await loadDialog()
+  const answer = opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+  void nextTick(() => nameModal(opts.title || opts.content))
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    await answer
     return true
   } catch {
     return false
   }
+}
+
+// The kit points the dialog's aria-labelledby at its title's text instead of an element, which
+// leaves it nameless: it is named by its title, or its text when it has none.
+function nameModal(name: string | undefined): void {
+  const dialogs = document.querySelectorAll<HTMLElement>(`.${MODAL_CLASS}`)
+  const el = dialogs[dialogs.length - 1]
+  if (!el || !name) return
+  el.removeAttribute('aria-labelledby')
+  el.setAttribute('aria-label', name)
 }
 
 /** Resolves with the chosen index, or -1 when the sheet is dismissed. */
