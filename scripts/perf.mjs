@@ -194,6 +194,15 @@ const deeper = [
   ['pages/materialApplicationRecord/materialRecord', '.mat-record__btn', 'pages/materialApplicationRecord/materialRecordDetail', '.mat-detail-tile'],
   ['pages/my/my', '.my__row:has-text("考试记录")', 'pagespacka/testRecords/testRecords', '.exam-records__list > *'],
   ['pages/my/my', '.my__row:has-text("考评记录")', 'pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item'],
+  ['pages/my/my', '.my__row:has-text("物资申领记录")', 'pages/materialApplicationRecord/materialRecord', '.mat-record'],
+  ['pages/my/my', '.my__house', 'pages/my/selectHouse', '.select-house__name'],
+  ['pagespacka/setting/setting', 'button:has-text("修改登录密码")', 'pagespacka/setting/modifyPassword', '.modify__phone'],
+  ['pagespacka/setting/setting', 'button:has-text("意见反馈")', 'pagespacka/setting/complaintInfo', '.feedback__text'],
+  ['pagespacka/setting/setting', 'button:has-text("服务协议")', 'pagespacka/setting/service', '.agreement-text > :not(.agreement-text__loading)'],
+  ['pagespacka/trainInfo/entryTrain?id=7101', '.course-card__name', 'pagespacka/trainInfo/onlineClass', '.online-class__name:not(:empty)'],
+  ['pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101', 'button:has-text("开始学习")', 'pagespacka/trainInfo/testOnlineClass', '.courseware-item'],
+  ['pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101', '.courseware-item__open', 'pagespacka/trainInfo/viewStudy', '.study-view'],
+  ['pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item', 'pagespacka/calendarBroad/schedulingAttendance', '.evaluation__title:not(:empty)'],
 ]
 const taps = [
   { name: 'home → patrol list (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(2)`, content: `${top(PATROL_LIST)} .patrol-task-item`, limit: 4 },
@@ -204,7 +213,10 @@ const taps = [
   { name: 'my → 设置', open: '/#/pages/my/my', ready: `${top('pages/my/my')} .orv-row`, tap: `${top('pages/my/my')} button:has-text("设置")`, content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`, limit: 4 },
   { name: 'patrol list → patrol (去巡检)', open: '/#/pages/seealso/seealso', ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, content: `${top(PATROL)} .patrol-area`, limit: 4 },
   { name: 'patrol → standard', open: 'PATROL', ready: `${top(PATROL)} .patrol-area`, tap: `${top(PATROL)} .patrol-detail__norm-link`, content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`, limit: 4 },
-  ...deeper.map(([from, tap, path, content, before]) => ({ name: `${from.split('/').pop()} → ${path.split('/').pop()}`, open: `/#/${from}`, before: before?.map((b) => `${top(from)} ${b}`), ready: `${top(from)} ${tap}`, tap: `${top(from)} ${tap}`, content: `${top(path)} ${content}`, limit: 4 })),
+  ...deeper.map(([address, tap, path, content, before]) => {
+    const from = address.split('?')[0]
+    return { name: `${from.split('/').pop()} → ${path.split('/').pop()}`, open: `/#/${address}`, before: before?.map((b) => `${top(from)} ${b}`), ready: `${top(from)} ${tap}`, tap: `${top(from)} ${tap}`, content: `${top(path)} ${content}`, limit: 4 }
+  }),
   { name: 'patrol: first action sheet', open: 'PATROL_GO', before: [`${top(PATROL)} .patrol-area__toggle`], ready: `${top(PATROL)} .patrol-device__badge`, tap: `${top(PATROL)} .patrol-device__badge`, content: '.van-action-sheet__item', limit: 3 },
   { name: 'standard: first picture preview', open: 'PATROL', before: [`${top(PATROL)} .patrol-detail__norm-link`], ready: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture img`, tap: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture`, content: '.van-image-preview__image img', limit: 3 },
 ]
