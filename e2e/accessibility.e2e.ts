@@ -1,4 +1,5 @@
 import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
+import { DEMO_ACCOUNT, DEMO_HOUSE, DEMO_PAGES } from '../scripts/lib/demoPages.mjs'
 
 // The shared accessibility check: a page with a violation fails the test that visits it.
 test.fail('a page whose text is too faint fails its test', async ({ page }) => {
@@ -16,44 +17,12 @@ test.fail('a page whose text is too faint fails its test', async ({ page }) => {
 
 // Every page of the app, as the demo data fills it, holds still long enough for the check above;
 // pages other tests only pass through are checked here too.
-const DEMO = '13800138002'
 const TOURIST = '13900139205'
-const tour = [
-  'pages/home/home',
-  'pages/seealso/seealso',
-  'pages/my/my',
-  'pages/my/selectHouse',
-  'pagespacka/setting/setting',
-  'pagespacka/setting/service',
-  'pagespacka/setting/secret',
-  'pagespacka/setting/complaintInfo',
-  'pagespacka/setting/modifyPassword',
-  'pagespacka/calendarBroad/calendarBroad',
-  'pagespacka/calendarBroad/schedulingAttendanceList',
-  'pagespacka/calendarBroad/schedulingAttendance?id=70007',
-  'pagespacka/patrol/patrolTaskDetail?id=21&type=see',
-  'pagespacka/patrol/patrolNorm?PatrolStandardId=9101',
-  'pages/equipRepair/selectEquip',
-  'pages/equipRepair/repairEquipDetail?id=1&type=edit',
-  'pages/equipRepair/equipRepairList',
-  'pages/equipRepair/repairEquipDetailToCheck?id=4&type=repairedit',
-  'pages/equipRepair/repairEquipDetailToFinish?id=5&type=repairshow',
-  'pages/materialApplication/materialApplication',
-  'pages/materialApplication/materialBill?id=1,3',
-  'pages/materialApplicationRecord/materialRecord',
-  'pages/materialApplicationRecord/materialRecordDetail?id=21',
-  'pages/train/train',
-  'pagespacka/trainInfo/trainProject',
-  'pagespacka/trainInfo/entryTrain?id=7101',
-  'pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101',
-  'pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101',
-  'pagespacka/studyBook/studyBookList',
-]
 
 test('every page passes the accessibility check as the demo data fills it', async ({ page, accessibility }) => {
   test.slow()
-  await signIn(page, DEMO)
-  for (const address of tour) {
+  await signIn(page, DEMO_ACCOUNT, { houseId: DEMO_HOUSE })
+  for (const address of DEMO_PAGES) {
     await page.goto('/#/' + address)
     const path = address.split('?')[0]
     await expect(topPage(page, path)).toBeVisible()

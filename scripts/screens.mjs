@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { chromiumOptions, ensureBuilt, seedStorage, signIn, signedInStorage, startServer } from './lib/harness.mjs'
+import { DEMO_ACCOUNT, DEMO_HOUSE, DEMO_PAGES } from './lib/demoPages.mjs'
 
 const out = process.argv[2] ?? '.tmp/screens'
 const only = process.argv[3] ?? ''
@@ -14,38 +15,10 @@ const pages = [
   ['', 'none'],
   ['pages/login/login', 'consent'],
   ['pages/login/forget', 'consent'],
-  ['pages/home/home', 'signedIn'],
-  ['pages/seealso/seealso', 'signedIn'],
-  ['pages/my/my', 'signedIn'],
-  ['pages/my/selectHouse', 'signedIn'],
-  ['pagespacka/setting/setting', 'signedIn'],
-  ['pagespacka/setting/service', 'signedIn'],
-  ['pagespacka/setting/complaintInfo', 'signedIn'],
-  ['pagespacka/setting/modifyPassword', 'signedIn'],
-  ['pagespacka/calendarBroad/calendarBroad', 'signedIn'],
-  ['pagespacka/calendarBroad/schedulingAttendanceList', 'signedIn'],
-  ['pagespacka/patrol/patrolTaskDetail?id=PATROL&type=patrol', 'signedIn'],
-  ['pagespacka/patrol/patrolNorm?PatrolStandardId=9101', 'signedIn'],
-  ['pagespacka/calendarBroad/schedulingAttendance?id=70007', 'signedIn'],
-  ['pagespacka/setting/secret', 'signedIn'],
-  ['pages/equipRepair/selectEquip', 'signedIn'],
-  ['pages/equipRepair/repairEquipDetail?id=1&type=edit', 'signedIn'],
-  ['pages/equipRepair/equipRepairList', 'signedIn'],
-  ['pages/equipRepair/repairEquipDetailToCheck?id=4&type=repairedit', 'signedIn'],
-  ['pages/equipRepair/repairEquipDetailToFinish?id=5&type=repairshow', 'signedIn'],
-  ['pages/materialApplication/materialApplication', 'signedIn'],
-  ['pages/materialApplication/materialBill?id=1,3', 'signedIn'],
-  ['pages/materialApplicationRecord/materialRecord', 'signedIn'],
-  ['pages/materialApplicationRecord/materialRecordDetail?id=21', 'signedIn'],
-  ['pages/train/train', 'signedIn'],
-  ['pagespacka/trainInfo/trainProject', 'signedIn'],
-  ['pagespacka/trainInfo/entryTrain?id=7101', 'signedIn'],
-  ['pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101', 'signedIn'],
-  ['pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101', 'signedIn'],
+  ...DEMO_PAGES.map((address) => [address, 'signedIn']),
+  // Opened here too, on a server of this script's own: they report study time.
   ['pagespacka/trainInfo/viewStudy?CourseId=7201&TrainingProgramId=7101&CoursewareId=7301', 'signedIn'],
-  ['pagespacka/studyBook/studyBookList', 'signedIn'],
   ['pagespacka/studyBook/studyBookDetail?id=7501', 'signedIn'],
-  ['pagespacka/testRecords/testRecords', 'signedIn'],
   // An exam of the test fixtures' examinee: its questions, then the result once handed in and the
   // paper with its answers (one attempt for each text size, of the three the exam allows).
   ['pagespacka/trainInfo/testQuestion?CourseId=7205&TrainingProgramId=7102', 'examinee'],
@@ -57,7 +30,7 @@ mkdirSync(out, { recursive: true })
 const server = await startServer({ fixtures: true })
 const browser = await chromium.launch(chromiumOptions)
 try {
-  const session = signedInStorage(await signIn(server, '13800138002', 2001))
+  const session = signedInStorage(await signIn(server, DEMO_ACCOUNT, DEMO_HOUSE))
   const examinee = signedInStorage(await signIn(server, '13900139203', 2001))
   const storages = { none: {}, consent: { agree: 'true' }, signedIn: session, examinee }
   for (const [path, storage, steps = []] of pages.filter(([p]) => p.includes(only))) {
@@ -68,7 +41,7 @@ try {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Page.enable')
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * zoom, fixed: 13 * zoom } })
-      await page.goto('/#/' + path.replace('PATROL', '21'))
+      await page.goto('/#/' + path)
       await page.waitForTimeout(path ? 1500 : 400)
       const shoot = async (shown) => {
         const name = (shown.replace(/\//g, '_') || 'launch') + (zoom === 2 ? '@200' : '') + '.png'
