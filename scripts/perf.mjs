@@ -19,6 +19,7 @@ import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 import { chromiumArgs, freePort, chromiumOptions, chromiumPath, ensureBuilt, median, root, seedStorage, signIn, signedInStorage, startServer, waitUp } from './lib/harness.mjs'
+import { DEMO_ACCOUNT, DEMO_HOUSE } from './lib/demoPages.mjs'
 
 const { values: args } = parseArgs({
   options: {
@@ -32,8 +33,6 @@ const { values: args } = parseArgs({
   },
 })
 const RUNS = Number(args.runs)
-const ACCOUNT = '13800138002'
-const HOUSE = 2001
 const BLANK = 'perf-blank.html'
 
 ensureBuilt(args.build)
@@ -134,7 +133,7 @@ async function lighthouseTable(build) {
   const server = await startServer({ env: { DIST_DIR: build.dist } })
   const chrome = await lighthouseBrowser()
   try {
-    const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
+    const session = signedInStorage(await signIn(server, DEMO_ACCOUNT, DEMO_HOUSE))
     const storages = { none: {}, consent: { agree: 'true' }, signedIn: session }
     const results = new Map(lhPages.map((p) => [p.name, []]))
     // Rounds rather than page after page, so a busy moment on the machine hits every page alike.
@@ -176,6 +175,12 @@ const PATROL = 'pagespacka/patrol/patrolTaskDetail'
 // From a page (after the taps in `before`), a tap, and what shows that the next page or widget has
 // painted its content.
 const HOME = top('pages/home/home')
+// The tab bar's other tabs, by place: the page each opens and what shows its answer.
+const tabBarTabs = [
+  [2, 'patrol list', PATROL_LIST, '.patrol-task-item'],
+  [3, '培训学习', 'pages/train/train', '.train-program-item'],
+  [4, '我的', 'pages/my/my', '.my__name:not(:empty)'],
+]
 // The home page's tiles: the page each opens and what shows its answer.
 const homeTiles = [
   ['故障报修', 'pages/equipRepair/selectEquip', '.select-equip__card'],
@@ -205,9 +210,7 @@ const deeper = [
   ['pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item', 'pagespacka/calendarBroad/schedulingAttendance', '.evaluation__title:not(:empty)'],
 ]
 const taps = [
-  { name: 'home → patrol list (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(2)`, content: `${top(PATROL_LIST)} .patrol-task-item`, limit: 4 },
-  { name: 'home → 培训学习 (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(3)`, content: `${top('pages/train/train')} .train-program-item`, limit: 4 },
-  { name: 'home → 我的 (tab bar)', open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(4)`, content: `${top('pages/my/my')} .my__name:not(:empty)`, limit: 4 },
+  ...tabBarTabs.map(([tab, name, path, content]) => ({ name: `home → ${name} (tab bar)`, open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(${tab})`, content: `${top(path)} ${content}`, limit: 4 })),
   ...homeTiles.map(([tile, path, content]) => ({ name: `home → ${tile}`, open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .home__tile:has-text("${tile}")`, content: `${top(path)} ${content}`, limit: 4 })),
   { name: 'home → calendar', open: '/#/pages/home/home', ready: `${HOME} .schedule-plans__title`, tap: `${HOME} .index-calendar__open`, content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`, limit: 4 },
   { name: 'my → 设置', open: '/#/pages/my/my', ready: `${top('pages/my/my')} .orv-row`, tap: `${top('pages/my/my')} button:has-text("设置")`, content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`, limit: 4 },
@@ -307,7 +310,7 @@ async function tapTables() {
     for (const build of builds) {
       const server = await startServer({ env: { DIST_DIR: build.dist } })
       servers.push(server)
-      const session = signedInStorage(await signIn(server, ACCOUNT, HOUSE))
+      const session = signedInStorage(await signIn(server, DEMO_ACCOUNT, DEMO_HOUSE))
       build.tap = { server, session, task: await patrolTaskId(server, session), rows: [] }
     }
     const wanted = args.taps ? taps.filter((t) => args.taps.split(',').some((n) => t.name.includes(n))) : taps
