@@ -68,7 +68,8 @@ describe('the modal notice', () => {
   ])('is a dialog named by its title, or by its text without one', async (opts, name) => {
     const answer = showModal({ ...opts, confirmText: '丢弃', cancelText: '保留' })
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]')!
-    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name))
+    // The first one also fetches the kit's dialog, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name), { timeout: 5000 })
     expect(dialog().hasAttribute('aria-labelledby')).toBe(false)
     ;[...dialog().querySelectorAll('button')].find((b) => b.textContent === '丢弃')!.click()
     expect(await answer).toBe(true)
