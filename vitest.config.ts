@@ -16,6 +16,8 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'happy-dom',
+          // Frames and style sheets are never fetched in tests; not fetching them is no error worth a stack trace.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },

@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url'
 import { readdir, readFile, writeFile, stat } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
-import { pageLinks } from './build/pageLinks'
-import { firstPaint } from './build/firstPaint'
-import { StorageKeys } from './src/utils/storageKeys'
+import { pageLinks } from './build/pageLinks.ts'
+import { firstPaint } from './build/firstPaint.ts'
+import { StorageKeys } from './src/utils/storageKeys.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { widgetCalls } from '../src/platform/widgets/calls'
+import { widgetCalls } from '../src/platform/widgets/calls.ts'
 
 export interface PageLinks {
   next: string[]

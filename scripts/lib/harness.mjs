@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 export const root = new URL('../..', import.meta.url).pathname
 export const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
@@ -16,8 +16,11 @@ export const chromiumOptions = { executablePath: chromiumPath, args: chromiumArg
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export function ensureBuilt(force = false) {
-  if (force || !existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit' })
+  // DIST_DIR (as the server reads it) lets two builds live side by side
+  const dist = process.env.DIST_DIR ? resolve(root, process.env.DIST_DIR) : join(root, 'dist')
+  if (force || !existsSync(join(dist, 'index.html'))) {
+    const args = ['run', '--silent', 'build', ...(process.env.DIST_DIR ? ['--', '--outDir', dist] : [])]
+    const r = spawnSync('npm', args, { cwd: root, stdio: 'inherit' })
     if (r.status !== 0) throw new Error('build failed')
   }
 }
