@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks.ts'
 import { firstPaint } from './build/firstPaint.ts'
-import { StorageKeys } from './src/utils/storageKeys.ts'
+import { StorageKeys } from './src/core/storageKeys.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Rollup } from 'vite'
 import { afterFirstPaint, firstPaint, firstViewChooser, inlineHashes, inlineIcon, minifyCss, pageFiles } from './firstPaint'
-import { findPage } from '../src/utils/config'
-import { OPEN_PAGES } from '../src/utils/login/login'
+import { findPage } from '../src/core/config'
+import { OPEN_PAGES } from '../src/core/session/login'
 
 describe('the first paint in index.html', () => {
   it('minifies without changing what a rule says', () => {
@@ -94,14 +94,16 @@ describe('the first paint in index.html', () => {
   it('lists per page the modules the entry does not load, their styles, and the pictures the page file names', () => {
     const src = mkdtempSync(join(tmpdir(), 'orv-src-'))
     try {
-      mkdirSync(join(src, 'pages', 'a'), { recursive: true })
-      writeFileSync(join(src, 'pages', 'a', 'a.vue'), "<img :src=\"assetUrl('/static/img/logo.png')\" />")
+      mkdirSync(join(src, 'features', 'a'), { recursive: true })
+      mkdirSync(join(src, 'core'), { recursive: true })
+      writeFileSync(join(src, 'core', 'pageFiles.ts'), "export const pageFiles = {\n  'pages/a/a': () => import('@/features/a/PageA.vue'),\n}\n")
+      writeFileSync(join(src, 'features', 'a', 'PageA.vue'), "<img :src=\"assetUrl('/static/img/logo.png')\" />")
       const chunk = (fileName: string, more: object) => ({ type: 'chunk', fileName, imports: [], isEntry: false, isDynamicEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set() }, ...more })
       const bundle = {
         'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/app.js'] }),
         'assets/app.js': chunk('assets/app.js', {}),
         'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/app.js'], viteMetadata: { importedCss: new Set(['assets/shared.css']) } }),
-        'assets/a.js': chunk('assets/a.js', { isDynamicEntry: true, facadeModuleId: join(src, 'pages', 'a', 'a.vue'), imports: ['assets/shared.js', 'assets/app.js'], viteMetadata: { importedCss: new Set(['assets/a.css']) } }),
+        'assets/a.js': chunk('assets/a.js', { isDynamicEntry: true, facadeModuleId: join(src, 'features', 'a', 'PageA.vue'), imports: ['assets/shared.js', 'assets/app.js'], viteMetadata: { importedCss: new Set(['assets/a.css']) } }),
         'assets/logo-x1.png': { type: 'asset', fileName: 'assets/logo-x1.png', originalFileNames: ['app/src/static/img/logo.png'], source: '' },
       } as unknown as Rollup.OutputBundle
       expect(pageFiles(bundle, src)).toEqual({

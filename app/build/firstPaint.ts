@@ -5,8 +5,9 @@
 // content security policy that names them.
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, relative, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { readPageFiles } from './pageLinks.ts'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -61,7 +62,7 @@ function attributes(text: string): Record<string, string> {
 export type PageFiles = Record<string, Array<[kind: 'script' | 'style' | 'image', url: string]>>
 
 /**
- * Per page of `src` (pages, pagespacka), the files of its chunk that the entry does not already load:
+ * Per page of `src` (as the page files name them), the files of its chunk that the entry does not already load:
  * its modules, their stylesheets and the pictures its own file names.
  */
 export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFiles {
@@ -78,10 +79,11 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
   const pictures = new Map<string, string>()
   for (const a of Object.values(bundle))
     if (a.type === 'asset') for (const o of a.originalFileNames ?? []) if (/\/static\/img\//.test('/' + o)) pictures.set(o.replace(/^.*\/?static\//, ''), a.fileName)
+  const addressOf = new Map([...readPageFiles(src)].map(([address, file]) => [file, address]))
   const out: PageFiles = {}
   for (const c of chunks) {
-    const page = c.facadeModuleId && relative(src, c.facadeModuleId).replace(/\\/g, '/')
-    if (!page || !c.isDynamicEntry || !/^(pages|pagespacka)\/.+\.vue$/.test(page)) continue
+    const page = c.facadeModuleId && addressOf.get(c.facadeModuleId)
+    if (!page || !c.isDynamicEntry) continue
     const modules = new Set<string>()
     walk(c.fileName, modules)
     const files: PageFiles[string] = []
@@ -92,7 +94,7 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
       const file = pictures.get(name)
       if (file) files.push(['image', base + file])
     }
-    out[page.replace(/\.vue$/, '')] = [...new Map(files.map((f) => [f[1], f])).values()]
+    out[page] = [...new Map(files.map((f) => [f[1], f])).values()]
   }
   return out
 }

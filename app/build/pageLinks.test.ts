@@ -11,23 +11,32 @@ const put = (file: string, text: string) => {
 }
 afterAll(() => rmSync(src, { recursive: true, force: true }))
 
-put('utils/config.ts', `export const pages = ['pages/a/a', 'pages/b/b', 'pagespacka/c/c']`)
+put('core/config.ts', `export const pages = ['pages/a/a', 'pages/b/b', 'pagespacka/c/c']`)
+// Page files need not sit where their addresses say.
+put(
+  'core/pageFiles.ts',
+  `export const pageFiles = {
+  'pages/a/a': () => import('@/features/a/PageA.vue'),
+  'pages/b/b': () => import('@/features/b/PageB.vue'),
+  'pagespacka/c/c': () => import('@/features/a/PageC.vue'),
+}`,
+)
 put('components/Bar/Bar.vue', `<script setup lang="ts">const go = () => open('/pages/b/b')</script>`)
 put('components/Bar/index.ts', `export { default as Bar } from './Bar.vue'`)
-put('pages/a/grid.ts', "export const tiles = [{ url: '/pagespacka/c/c?id=1' }, { url: '/pages/zz/zz' }]")
+put('features/a/grid.ts', "export const tiles = [{ url: '/pagespacka/c/c?id=1' }, { url: '/pages/zz/zz' }]")
 put(
-  'pages/a/a.vue',
+  'features/a/PageA.vue',
   `<script setup lang="ts">
 import { Bar } from '@/components/Bar'
 import { tiles } from './grid'
-import { pages } from '@/utils/config'
+import { pages } from '@/core/config'
 import { showActionSheet } from '@/platform'
 const pick = () => showActionSheet({ itemList: [] })
 const self = '/pages/a/a'
 </script>`,
 )
-put('pages/b/b.vue', `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`)
-put('pagespacka/c/c.vue', '<template><p>c</p></template>')
+put('features/b/PageB.vue', `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`)
+put('features/a/PageC.vue', '<template><p>c</p></template>')
 
 describe('scanPageLinks', () => {
   const links = scanPageLinks(src)

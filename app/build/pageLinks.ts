@@ -1,7 +1,7 @@
 // Build-time map of what each page leads to: the page addresses its own code (and the widgets
 // and panels it imports) opens, and the lazily loaded widgets it calls. The client fetches those
 // while the page is idle. The registry and the core are not followed: they name every page.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { widgetCalls } from '../src/platform/widgets/calls.ts'
@@ -11,15 +11,17 @@ export interface PageLinks {
   widgets: string[]
 }
 
-const FOLLOWED = ['pages', 'pagespacka', 'components', 'pagecomponents', 'composables']
-const PAGE_DIRS = ['pages', 'pagespacka']
+const FOLLOWED = ['features', 'components', 'composables']
 
-function files(dir: string, ext: RegExp): string[] {
-  if (!existsSync(dir)) return []
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name)
-    return statSync(p).isDirectory() ? files(p, ext) : ext.test(name) ? [p] : []
-  })
+/** Where the page files are named, one `'address': () => import('@/…')` line each. */
+export const PAGE_FILES = 'core/pageFiles.ts'
+
+/** Each page address with its file (absolute), as the page files name them. */
+export function readPageFiles(src: string): Map<string, string> {
+  const text = readFileSync(join(src, PAGE_FILES), 'utf8')
+  const out = new Map<string, string>()
+  for (const [, address, file] of text.matchAll(/'([\w/]+)':\s*\(\)\s*=>\s*import\('@\/([^']+)'\)/g)) out.set(address, join(src, file))
+  return out
 }
 
 function resolveImport(src: string, from: string, spec: string): string | null {
@@ -30,14 +32,13 @@ function resolveImport(src: string, from: string, spec: string): string | null {
 }
 
 export function scanPageLinks(src: string): Record<string, PageLinks> {
-  const pages = PAGE_DIRS.flatMap((d) => files(join(src, d), /\.vue$/))
-  const known = new Set(pages.map((f) => relative(src, f).replace(/\.vue$/, '')))
+  const pages = readPageFiles(src)
+  const known = new Set(pages.keys())
   const importRe = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g
   const pathRe = /['"`]\/?((?:pages|pagespacka)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g
   const callRe = new RegExp(`\\b(${widgetCalls.join('|')})\\s*\\(`, 'g')
   const out: Record<string, PageLinks> = {}
-  for (const page of pages) {
-    const self = relative(src, page).replace(/\.vue$/, '')
+  for (const [self, page] of pages) {
     const next = new Set<string>()
     const widgets = new Set<string>()
     const seen = new Set<string>()
@@ -62,7 +63,7 @@ export function scanPageLinks(src: string): Record<string, PageLinks> {
 const ID = 'virtual:orvane-page-links'
 
 export function pageLinks(src: string): Plugin {
-  const followed = FOLLOWED.map((d) => join(src, d))
+  const followed = [...FOLLOWED.map((d) => join(src, d)), join(src, PAGE_FILES)]
   return {
     name: 'orvane-page-links',
     resolveId: (id) => (id === ID ? '\0' + ID : undefined),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import * as platform from '@/platform'
 import { readDraft } from '@/platform'
-import { loginUser } from '@/utils/login/session'
+import { loginUser } from '@/core/session/session'
 import { DONE_TEXT, draftKey, removeEmployeeDrafts, useFormDraft } from './useDraft'
 
 /** A form of one text and its photos, as a page holds it, with its draft. */

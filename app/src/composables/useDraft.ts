@@ -4,9 +4,9 @@
 // on sign-out. It holds entries only: never a token or a password.
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onAppVisibility, onHide, onUnload, readDraft, removeDraft, removeDrafts, showModal, showToast, writeDraft } from '@/platform'
-import { settings } from '@/utils/config'
-import { isSignedIn, loginUser } from '@/utils/login/session'
-import { isPresent } from '@/utils/util'
+import { settings } from '@/core/config'
+import { isSignedIn, loginUser } from '@/core/session/session'
+import { isPresent } from '@/core/format'
 
 export const RESTORED_TEXT = '已恢复上次未提交的内容'
 export const DONE_TEXT = '任务已完成，未提交的内容已丢弃'

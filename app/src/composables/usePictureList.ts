@@ -4,7 +4,7 @@
 // addresses the form sends. Used by every form that sends pictures.
 import { computed, getCurrentScope, onScopeDispose, reactive, shallowReactive } from 'vue'
 import { chooseImage, compressPicture, localPictureAddress, previewImage, releasePictureAddress, showLoading } from '@/platform'
-import { MAX_PICTURE_BYTES, pictureTooLarge, shownUrl, uploadPicture } from '@/utils/http/upload'
+import { MAX_PICTURE_BYTES, pictureTooLarge, shownUrl, uploadPicture } from '@/core/http/upload'
 
 /** One list of stored upload addresses, read and written where the page keeps it. */
 export interface PictureTarget<K = string> {

@@ -2,10 +2,10 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureStack, getCurrentPages, navigateBack, navigateTo, PageStack, parseAddress, reLaunch, resetStack, setStorageSync, topPage } from '@/platform'
-import { findPage } from '@/utils/config'
-import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/utils/login/login'
-import { StorageKeys } from '@/utils/storageKeys'
-import { loadPage } from '@/pageLoader'
+import { findPage } from '@/core/config'
+import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/core/session/login'
+import { StorageKeys } from '@/core/storageKeys'
+import { loadPage } from '@/core/pageLoader'
 
 let wrapper: VueWrapper | null = null
 

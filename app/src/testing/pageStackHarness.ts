@@ -3,8 +3,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { configureStack, getCurrentPages, PageStack, reLaunch, resetStack, navigateTo } from '@/platform'
-import { findPage } from '@/utils/config'
-import { loginGuard } from '@/utils/login/login'
+import { findPage } from '@/core/config'
+import { loginGuard } from '@/core/session/login'
 
 const blank = (path: string) => defineComponent({ render: () => h('div', { class: 'stand-in' }, path) })
 

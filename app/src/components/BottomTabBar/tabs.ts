@@ -1,6 +1,6 @@
 import { computed, type ComputedRef, type CSSProperties } from 'vue'
 import { getStorageSync } from '@/platform'
-import { StorageKeys } from '@/utils/storageKeys'
+import { StorageKeys } from '@/core/storageKeys'
 import type { TabBarItem } from './types'
 
 export const tabBar: readonly TabBarItem[] = [

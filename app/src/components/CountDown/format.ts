@@ -1,4 +1,4 @@
-import { localTimeMs } from '@/utils/util'
+import { localTimeMs } from '@/core/format'
 import type { CountDownFormat, CountDownPart } from './types'
 
 /** At least two digits; negative parts show as "00". */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, http, ok, server } from '@/testing/server'
 import { mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
-import { evaluationReadCount } from '@/utils/api'
-import { loginUser } from '@/utils/login/login'
+import { evaluationReadCount } from '@/core/api'
+import { loginUser } from '@/core/session/login'
 import PagePlaceholder from './PagePlaceholder.vue'
 
 let stack: StackHarness

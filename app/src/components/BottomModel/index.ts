@@ -1,4 +1,0 @@
-export { default as BottomModel } from './BottomModel.vue'
-export type { BottomModelProps } from './types'
-/** Class for the page's button row: it then sits in the strip the sheet keeps free. */
-export const bottomModelBarClass = 'orv-bottom-model__bar'

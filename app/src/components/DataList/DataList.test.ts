@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { settings } from '@/core/config'
+import { DfDataList, type DfDataListProps } from '.'
+
+const rows = '<ul class="rows"><li>巡检任务一</li></ul>'
+const render = (props: DfDataListProps) => mount(DfDataList, { props, slots: { default: rows } })
+
+describe('DfDataList', () => {
+  it.each([
+    ['0 rows and a request out', { listLength: 0, dataLoading: true }, '加载中...'],
+    ['0 rows and no request out', { listLength: 0, dataLoading: false }, '暂无数据'],
+    ['rows and more pages, even with no request out', { listLength: 3, hasMore: true }, '页面加载中...'],
+    ['rows, all in and showNoMore', { listLength: 12, hasMore: false, showNoMore: true }, '没有更多了'],
+  ])('with %s shows %j', (_, props, text) => {
+    expect(render(props).text()).toContain(text)
+  })
+
+  it('shows the rows only when there are some', () => {
+    expect(render({ listLength: 2 }).find('.rows').exists()).toBe(true)
+    expect(render({ listLength: 0 }).find('.rows').exists()).toBe(false)
+    expect(render({ listLength: 0, dataLoading: true }).find('.rows').exists()).toBe(false)
+  })
+
+  it('ends a complete list with nothing when showNoMore is false', () => {
+    const w = render({ listLength: 5, hasMore: false, showNoMore: false })
+    expect(w.text()).toBe('巡检任务一')
+  })
+
+  it('shows neither end line on an empty list', () => {
+    const text = render({ listLength: 0, hasMore: true }).text()
+    expect(text).not.toContain('页面加载中...')
+    expect(text).not.toContain('没有更多了')
+  })
+
+  it('shows the page text and picture in the empty state', () => {
+    const w = render({ noListString: '暂无考评记录', iconNoData: 'https://cdn.example.com/empty.png' })
+    expect(w.text()).toContain('暂无考评记录')
+    expect(w.find('.orv-data-list__empty-img').attributes('src')).toBe('https://cdn.example.com/empty.png')
+  })
+
+  it('resolves the default empty picture from the app pictures', () => {
+    expect(render({}).find('.orv-data-list__empty-img').attributes('src')).toContain('no-data-img')
+  })
+
+  it.each([
+    [{}, 'normal'],
+    [{ bigImg: true }, 'big'],
+    [{ bigImg2: true }, 'big2'],
+  ])('sizes the empty picture for %j as %s', (props, size) => {
+    expect(render(props).find(`.orv-data-list__empty-img--${size}`).exists()).toBe(true)
+  })
+
+  it.each([
+    ['the given host', 'https://static.example.com', 'https://static.example.com/img/icon_cry.png'],
+    ['the given host with a trailing slash', 'https://static.example.com/', 'https://static.example.com/img/icon_cry.png'],
+    ['the app setting when none is given', '', `${settings.staticHost}/img/icon_cry.png`],
+  ])('loads the end picture from %s', (_, staticHost, src) => {
+    const w = render({ listLength: 9, hasMore: false, staticHost })
+    expect(w.find('.orv-data-list__end-img').attributes('src')).toBe(src)
+  })
+})

@@ -1,6 +1,0 @@
-import DefaultPage from './DefaultPage.vue'
-
-export { DefaultPage }
-/** The name list pages know it by. */
-export { DefaultPage as defaultPage }
-export type { DefaultPageProps, DefaultPageType } from './types'

@@ -1,6 +1,0 @@
-import DfDataList from './DfDataList.vue'
-
-export { DfDataList }
-/** Some pages register the list under this name. */
-export { DfDataList as DataList }
-export type { DfDataListProps } from './types'

@@ -1,0 +1,46 @@
+// Each page address and the file of its page. The addresses are what links, reloads and kept stacks use, so
+// they never change; a page's file may move. Every page is a lazily loaded chunk of its own.
+import type { Component } from 'vue'
+
+export type PageModule = () => Promise<{ default: Component }>
+
+export const pageFiles: Record<string, PageModule> = {
+  'pages/index/index': () => import('@/features/account/LaunchPage.vue'),
+  'pages/home/home': () => import('@/features/home/HomePage.vue'),
+  'pages/seealso/seealso': () => import('@/features/patrol/PatrolList.vue'),
+  'pages/materialApplication/materialApplication': () => import('@/features/materials/MaterialCatalogue.vue'),
+  'pages/materialApplication/materialBill': () => import('@/features/materials/RequisitionBill.vue'),
+  'pages/materialApplicationRecord/materialRecord': () => import('@/features/materials/RequisitionRecords.vue'),
+  'pages/materialApplicationRecord/materialRecordDetail': () => import('@/features/materials/RequisitionDetail.vue'),
+  'pages/equipRepair/selectEquip': () => import('@/features/repair/DeviceChoice.vue'),
+  'pages/equipRepair/repairEquipDetail': () => import('@/features/repair/FaultReport.vue'),
+  'pages/equipRepair/equipRepairList': () => import('@/features/repair/RepairRecords.vue'),
+  'pages/equipRepair/repairEquipDetailToCheck': () => import('@/features/repair/RepairFollowUp.vue'),
+  'pages/equipRepair/repairEquipDetailToFinish': () => import('@/features/repair/RepairOrderView.vue'),
+  'pages/train/train': () => import('@/features/training/TrainingHub.vue'),
+  'pages/my/my': () => import('@/features/account/MyPage.vue'),
+  'pages/my/selectHouse': () => import('@/features/account/VenueChoice.vue'),
+  'pages/login/login': () => import('@/features/account/LoginPage.vue'),
+  'pages/login/forget': () => import('@/features/account/PasswordRecovery.vue'),
+  'pagespacka/setting/setting': () => import('@/features/account/SettingsPage.vue'),
+  'pagespacka/setting/service': () => import('@/features/account/ServiceAgreement.vue'),
+  'pagespacka/setting/secret': () => import('@/features/account/PrivacyPolicy.vue'),
+  'pagespacka/setting/complaintInfo': () => import('@/features/account/FeedbackForm.vue'),
+  'pagespacka/setting/modifyPassword': () => import('@/features/account/ChangePassword.vue'),
+  'pagespacka/calendarBroad/calendarBroad': () => import('@/features/schedule/ShiftCalendar.vue'),
+  'pagespacka/calendarBroad/schedulingAttendanceList': () => import('@/features/evaluation/EvaluationList.vue'),
+  'pagespacka/calendarBroad/schedulingAttendance': () => import('@/features/evaluation/EvaluationDetail.vue'),
+  'pagespacka/trainInfo/testResult': () => import('@/features/exams/ExamReview.vue'),
+  'pagespacka/trainInfo/testQuestion': () => import('@/features/exams/ExamSheet.vue'),
+  'pagespacka/trainInfo/testSuccess': () => import('@/features/exams/ExamOutcome.vue'),
+  'pagespacka/patrol/patrolTaskDetail': () => import('@/features/patrol/PatrolTask.vue'),
+  'pagespacka/patrol/patrolNorm': () => import('@/features/patrol/PatrolStandard.vue'),
+  'pagespacka/trainInfo/trainProject': () => import('@/features/training/TrainingProgrammes.vue'),
+  'pagespacka/trainInfo/entryTrain': () => import('@/features/training/ProgrammeCourses.vue'),
+  'pagespacka/trainInfo/onlineClass': () => import('@/features/training/CourseIntroduction.vue'),
+  'pagespacka/trainInfo/testOnlineClass': () => import('@/features/training/CourseDetail.vue'),
+  'pagespacka/studyBook/studyBookList': () => import('@/features/training/StudyMaterials.vue'),
+  'pagespacka/studyBook/studyBookDetail': () => import('@/features/training/StudyMaterialView.vue'),
+  'pagespacka/trainInfo/viewStudy': () => import('@/features/training/CoursewareViewer.vue'),
+  'pagespacka/testRecords/testRecords': () => import('@/features/exams/ExamRecords.vue'),
+}

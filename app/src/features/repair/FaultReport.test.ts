@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import type { PickedFile } from '@/platform'
+import { getEquipDetail, getEquipList, getAreaList, submitRepair, uploadFile } from '@/core/api'
+import { api, fail, http, ok, server } from '@/testing/server'
+import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import type { PatrolDevice, RepairSubmission } from '@contract/repair'
+import { pickedPicture } from '@/testing/pictures'
+import { draftKey } from '@/composables/useDraft'
+
+const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const treadmill: PatrolDevice = {
+  Id: 12, DeviceNo: 'SB2001000312', DeviceName: '跑步机3号', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 3, PatrolAreaName: '健身房',
+}
+const MiB = 1024 * 1024
+const file = pickedPicture
+
+interface Backend {
+  reports: RepairSubmission[]
+  uploads: string[]
+}
+
+function backend(answer: () => Response | Promise<Response> = () => ok({ Id: 31 }), device: PatrolDevice = treadmill): Backend {
+  const seen: Backend = { reports: [], uploads: [] }
+  server.use(
+    http.get(api(getEquipDetail), () => ok(device)),
+    http.post(api(getEquipList), () => ok({ DataRows: [device], TotalRows: 1, PageCount: 1, CurrentPageIndex: 1 })),
+    http.post(api(getAreaList), () => ok([])),
+    http.post(api(uploadFile), async ({ request }) => {
+      const name = ((await request.formData()).get('multipartFile') as File).name
+      seen.uploads.push(name)
+      return ok({ url: `/uploads/${name}` })
+    }),
+    http.post(api(submitRepair), async ({ request }) => (seen.reports.push((await request.json()) as RepairSubmission), answer())),
+  )
+  return seen
+}
+
+/** The fault report above the device list, as "选择" opens it. */
+async function open() {
+  signInAs({ id: 10001, name: '林晓峰' }, house)
+  await openPages(['/pages/equipRepair/selectEquip', '/pages/equipRepair/repairEquipDetail?id=12&type=edit'])
+}
+
+const pick = (...files: PickedFile[]) => vi.spyOn(platform, 'chooseImage').mockResolvedValue(files)
+const photos = () => top().findAll('.photo-grid__thumb img').map((i) => new URL(i.attributes('src')!).pathname)
+const addTile = () => top().find('.photo-grid__add')
+async function add() {
+  await addTile().trigger('click')
+  await settle()
+}
+async function send() {
+  await top().find('.repair-submit-bar__btn').trigger('click')
+  await settle()
+}
+
+afterEach(() => {
+  closePages()
+  vi.restoreAllMocks()
+})
+
+describe('the fault report', () => {
+  it('shows the device without an empty specification, and the signed-in employee as reporter', async () => {
+    backend()
+    await open()
+    expect(top().findAll('.repair-lines dt').map((d) => d.text())).toEqual(['设备编号', '设备名称', '设备类型', '展示区域', '报修人'])
+    expect(top().findAll('.repair-lines dd').map((d) => d.text())).toEqual(['SB2001000312', '跑步机3号', '健身器材', '健身房', '林晓峰'])
+  })
+
+  it('shows the specification line when the device has one', async () => {
+    backend(undefined, { ...treadmill, DeviceSpecifications: 'T-500' })
+    await open()
+    expect(top().findAll('.repair-lines dt').map((d) => d.text())).toContain('设备规格')
+  })
+
+  it('opens the picker for the photos still free, and hides the add tile at five', async () => {
+    backend()
+    await open()
+    const choose = pick(file('a.png'), file('b.png'), file('c.png'))
+    await add()
+    expect(choose).toHaveBeenLastCalledWith({ count: 5, sourceType: ['album', 'camera'] })
+    choose.mockResolvedValue([file('d.png'), file('e.png')])
+    await add()
+    expect(choose).toHaveBeenLastCalledWith({ count: 2, sourceType: ['album', 'camera'] })
+    expect(photos()).toEqual(['a', 'b', 'c', 'd', 'e'].map((n) => `/uploads/${n}.png`))
+    expect(addTile().exists()).toBe(false)
+    await top().findAll('.photo-grid__remove')[4].trigger('click')
+    expect(photos()).toHaveLength(4)
+    expect(addTile().exists()).toBe(true)
+  })
+
+  it('uploads the pictures that fit and tells once about the one of 12 MiB', async () => {
+    const seen = backend()
+    await open()
+    const toast = vi.spyOn(platform, 'showToast')
+    pick(file('a.png'), file('big.png', 12 * MiB), file('b.png'))
+    await add()
+    expect(seen.uploads).toEqual(['a.png', 'b.png'])
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([{ title: '上传图片大小不得超过10M', duration: 4000 }])
+  })
+
+  it('checks the description first, then the photos', async () => {
+    const seen = backend()
+    await open()
+    const toast = vi.spyOn(platform, 'showToast')
+    await send()
+    await top().find('textarea').setValue('  ')
+    await send()
+    await top().find('textarea').setValue('篮筐松动')
+    await send()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['故障描述不能为空', '故障描述不能为空', '故障照片不能为空'])
+    expect(seen.reports).toEqual([])
+  })
+
+  it('sends the report once, tells it is in and goes back to the device list 1500 ms later', async () => {
+    let release: () => void = () => {}
+    const seen = backend(() => new Promise<void>((r) => (release = r)).then(() => ok({ Id: 31 })))
+    await open()
+    pick(file('a.jpg'), file('b.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    const toast = vi.spyOn(platform, 'showToast')
+    await send()
+    await send()
+    expect(seen.reports).toEqual([{
+      CreatorId: 10001, CreatorName: '林晓峰', FaultDescription: '跑带跑偏', FaultImg: '/uploads/a.jpg,/uploads/b.jpg', PatrolDeviceId: '12', HouseId: 2001,
+    }])
+    release()
+    await settle()
+    expect(toast).toHaveBeenCalledWith({ title: '故障成功上传', duration: 1500 })
+    await send()
+    expect(seen.reports).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetail')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(routes()).toEqual(['pages/equipRepair/selectEquip'])
+  })
+
+  it('keeps what was typed for this device when the form is left, brings it back with the notice, and forgets it once reported', async () => {
+    const seen = backend()
+    await open()
+    pick(file('a.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    closePages()
+    const key = draftKey(10001, 'fault', '12')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toEqual({ text: '跑带跑偏', photos: ['/uploads/a.jpg'] }))
+
+    await open()
+    await vi.waitFor(() => expect(top().find('.draft-notice').exists()).toBe(true))
+    expect(top().find('.draft-notice').text()).toContain('已恢复上次未提交的内容')
+    expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('跑带跑偏')
+    expect(photos()).toEqual(['/uploads/a.jpg'])
+    await send()
+    expect(seen.reports[0]).toMatchObject({ FaultDescription: '跑带跑偏', FaultImg: '/uploads/a.jpg' })
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
+  })
+
+  it('keeps the form after a refused report and lets it be sent again', async () => {
+    const seen = backend(() => fail('故障照片地址不合法，请重新上传'))
+    await open()
+    pick(file('a.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    const toast = vi.spyOn(platform, 'showToast')
+    await send()
+    expect(toast).toHaveBeenLastCalledWith({ title: '故障照片地址不合法，请重新上传', duration: 1500 })
+    expect([(top().find('textarea').element as HTMLTextAreaElement).value, photos()]).toEqual(['跑带跑偏', ['/uploads/a.jpg']])
+    await send()
+    expect(seen.reports).toHaveLength(2)
+  })
+})
