@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { BottomModel, type BottomModelProps } from '.'
+import { BottomSheet, type BottomSheetProps } from '.'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -9,8 +9,8 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 const sheet = () => document.body.querySelector<HTMLElement>('.orv-bottom-model')
 const shown = () => !!sheet() && sheet()!.style.display !== 'none'
 
-async function mountSheet(props: BottomModelProps) {
-  wrapper = mount(BottomModel, {
+async function mountSheet(props: BottomSheetProps) {
+  wrapper = mount(BottomSheet, {
     props,
     slots: { content: '<form class="page-form"><button type="button">筛选</button></form>' },
     attachTo: document.body,
@@ -19,7 +19,7 @@ async function mountSheet(props: BottomModelProps) {
   return wrapper
 }
 
-describe('BottomModel', () => {
+describe('BottomSheet', () => {
   it('shows the page content while showBox is true', async () => {
     await mountSheet({ showBox: true })
     expect(shown()).toBe(true)

@@ -1,4 +1,4 @@
-export interface BottomModelProps {
+export interface BottomSheetProps {
   /** The page owns this flag; the sheet never changes it itself. */
   showBox?: boolean
   /** False keeps a strip free at the bottom for the page's button row. */

@@ -34,34 +34,34 @@ describe('CountDown', () => {
     ['mm:ss', 65, '01:05'],
     ['HHmmss', 360000, '100时00分00秒'],
     ['yyyy', 3600, ''],
-  ] as const)('in the %s form shows %i seconds ahead as %j', (fomatType, seconds, text) => {
-    expect(render({ dateString: ahead(seconds), fomatType }).text()).toBe(text)
+  ] as const)('in the %s form shows %i seconds ahead as %j', (formatType, seconds, text) => {
+    expect(render({ dateString: ahead(seconds), formatType }).text()).toBe(text)
   })
 
   it('counts down one second at a time, 90 minutes becoming 89:59', async () => {
-    const w = render({ dateString: ahead(5400), fomatType: 'mmss' })
+    const w = render({ dateString: ahead(5400), formatType: 'mmss' })
     await pass(1)
     expect(w.text()).toBe('89分59秒')
   })
 
   it('reads dates written with "/" as well', () => {
-    expect(render({ dateString: ahead(61, '/'), fomatType: 'mm:ss' }).text()).toBe('01:01')
+    expect(render({ dateString: ahead(61, '/'), formatType: 'mm:ss' }).text()).toBe('01:01')
   })
 
   it('understands an ISO end moment as well', () => {
     const iso = new Date(NOW.getTime() + 125_000).toISOString()
-    expect(render({ dateString: iso, fomatType: 'mm:ss' }).text()).toBe('02:05')
+    expect(render({ dateString: iso, formatType: 'mm:ss' }).text()).toBe('02:05')
   })
 
   it.each(['not a date', '2026-13-45 99:99'])('shows zeros and never signals for an unreadable end %j', async (dateString) => {
-    const w = render({ dateString, fomatType: 'mmss' })
+    const w = render({ dateString, formatType: 'mmss' })
     await pass(5)
     expect(w.text()).toBe('00分00秒')
     expect(w.emitted('countDownOver')).toBeUndefined()
   })
 
   it('signals once, at the moment the display shows zero, and stops', async () => {
-    const w = render({ dateString: ahead(2), fomatType: 'mm:ss' })
+    const w = render({ dateString: ahead(2), formatType: 'mm:ss' })
     await pass(1)
     expect(w.emitted('countDownOver')).toBeUndefined()
     await pass(1)
@@ -73,7 +73,7 @@ describe('CountDown', () => {
   })
 
   it('keeps zeros and never signals for an end already passed', async () => {
-    const w = render({ dateString: ahead(-30), fomatType: 'mmss' })
+    const w = render({ dateString: ahead(-30), formatType: 'mmss' })
     await pass(60)
     expect(w.text()).toBe('00分00秒')
     expect(w.emitted('countDownOver')).toBeUndefined()
@@ -81,7 +81,7 @@ describe('CountDown', () => {
   })
 
   it('keeps the parts it shows when restarted with an end already passed', async () => {
-    const w = render({ dateString: ahead(600), fomatType: 'mmss' })
+    const w = render({ dateString: ahead(600), formatType: 'mmss' })
     await pass(1)
     await w.setProps({ dateString: ahead(-10) })
     await pass(3)
@@ -93,14 +93,14 @@ describe('CountDown', () => {
     ['default', {}],
     ['stamp', { countDownType: 'stamp', timeStamp: 5 }],
   ] as const)('shows zeros and never signals with an empty dateString (%s type)', async (_, props) => {
-    const w = render({ dateString: '', fomatType: 'mmss', ...props })
+    const w = render({ dateString: '', formatType: 'mmss', ...props })
     await pass(10)
     expect(w.text()).toBe('00分00秒')
     expect(w.emitted('countDownOver')).toBeUndefined()
   })
 
   it('counts down from timeStamp in the stamp type and signals three seconds later', async () => {
-    const w = render({ dateString: ahead(9999), countDownType: 'stamp', timeStamp: 3, fomatType: 'mm:ss' })
+    const w = render({ dateString: ahead(9999), countDownType: 'stamp', timeStamp: 3, formatType: 'mm:ss' })
     const seen = [w.text()]
     for (let i = 0; i < 3; i++) {
       await pass(1)
@@ -111,12 +111,12 @@ describe('CountDown', () => {
   })
 
   it.each([['abc'], [''], ['7']])('reads a stamp of %j as a number, or 0', (timeStamp) => {
-    const w = render({ dateString: 'x', countDownType: 'stamp', timeStamp, fomatType: 'mm:ss' })
+    const w = render({ dateString: 'x', countDownType: 'stamp', timeStamp, formatType: 'mm:ss' })
     expect(w.text()).toBe(timeStamp === '7' ? '00:07' : '00:00')
   })
 
   it('restarts from a new end with a single running timer', async () => {
-    const w = render({ dateString: ahead(600), fomatType: 'mmss' })
+    const w = render({ dateString: ahead(600), formatType: 'mmss' })
     await pass(2)
     await w.setProps({ dateString: ahead(2 + 120) })
     expect(w.text()).toBe('02分00秒')
@@ -126,7 +126,7 @@ describe('CountDown', () => {
   })
 
   it('stops its timer when removed', () => {
-    const w = render({ dateString: ahead(600), fomatType: 'mmss' })
+    const w = render({ dateString: ahead(600), formatType: 'mmss' })
     expect(vi.getTimerCount()).toBe(1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)

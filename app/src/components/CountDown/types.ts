@@ -4,7 +4,7 @@ export interface CountDownProps {
   /** End moment in local time; "-" and "/" both separate the date. */
   dateString?: string
   /** Display form; any other text shows nothing. */
-  fomatType?: CountDownFormat | (string & {})
+  formatType?: CountDownFormat | (string & {})
   /** "" or "default": to dateString; "stamp": from timeStamp seconds. */
   countDownType?: '' | 'default' | 'stamp'
   timeStamp?: number | string

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/core/config'
-import { DfDataList, type DfDataListProps } from '.'
+import { DataList, type DataListProps } from '.'
 
 const rows = '<ul class="rows"><li>巡检任务一</li></ul>'
-const render = (props: DfDataListProps) => mount(DfDataList, { props, slots: { default: rows } })
+const render = (props: DataListProps) => mount(DataList, { props, slots: { default: rows } })
 
-describe('DfDataList', () => {
+describe('DataList', () => {
   it.each([
     ['0 rows and a request out', { listLength: 0, dataLoading: true }, '加载中...'],
     ['0 rows and no request out', { listLength: 0, dataLoading: false }, '暂无数据'],

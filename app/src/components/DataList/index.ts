@@ -1,6 +1,6 @@
-import DfDataList from './DataList.vue'
+import DataList from './DataList.vue'
 
-export { DfDataList }
+export { DataList }
 /** Some pages register the list under this name. */
-export { DfDataList as DataList }
-export type { DfDataListProps } from './types'
+export { DataList as DataList }
+export type { DataListProps } from './types'

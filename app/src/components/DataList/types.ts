@@ -1,4 +1,4 @@
-export interface DfDataListProps {
+export interface DataListProps {
   /** Rows the page has. */
   listLength?: number
   /** True while the page's request is out. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { DefaultPage, type DefaultPageProps } from '.'
+import { EmptyState, type EmptyStateProps } from '.'
 
-const render = (props: DefaultPageProps) => mount(DefaultPage, { props })
-const button = (props: DefaultPageProps) => render(props).find('button')
+const render = (props: EmptyStateProps) => mount(EmptyState, { props })
+const button = (props: EmptyStateProps) => render(props).find('button')
 
 describe('defaultPage', () => {
   it.each([

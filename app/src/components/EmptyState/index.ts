@@ -1,6 +1,6 @@
-import DefaultPage from './EmptyState.vue'
+import EmptyState from './EmptyState.vue'
 
-export { DefaultPage }
+export { EmptyState }
 /** The name list pages know it by. */
-export { DefaultPage as defaultPage }
-export type { DefaultPageProps, DefaultPageType } from './types'
+export { EmptyState as defaultPage }
+export type { EmptyStateProps, EmptyStateType } from './types'

@@ -1,9 +1,9 @@
 // The material family: catalogue tile, bill line, record row, detail tile, and their rules.
 export { default as MaterialCatalogueItem } from './MaterialCatalogueItem.vue'
-export { default as MaterialBillItem } from './BillLineItem.vue'
-export { default as MaterialRecordItem } from './RequisitionRecordItem.vue'
-export { default as BlockRecordMaterialItem } from './RequisitionLineItem.vue'
-export { default as MaterialDatePicker } from './ReturnDatePicker.vue'
+export { default as BillLineItem } from './BillLineItem.vue'
+export { default as RequisitionRecordItem } from './RequisitionRecordItem.vue'
+export { default as RequisitionLineItem } from './RequisitionLineItem.vue'
+export { default as ReturnDatePicker } from './ReturnDatePicker.vue'
 export { billLine, clampCount, stockBlocks, twoLevels, type MaterialBillLine, type StockBlock, type StockRow } from './billLine'
 export { tileName, type CatalogueRow } from './catalogueTile'
 export { quantityTable, showsReturns, type QuantityTable } from './quantities'

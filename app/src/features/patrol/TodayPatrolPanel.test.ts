@@ -5,13 +5,13 @@ import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/core/api
 import { formatDateStrX } from '@/core/format'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs } from '@/testing/pageHarness'
-import { IndexSeealso, type IndexSeealsoInstance } from '.'
+import { TodayPatrolPanel, type TodayPatrolPanelInstance } from '.'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const task = (Id: number, TakeStatus = 0) => ({ Id, PatrolInspectionPlanName: `计划${Id}`, TakeDate: '2026-12-22 08:00-10:00', TakeStatus })
 
 let panel: VueWrapper
-const ops = () => panel.vm as unknown as IndexSeealsoInstance
+const ops = () => panel.vm as unknown as TodayPatrolPanelInstance
 
 function listAnswers(...answers: Array<() => Response | Promise<Response>>) {
   const bodies: unknown[] = []
@@ -29,7 +29,7 @@ beforeEach(async () => {
   signInAs({ id: 10001, name: '林晓峰' }, house)
   // The home page stands in below the panel: the panel navigates from it.
   await openPages(['/pages/home/home'], [])
-  panel = mount(IndexSeealso, { attachTo: document.body })
+  panel = mount(TodayPatrolPanel, { attachTo: document.body })
 })
 afterEach(() => {
   panel.unmount()

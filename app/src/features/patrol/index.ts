@@ -1,5 +1,5 @@
 // The patrol family: the home panel of today's tasks, the list row, and the patrol page's areas and devices.
-export { default as IndexSeealso } from './TodayPatrolPanel.vue'
+export { default as TodayPatrolPanel } from './TodayPatrolPanel.vue'
 export { default as PatrolAreaCard } from './PatrolAreaCard.vue'
 export { default as PatrolDeviceRow } from './PatrolDeviceRow.vue'
 export { default as PatrolTaskItem } from './PatrolTaskItem.vue'
@@ -7,7 +7,7 @@ export { goPatrol, patrolDetail, PATROL_PAGE } from './goPatrol'
 export { MAX_PHOTOS } from './limits'
 
 /** What the home page calls on its panel. */
-export interface IndexSeealsoInstance {
+export interface TodayPatrolPanelInstance {
   initData: () => Promise<void>
   getPatrolTaskList: () => Promise<void>
 }

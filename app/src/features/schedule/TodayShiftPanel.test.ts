@@ -6,7 +6,7 @@ import { calendarList } from '@/core/api'
 import { StorageKeys } from '@/core/storageKeys'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import type { CalendarDay } from '@contract/schedule'
-import IndexCalendarBroad from './TodayShiftPanel.vue'
+import TodayShiftPanel from './TodayShiftPanel.vue'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const shift = (CalendarStatus: number, ShiftName = '早班') => ({ ShiftName, ShiftTime: '08:00-16:00', StaffName: '林晓峰、陈思雨', CalendarStatus })
@@ -25,7 +25,7 @@ function answer(days: CalendarDay[] | null) {
 }
 
 async function mountPanel() {
-  wrapper = mount(IndexCalendarBroad)
+  wrapper = mount(TodayShiftPanel)
   await (wrapper.vm as unknown as { initData: () => Promise<void> }).initData()
   await flushPromises()
 }
@@ -117,7 +117,7 @@ describe("the home page's schedule panel", () => {
         return ok([])
       }),
     )
-    wrapper = mount(IndexCalendarBroad)
+    wrapper = mount(TodayShiftPanel)
     const loading = (wrapper.vm as unknown as { initData: () => Promise<void> }).initData()
     await flushPromises()
     const empty = () => wrapper.find('.schedule-plans__empty')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, systemBack } from '@/platform'
-import { allClassList, learningList, learnTime, trainSort, oneClassDetail, studyBookDeatil, testPaper, trainClassDetail, trainUpdate, viewNum } from '@/core/api'
+import { allClassList, learningList, learnTime, trainSort, oneClassDetail, studyBookDetail, testPaper, trainClassDetail, trainUpdate, viewNum } from '@/core/api'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
@@ -39,7 +39,7 @@ function backend(detail: { ok: boolean; AccumulatedTime?: number; FileType?: num
         : fail('课件不存在'),
     ),
     http.post(api(trainUpdate), async ({ request }) => (await record(request), ok(null))),
-    http.post(api(studyBookDeatil), () => ok({ Id: 7504, Name: '开馆检查清单', FileType: 2, FileUrl: '/statichost/file/training/opening-checklist.txt', AccumulatedTime: 600 })),
+    http.post(api(studyBookDetail), () => ok({ Id: 7504, Name: '开馆检查清单', FileType: 2, FileUrl: '/statichost/file/training/opening-checklist.txt', AccumulatedTime: 600 })),
     http.post(api(viewNum), () => (asked.push('viewNum'), ok(null))),
     http.post(api(learnTime), async ({ request }) => (await record(request), ok(null))),
     http.post(api(trainSort), () => ok([])),

@@ -1,7 +1,7 @@
 // The training family: programme, course, courseware and material rows, and the viewer parts.
-export { default as TrainProgramItem } from './ProgrammeItem.vue'
+export { default as ProgrammeItem } from './ProgrammeItem.vue'
 export { default as CategoryTabs } from './CategoryTabs.vue'
-export { default as MaterialItem } from './StudyMaterialItem.vue'
+export { default as StudyMaterialItem } from './StudyMaterialItem.vue'
 export { default as CourseCard } from './CourseCard.vue'
 export { default as CoursewareItem } from './CoursewareItem.vue'
 export { default as CourseExamBlock } from './CourseExamBlock.vue'
