@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import type { PickedFile } from '@/platform'
-import { uploadFile } from '@/core/api'
+import { uploadFile } from '@/core/endpoints'
 import { settings } from '@/core/config'
 import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import { usePictureList, type PictureTarget } from './usePictureList'

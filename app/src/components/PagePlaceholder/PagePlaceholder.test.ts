@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, http, ok, server } from '@/testing/server'
 import { mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
-import { evaluationReadCount } from '@/core/api'
+import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { loginUser } from '@/core/session/login'
 import PagePlaceholder from './PagePlaceholder.vue'
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
-import { uploadFile as uploadPath } from '../api'
+import { uploadFile as uploadPath } from '@/core/endpoints'
 import { pictureTooLarge, progressText, uploadPicture } from './upload'
 
 const picked = (size = 3) => new File([new Uint8Array(size)], 'a.png', { type: 'image/png' })

@@ -2,7 +2,7 @@
 import { getStorageSync, hideLoading, showLoading, showToast, updateLoading } from '@/platform'
 import { settings } from '../config'
 import { StorageKeys } from '../storageKeys'
-import { uploadFile as uploadEndpoint } from '../api'
+import { uploadFile as uploadEndpoint } from '../endpoints'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 

@@ -5,7 +5,8 @@ import { mountStack } from '@/testing/pageStackHarness'
 import * as platform from '@/platform'
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { requestData } from '../http'
-import { userLogin, userLogout } from '../api'
+import { userLogin } from '@/core/exchanges'
+import { userLogout } from '@/core/endpoints'
 import { foregroundStep, loginAction, loginGuard, loginOut, loginUser, updateLoginUser } from './login'
 
 const form = { Username: 'zhangwei', Password: 'pw', BusinessNo: 'b1', Code: '1234' }

@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, getSystemInfo, onBeforeShow, setStorageSync } from '@/platform'
 import { type Envelope } from '../http'
-import { userLogin } from '../api'
+import { userLogin } from '../exchanges'
 import { StorageKeys } from '../storageKeys'
 import { getPhoneNumberCodeString } from '../format'
 import { isSignedIn, LOGIN_PATH, loginUser, openLoginPage, type LoginUser } from './session'

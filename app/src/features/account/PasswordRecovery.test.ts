@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getStorageSync, navigateBack } from '@/platform'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
-import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms, getVerificationCode } from '@/core/api'
+import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms, getVerificationCode } from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import Forget from './PasswordRecovery.vue'
 

@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
-import { getEmployeeDetail } from '@/core/api'
+import { getEmployeeDetail } from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import SelectHouse from './VenueChoice.vue'
 

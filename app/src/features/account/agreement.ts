@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { onShow } from '@/platform'
 import { toastFailure } from '@/core/http'
-import { serviceAgreementDetail } from '@/core/api'
+import { serviceAgreementDetail } from '@/features/account/exchanges'
 import type { AgreementData } from '@contract/account'
 
 /** Fetches the record on every show and puts `field` into `text`; an answer without data changes nothing. */

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
-import { serviceAgreementDetail } from '@/core/api'
+import { serviceAgreementDetail } from '@/features/account/exchanges'
 import { StorageKeys } from '@/core/storageKeys'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, top } from '@/testing/pageHarness'

@@ -1,5 +1,5 @@
 // The picture code of the login and password pages.
-import { getVerificationCode } from '@/core/api'
+import { getVerificationCode } from '@/features/account/exchanges'
 import { toastFailure } from '@/core/http'
 
 /** A fresh picture code, or null (after a toast) when the backend gives none. */

@@ -1,7 +1,7 @@
 // The form, SMS count-down and submission shared by password recovery and password change.
 import { onBeforeUnmount, ref } from 'vue'
 import { onUnload, showToast } from '@/platform'
-import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/core/api'
+import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/features/account/exchanges'
 import { goBackOr, settings } from '@/core/config'
 import { failureMessage } from '@/core/http'
 import { firstBlank, isBlank } from '@/core/format'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { evaluationDetail, evaluationList } from '@/core/api'
+import { evaluationDetail, evaluationList } from '@/features/evaluation/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { examDetailForAPPEmployeeExamRecord, trainClassDetail } from '@/core/api'
+import { examDetailForAPPEmployeeExamRecord } from '@/features/exams/exchanges'
+import { trainClassDetail } from '@/features/training/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

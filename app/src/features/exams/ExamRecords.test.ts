@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { okTestRecord, otherRecord } from '@/core/api'
+import { okTestRecord, otherRecord } from '@/features/exams/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { examDetailForAPPEmployeeExamRecord } from '@/core/api'
+import { examDetailForAPPEmployeeExamRecord } from '@/features/exams/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 

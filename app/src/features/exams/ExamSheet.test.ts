@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { delay } from 'msw'
-import {
-  employeeSubmitExamAnswerSheet, examDetailForAPPEmployeeContinueJoinExam, examDetailForAPPEmployeeJoinExam,
-  judgeIsExistDoingExamRecord, saveEmployeeTemporaryExamAnswerRecord,
-} from '@/core/api'
+import { employeeSubmitExamAnswerSheet, examDetailForAPPEmployeeContinueJoinExam, examDetailForAPPEmployeeJoinExam, judgeIsExistDoingExamRecord, saveEmployeeTemporaryExamAnswerRecord } from '@/features/exams/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'

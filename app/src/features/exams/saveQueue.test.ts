@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { saveEmployeeTemporaryExamAnswerRecord } from '@/core/api'
+import { saveEmployeeTemporaryExamAnswerRecord } from '@/features/exams/exchanges'
 import type { AnswerBody } from '@contract/exam'
 import { createSaveQueue } from './saveQueue'
 

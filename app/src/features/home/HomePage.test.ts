@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import {
-  calendarList,
-  employeeReturnDirectlySubmitExamAnswerSheet,
-  evaluationReadCount,
-  getEquipRepairList,
-  judgeIsExistDoingExamRecord,
-  patrolTaskList,
-} from '@/core/api'
+import { calendarList } from '@/features/schedule/exchanges'
+import { employeeReturnDirectlySubmitExamAnswerSheet, judgeIsExistDoingExamRecord } from '@/features/exams/exchanges'
+import { evaluationReadCount } from '@/features/evaluation/exchanges'
+import { getEquipRepairList } from '@/features/repair/exchanges'
+import { patrolTaskList } from '@/features/patrol/exchanges'
 import { commonViewTap } from '@/core/config'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'

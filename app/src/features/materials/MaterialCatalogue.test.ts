@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { getMaterialList, getMaterialTypeList } from '@/core/api'
+import { getMaterialList, getMaterialTypeList } from '@/features/materials/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { tileName } from '@/features/materials'

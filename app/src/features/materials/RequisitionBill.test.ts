@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { applyMaterials, getMaterialDetail } from '@/core/api'
+import { applyMaterials, getMaterialDetail } from '@/features/materials/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import { formatDateStrX } from '@/core/format'

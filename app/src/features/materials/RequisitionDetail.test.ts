@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getMaterialDetail, materialsApplicationRecordsDetail } from '@/core/api'
+import { getMaterialDetail, materialsApplicationRecordsDetail } from '@/features/materials/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { ApplyStatusCode, Material, MaterialApplyDetail, MaterialApplyRecordDetail } from '@contract/material'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { materialsApplicationRecords } from '@/core/api'
+import { materialsApplicationRecords } from '@/features/materials/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { ApplyRecordsBody, ApplyStatusCode, MaterialApplyRecord } from '@contract/material'

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { evaluationReadCount, patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/core/api'
+import { evaluationReadCount } from '@/features/evaluation/exchanges'
+import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/features/patrol/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import * as platform from '@/platform'
-import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/core/api'
+import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/features/patrol/exchanges'
 import { formatDateStrX } from '@/core/format'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs } from '@/testing/pageHarness'

@@ -1,7 +1,7 @@
 // "去巡检": tell the backend the patrol starts, then open the patrol page.
 import { commonViewTap } from '@/core/config'
 import { toastFailure } from '@/core/http'
-import { patrolTaskDetail, patrolTaskGoPatrol } from '@/core/api'
+import { patrolTaskDetail, patrolTaskGoPatrol } from '@/features/patrol/exchanges'
 import { handOver, takeOver } from '@/core/handover'
 import type { PatrolTask } from '@contract/patrol'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { getEquipRepairDetail, getEquipRepairList, submitEquipRepairDetail, uploadFile } from '@/core/api'
+import { getEquipRepairDetail, getEquipRepairList, submitEquipRepairDetail } from '@/features/repair/exchanges'
+import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairFollowUp, RepairOrder } from '@contract/repair'

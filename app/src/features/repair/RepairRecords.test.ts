@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import * as platform from '@/platform'
-import { getEquipRepairList } from '@/core/api'
+import { getEquipRepairList } from '@/features/repair/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairOrder } from '@contract/repair'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { calendarList, calendarOtherList } from '@/core/api'
+import { calendarList, calendarOtherList } from '@/features/schedule/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { CalendarDay, SchedulingPlan } from '@contract/schedule'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { allClassList, testPaper, trainClassDetail } from '@/core/api'
+import { allClassList, testPaper, trainClassDetail } from '@/features/training/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { classOrder, courseChange, orderProject, orderRead, searchTimeRate, trainClassDetail } from '@/core/api'
+import { classOrder, courseChange, orderProject, orderRead, searchTimeRate, trainClassDetail } from '@/features/training/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

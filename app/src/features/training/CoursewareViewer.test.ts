@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, systemBack } from '@/platform'
-import { allClassList, learningList, learnTime, trainSort, oneClassDetail, studyBookDetail, testPaper, trainClassDetail, trainUpdate, viewNum } from '@/core/api'
+import { allClassList, learningList, learnTime, trainSort, oneClassDetail, studyBookDetail, testPaper, trainClassDetail, trainUpdate, viewNum } from '@/features/training/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { searchTimeRate, trainList, trainProClassList } from '@/core/api'
+import { searchTimeRate, trainList, trainProClassList } from '@/features/training/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { evaluationReadCount, learningList, trainList, trainSort } from '@/core/api'
+import { evaluationReadCount } from '@/features/evaluation/exchanges'
+import { learningList, trainList, trainSort } from '@/features/training/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 

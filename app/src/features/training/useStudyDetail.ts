@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import type { StudyTimeReport } from '@contract/training'
-import type { Exchange } from '@/core/api'
+import type { Exchange } from '@/core/exchange'
 import { toastFailure, type Envelope } from '@/core/http'
 import { sendKeepalive, useStudyTime } from './useStudyTime'
 import { useViewerPage } from './useViewerPage'

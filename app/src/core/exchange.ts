@@ -1,0 +1,36 @@
+// How an exchange with the backend is described: method, path below the API host, request and answer. Each family
+// describes its own in its `exchanges.ts`; a page calls one by its name (`await patrolTaskList({ ... })`) and gets
+// the answer's envelope typed.
+import { settings } from './config'
+import { requestData, type Envelope, type RequestFields } from './http'
+
+export type Method = 'GET' | 'POST'
+
+/** Request fields not described yet: the family that builds the exchange replaces this with its own type. */
+export type Fields = Record<string, unknown>
+
+/** An exchange that sends no fields. */
+export type NoFields = Record<string, never>
+
+/** Ids as pages hold them: numbers from answers, texts from page addresses. */
+export type Id = number | string
+
+/** One backend exchange: call it with the request; its method and path stay readable for tests. */
+export interface Exchange<Req, Res> {
+  (...data: {} extends Req ? [request?: Req] : [request: Req]): Promise<Envelope<Res>>
+  readonly method: Method
+  readonly path: string
+}
+
+export function exchange<Req extends object, Res>(method: Method, path: string): Exchange<Req, Res> {
+  const call = (request?: Req) => requestData<Res>(settings.host + path, (request ?? {}) as RequestFields, method)
+  return Object.assign(call, { method, path })
+}
+export const get = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('GET', path)
+export const post = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('POST', path)
+
+/** A multipart exchange, sent by `core/http/upload.ts` rather than as JSON. */
+export interface Endpoint {
+  readonly method: Method
+  readonly path: string
+}
