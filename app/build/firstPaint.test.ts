@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Rollup } from 'vite'
 import { afterFirstPaint, firstPaint, firstViewChooser, inlineHashes, inlineIcon, minifyCss, pageFiles } from './firstPaint'
-import { findPage } from '../src/core/config'
+import { findPage } from '@/core/pageRegistry'
 import { OPEN_PAGES } from '../src/core/session/login'
 
 describe('the first paint in index.html', () => {

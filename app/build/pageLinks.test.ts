@@ -11,7 +11,7 @@ const put = (file: string, text: string) => {
 }
 afterAll(() => rmSync(src, { recursive: true, force: true }))
 
-put('core/config.ts', `export const pages = ['pages/a/a', 'pages/b/b', 'pagespacka/c/c']`)
+put('core/pageRegistry.ts', `export const pages = ['pages/a/a', 'pages/b/b', 'pagespacka/c/c']`)
 // Page files need not sit where their addresses say.
 put(
   'core/pageFiles.ts',
@@ -29,7 +29,7 @@ put(
   `<script setup lang="ts">
 import { Bar } from '@/components/Bar'
 import { tiles } from './grid'
-import { pages } from '@/core/config'
+import { pages } from '@/core/pageRegistry'
 import { showActionSheet } from '@/platform'
 const pick = () => showActionSheet({ itemList: [] })
 const self = '/pages/a/a'

@@ -4,7 +4,7 @@
 // on sign-out. It holds entries only: never a token or a password.
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { onAppVisibility, onHide, onUnload, readDraft, removeDraft, removeDrafts, showModal, showToast, writeDraft } from '@/platform'
-import { settings } from '@/core/config'
+import { settings } from '@/core/settings'
 import { isSignedIn, loginUser } from '@/core/session/session'
 import { isPresent } from '@/core/format'
 

@@ -1,7 +1,7 @@
 // How an exchange with the backend is described: method, path below the API host, request and answer. Each family
 // describes its own in its `exchanges.ts`; a page calls one by its name (`await patrolTaskList({ ... })`) and gets
 // the answer's envelope typed.
-import { settings } from './config'
+import { settings } from '@/core/settings'
 import { requestData, type Envelope, type RequestFields } from './http'
 
 export type Method = 'GET' | 'POST'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { pageRegistry } from './config'
+import { pageRegistry } from '@/core/pageRegistry'
 import PagePlaceholder from '../components/PagePlaceholder/PagePlaceholder.vue'
 import { loadPage, preloadPage } from './pageLoader'
 

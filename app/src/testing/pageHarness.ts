@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { configureStack, getCurrentPages, navigateBack, navigateTo, PageStack, parseAddress, reLaunch, resetStack, setStorageSync, topPage } from '@/platform'
-import { findPage } from '@/core/config'
+import { findPage } from '@/core/pageRegistry'
 import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/core/session/login'
 import { StorageKeys } from '@/core/storageKeys'
 import { loadPage } from '@/core/pageLoader'

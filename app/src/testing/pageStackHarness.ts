@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { configureStack, getCurrentPages, PageStack, reLaunch, resetStack, navigateTo } from '@/platform'
-import { findPage } from '@/core/config'
+import { findPage } from '@/core/pageRegistry'
 import { loginGuard } from '@/core/session/login'
 
 const blank = (path: string) => defineComponent({ render: () => h('div', { class: 'stand-in' }, path) })

@@ -1,7 +1,7 @@
 // The faked backend of the component tests; tests add handlers with `server.use(...)`.
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/core/config'
+import { settings } from '@/core/settings'
 
 export const server = setupServer()
 

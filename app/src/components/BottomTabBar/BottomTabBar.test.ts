@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setStorageSync, showToast } from '@/platform'
-import { commonViewTap } from '@/core/config'
+import { commonViewTap } from '@/core/navigation'
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { StorageKeys } from '@/core/storageKeys'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { BottomTabBar, checkNeedUp } from '.'
 
-vi.mock('@/core/config', async (original) => ({ ...(await original<typeof import('@/core/config')>()), commonViewTap: vi.fn() }))
+vi.mock('@/core/navigation', async (original) => ({ ...(await original<typeof import('@/core/navigation')>()), commonViewTap: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), showToast: vi.fn() }))
 
 let askedHouse: string | null | undefined

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { settings } from '@/core/config'
+import { settings } from '@/core/settings'
 import { DataList, type DataListProps } from '.'
 
 const rows = '<ul class="rows"><li>巡检任务一</li></ul>'

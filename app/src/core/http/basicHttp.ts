@@ -1,6 +1,6 @@
 // Transport: one GET or POST, and the rule that decides success from status and body.
 import { stopPullDownRefresh } from '@/platform'
-import { settings } from '../config'
+import { settings } from '@/core/settings'
 import { isPresent } from '../format'
 import type { Envelope, HttpResult, RequestFailure, RequestFields } from './types'
 

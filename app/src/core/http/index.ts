@@ -1,7 +1,7 @@
 // requestData: the one operation pages use to call the backend.
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { forgetSession, openLoginPage } from '../session/session'
-import { settings } from '../config'
+import { settings } from '@/core/settings'
 import * as layer from './headers'
 import type { SendOptions } from './basicHttp'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'

@@ -1,6 +1,6 @@
 // Picture upload: one file per multipart POST with its progress, then the returned data.url.
 import { getStorageSync, hideLoading, showLoading, showToast, updateLoading } from '@/platform'
-import { settings } from '../config'
+import { settings } from '@/core/settings'
 import { StorageKeys } from '../storageKeys'
 import { uploadFile as uploadEndpoint } from '../endpoints'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { getStorageSync, isOpenOrOpening, navigateTo, setStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
-import { settings } from '../config'
+import { settings } from '@/core/settings'
 import { userLogout } from '../endpoints'
 import { buildHeaders } from '../http/headers'
 import { post } from '../http/basicHttp'

@@ -1,7 +1,7 @@
 // Consent comes before anything else: an address opened from outside the app (a link, a
 // bookmark, a restart on a deep page) waits on the launch page until the agreements are accepted.
 import { getStorageSync } from '@/platform'
-import { entryPagePath, findPage } from '@/core/config'
+import { entryPagePath, findPage } from '@/core/pageRegistry'
 import { StorageKeys } from '@/core/storageKeys'
 
 const ENTRY = '/' + entryPagePath

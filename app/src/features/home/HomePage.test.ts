@@ -5,7 +5,7 @@ import { employeeReturnDirectlySubmitExamAnswerSheet, judgeIsExistDoingExamRecor
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { getEquipRepairList } from '@/features/repair/exchanges'
 import { patrolTaskList } from '@/features/patrol/exchanges'
-import { commonViewTap } from '@/core/config'
+import { commonViewTap } from '@/core/navigation'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 

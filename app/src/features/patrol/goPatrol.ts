@@ -1,5 +1,5 @@
 // "去巡检": tell the backend the patrol starts, then open the patrol page.
-import { commonViewTap } from '@/core/config'
+import { commonViewTap } from '@/core/navigation'
 import { toastFailure } from '@/core/http'
 import { patrolTaskDetail, patrolTaskGoPatrol } from '@/features/patrol/exchanges'
 import { handOver, takeOver } from '@/core/handover'

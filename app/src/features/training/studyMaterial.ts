@@ -1,7 +1,7 @@
 // Study material rows: the file kind as its label and the publication time reformatted.
 import { formatDateStrX } from '@/core/format'
 import type { FileTypeText, LearningMaterial } from '@contract/training'
-import { commonViewTap } from '@/core/config'
+import { commonViewTap } from '@/core/navigation'
 import { FILE_TYPE_TEXT } from './courseware'
 import { pageAddress, TRAIN_PAGES } from './trainingVenue'
 

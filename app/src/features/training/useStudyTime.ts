@@ -5,7 +5,7 @@ import { onBeforeUnmount } from 'vue'
 import { onAppVisibility } from '@/platform'
 import type { StudyTimeReport } from '@contract/training'
 import type { Exchange } from '@/core/exchange'
-import { settings } from '@/core/config'
+import { settings } from '@/core/settings'
 import { requestData, type Envelope, type RequestFields } from '@/core/http'
 import { createStudyTimer, studyReport, type StudyTimer } from './studyTimer'
 

@@ -2,7 +2,7 @@
 // is set once, 500 ms after the page is ready, from the record known at that moment.
 import { onBeforeUnmount, ref } from 'vue'
 import { getStorageSync, setNavigationBarTitle, usePageEntry } from '@/platform'
-import { settings } from '@/core/config'
+import { settings } from '@/core/settings'
 import { StorageKeys } from '@/core/storageKeys'
 import { prepareDocument } from './preview'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildSettings, chooseEnv, entryPagePath, findPage, pageRegistry } from './config'
+import { buildSettings, chooseEnv } from '@/core/settings'
+import { entryPagePath, findPage, pageRegistry } from '@/core/pageRegistry'
 
 describe('environment choice', () => {
   it.each([
