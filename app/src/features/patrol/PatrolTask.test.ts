@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shallowRef } from 'vue'
 import * as platform from '@/platform'
 import { actionSheetState } from '@/platform/actionSheetState'
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
@@ -8,7 +7,9 @@ import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { settings } from '@/core/settings'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
-import { reloadPageBelow } from './patrolResult'
+import { judgeIsExistDoingExamRecord } from '@/features/exams/exchanges'
+import { getEquipRepairList } from '@/features/repair/exchanges'
+import { calendarList } from '@/features/schedule/exchanges'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
 import { pickedPicture } from '@/testing/pictures'
 import { draftKey } from '@/composables/useDraft'
@@ -348,16 +349,21 @@ describe('the patrol page', () => {
 })
 
 describe('going back after a submitted patrol', () => {
-  it.each([
-    ['the home page\'s panel', 'pages/home/home', 'getPatrolTaskList'],
-    ['the patrol list', 'pages/seealso/seealso', 'init'],
-  ])('reloads %s below', (_, route, op) => {
-    const reload = vi.fn()
-    // The home page exposes its panel; the list exposes its own operation.
-    const vm = route === 'pages/home/home' ? { seealso: { [op]: reload } } : { [op]: reload }
-    const below = { route, $vm: shallowRef(vm) } as unknown as platform.PageEntry
-    const self = { route: 'pagespacka/patrol/patrolTaskDetail', $vm: shallowRef({}) } as unknown as platform.PageEntry
-    reloadPageBelow([below, self])
-    expect(reload).toHaveBeenCalledTimes(1)
+  it("reloads the home page's panel of today's tasks below", async () => {
+    const seen = backend(twoAreas())
+    server.use(
+      http.post(api(judgeIsExistDoingExamRecord), () => ok(null)),
+      http.post(api(getEquipRepairList), () => ok({ DataRows: [], TotalRows: 0, PageCount: 1, CurrentPageIndex: 1 })),
+      http.post(api(calendarList), () => ok([])),
+    )
+    signInAs({ id: 10001, name: '林晓峰' }, house)
+    await openPages(['/pages/home/home', '/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'])
+    // Home loads its panels a moment after it shows.
+    await vi.waitFor(() => expect(seen.lists).toBeGreaterThan(0))
+    const before = seen.lists
+    await submit()
+    await settle()
+    expect(routes()).toEqual(['pages/home/home'])
+    expect(seen.lists).toBe(before + 1)
   })
 })

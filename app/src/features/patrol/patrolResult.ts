@@ -1,6 +1,5 @@
 // The patrol page's rules over the task record: plain functions, no page state.
 import { toRaw } from 'vue'
-import type { PageEntry } from '@/platform'
 import { isBlank } from '@/core/format'
 import type { PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
 
@@ -48,29 +47,6 @@ export function submissionItems(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
     const { AreaTemperature, AreaHumidity } = toRaw(area)
     return (toRaw(area).PatrolTaskItemInfoList ?? []).map((device) => ({ ...toRaw(device), AreaTemperature, AreaHumidity }))
   })
-}
-
-type Operation = () => unknown
-
-function operation(vm: Record<string, unknown> | null | undefined, name: string): Operation | undefined {
-  if (!vm) return undefined
-  if (typeof vm[name] === 'function') return vm[name] as Operation
-  // The home page may expose its panel rather than the panel's operation.
-  for (const value of Object.values(vm)) {
-    if (value && typeof value === 'object' && typeof (value as Record<string, unknown>)[name] === 'function') {
-      return (value as Record<string, Operation>)[name].bind(value)
-    }
-  }
-  return undefined
-}
-
-/** After a submitted patrol: the home panel or the patrol list below reloads before we go back to it. */
-export function reloadPageBelow(pages: readonly PageEntry[]): void {
-  const below = pages[pages.length - 2]
-  if (!below) return
-  const vm = below.$vm.value
-  if (below.route === 'pages/home/home') void operation(vm, 'getPatrolTaskList')?.()
-  else if (below.route === 'pages/seealso/seealso') void operation(vm, 'init')?.()
 }
 
 /** What a patrol keeps as a draft: each area's readings and each device's entries. */
