@@ -1,7 +1,11 @@
-// @vitest-environment jsdom
-// The sanitizer needs a faithful DOM; happy-dom's drops what it is told to remove.
+// The sanitizer is judged on a standards DOM of its own: the component tests' DOM is not faithful enough for
+// what it removes (the browser tests see it at work in Chromium).
+import createPurifier from 'dompurify'
+import { JSDOM } from 'jsdom'
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './richText'
+import { sanitizerFor } from './richText'
+
+const sanitizeHtml = sanitizerFor(createPurifier(new JSDOM('').window as unknown as Window & typeof globalThis))
 
 describe('rich text', () => {
   it('keeps formatting and drops scripts, handlers and script addresses', () => {

@@ -5,6 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import * as platform from '@/platform'
 import { server } from './server'
 
+// The test document is not faithful enough for the sanitizer (it keeps what it is told to drop): the sanitizer
+// works on a standards DOM of its own here, as it does in the browser.
+vi.mock('@/platform/richText', async (original) => {
+  const { sanitizerFor } = await original<typeof import('@/platform/richText')>()
+  const { JSDOM } = await import('jsdom')
+  const { default: createPurifier } = await import('dompurify')
+  return { sanitizerFor, sanitizeHtml: sanitizerFor(createPurifier(new JSDOM('').window as unknown as Window & typeof globalThis)) }
+})
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 
 // The test document never loads a frame's page and says so, with a stack trace, on the console it was made

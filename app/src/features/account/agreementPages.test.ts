@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// The sanitizer needs a faithful DOM (happy-dom's keeps what it is told to drop).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { setStorageSync } from '@/platform'
