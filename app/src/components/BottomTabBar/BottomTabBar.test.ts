@@ -10,18 +10,18 @@ import { BottomTabBar, checkNeedUp } from '.'
 vi.mock('@/core/navigation', async (original) => ({ ...(await original<typeof import('@/core/navigation')>()), commonViewTap: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), showToast: vi.fn() }))
 
-let askedHouse: string | null | undefined
+let askedVenue: string | null | undefined
 function unread(data: unknown) {
   server.use(
     http.get(api(evaluationReadCount), ({ request }) => {
-      askedHouse = new URL(request.url).searchParams.get('houseId')
+      askedVenue = new URL(request.url).searchParams.get('houseId')
       return ok(data)
     }),
   )
 }
 
 beforeEach(() => {
-  askedHouse = undefined
+  askedVenue = undefined
   setStorageSync(StorageKeys.currentHouse, { HouseId: 42, BeId: 7 })
 })
 afterEach(() => vi.clearAllMocks())
@@ -52,7 +52,7 @@ describe('BottomTabBar', () => {
   it('asks for the unread count of the stored venue', async () => {
     unread(2)
     await render()
-    expect(askedHouse).toBe('42')
+    expect(askedVenue).toBe('42')
   })
 
   it.each([

@@ -66,7 +66,7 @@ export function updateLoginUser(record: LoginUser | null | undefined, pageCopy?:
 }
 
 /** The stored venue, or an empty record. */
-export function storedHouse(): StoredVenue {
+export function storedVenue(): StoredVenue {
   const house = getStorageSync<StoredVenue>(StorageKeys.currentHouse)
   return house && typeof house === 'object' ? house : {}
 }

@@ -5,7 +5,7 @@ import { api, fail, http, ok, server } from '@/testing/server'
 import { mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
 import { getEmployeeDetail } from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
-import SelectHouse from './VenueChoice.vue'
+import VenueChoice from './VenueChoice.vue'
 
 const V = (Id: number, BeId: number, HouseId: number, TenantName = `租户${BeId}`) => ({ Id, BeId, HouseId, HouseName: `馆${HouseId}`, TenantName })
 
@@ -23,7 +23,7 @@ afterEach(() => stack.unmount())
 
 /** Venue choice above `from`, or alone (as after a login that was the only page, or a link). */
 async function open(from: string | null = '/pages/my/my') {
-  stack = mountStack({ 'pages/my/selectHouse': SelectHouse })
+  stack = mountStack({ 'pages/my/selectHouse': VenueChoice })
   if (from) await stack.open(from)
   await stack.open('/pages/my/selectHouse', from ? 'push' : 'relaunch')
   await settle()
@@ -99,7 +99,7 @@ describe('venue selection', () => {
 
   it('does nothing on further taps of "确定" while the first confirm is under way, and never leaves the app', async () => {
     const leave = vi.spyOn(history, 'back').mockImplementation(() => {})
-    stack = mountStack({ 'pages/my/selectHouse': SelectHouse }, { history: true })
+    stack = mountStack({ 'pages/my/selectHouse': VenueChoice }, { history: true })
     await stack.open('/pages/home/home')
     await stack.open('/pages/my/selectHouse', 'push')
     await settle()

@@ -4,7 +4,7 @@ import { evaluationDetail, evaluationList } from '@/features/evaluation/exchange
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50503, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50503, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const LIST = 'pagespacka/calendarBroad/schedulingAttendanceList'
 const DETAIL = 'pagespacka/calendarBroad/schedulingAttendance'
 
@@ -29,7 +29,7 @@ function listAnswer(all: unknown[] = records) {
 }
 
 async function openList() {
-  signInAs({ id: 10503, name: '何志远', phone: '13800138503' }, house)
+  signInAs({ id: 10503, name: '何志远', phone: '13800138503' }, venue)
   await openPages(['/pages/my/my', '/' + LIST], [LIST, DETAIL])
 }
 
@@ -117,7 +117,7 @@ describe('the evaluation record page', () => {
         return ok(data)
       }),
     )
-    signInAs({ id: 10502, name: '郑雅文' }, house)
+    signInAs({ id: 10502, name: '郑雅文' }, venue)
     await openPages(['/' + LIST, `/${DETAIL}?id=70502`], [DETAIL])
     return asked
   }
@@ -142,7 +142,7 @@ describe('the evaluation record page', () => {
   it("shows the backend's message when the record cannot be read", async () => {
     const toast = vi.spyOn(platform, 'showToast')
     server.use(http.get(api(evaluationDetail), () => fail('考评记录不存在')))
-    signInAs({ id: 10502, name: '郑雅文' }, house)
+    signInAs({ id: 10502, name: '郑雅文' }, venue)
     await openPages(['/' + LIST, `/${DETAIL}?id=1`], [DETAIL])
     expect(toast).toHaveBeenCalledWith({ title: '考评记录不存在', duration: 1500 })
   })

@@ -7,7 +7,7 @@ import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/
 const BELOW = 'pagespacka/trainInfo/testOnlineClass'
 const RESULT = 'pagespacka/trainInfo/testSuccess'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const attempt = (passed: number) => ({ Id: 901, Score: passed ? 80 : 40, IsPassed: passed, CourseId: 7205, TrainingProgramId: 7102, ExamRecordList: [] })
 
 function backend(passed: number, course: () => Response) {
@@ -18,7 +18,7 @@ function backend(passed: number, course: () => Response) {
 }
 
 async function openResult() {
-  signInAs(user, house)
+  signInAs(user, venue)
   await openPages([`/${BELOW}?classId=7205&trainId=7102`, `/${RESULT}?employeeExamId=901`], [RESULT])
   await settle()
 }

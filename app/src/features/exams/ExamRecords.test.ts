@@ -5,7 +5,7 @@ import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/
 
 const RECORDS = 'pagespacka/testRecords/testRecords'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id, CourseId: 7205, TrainingProgramId: 7102, CourseName: '应急疏散演练', ExamPaperName: '应急疏散演练考试', PassingScore: 60,
   CurrentTotalScore: 100, Score: 40, ExamEndTime: '2026-12-22 09:12:30', SurplusExamNum: 2, TotalExamNum: 3, HasExamNum: 1, IsContinueJoinExam: 1, ...extra,
@@ -26,7 +26,7 @@ function backend() {
 }
 
 async function openRecords() {
-  signInAs(user, house)
+  signInAs(user, venue)
   await openPages(['/pages/my/my', `/${RECORDS}`], [RECORDS])
   await settle()
 }

@@ -5,7 +5,7 @@ import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarn
 
 const REVIEW = 'pagespacka/trainInfo/testResult'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const option = (Id: number, IsChoose: number, IsRight: number) => ({ Id, OptionDescription: `选项${Id}`, IsChoose, IsRight })
 const RECORD = {
   Id: 901, Score: 40, IsPassed: 0, CourseId: 7205, TrainingProgramId: 7102,
@@ -27,7 +27,7 @@ describe('the review page', () => {
         return ok(RECORD)
       }),
     )
-    signInAs(user, house)
+    signInAs(user, venue)
     await openPages([`/${REVIEW}?employeeExamId=901`])
     await new Promise((r) => setTimeout(r, 100))
     await settle()

@@ -9,7 +9,7 @@ import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'
 const EXAM = 'pagespacka/trainInfo/testQuestion'
 const BELOW = 'pagespacka/trainInfo/testOnlineClass'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const question = (id: number, type: number, options: number[]): ExamQuestion => ({
   QuestionId: id, QuestionType: type, Title: `<p>第${id}题</p>`,
@@ -40,7 +40,7 @@ function backend({ marker = NO_ATTEMPT as unknown, start = paper(), resume = pap
 }
 
 async function openExam() {
-  signInAs(user, house)
+  signInAs(user, venue)
   await openPages([`/${BELOW}?classId=7205&trainId=7102`, `/${EXAM}?CourseId=7205&TrainingProgramId=7102`], [EXAM])
   // The questions go on screen a few per frame.
   await new Promise((r) => setTimeout(r, 100))

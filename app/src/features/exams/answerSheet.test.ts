@@ -37,7 +37,7 @@ describe('the answer sheet', () => {
   })
 
   it("takes the open attempt's marker over the paper for the attempt's identifiers", () => {
-    const ctx = { courseId: '41', programId: '51', house: { Id: 50001, HouseId: 2001 }, paper: PAPER }
+    const ctx = { courseId: '41', programId: '51', venue: { Id: 50001, HouseId: 2001 }, paper: PAPER }
     expect(answerBody({ ...ctx, marker: { Id: 77, EmployeeExamId: 700 } }, [])).toMatchObject({
       CourseId: '41', TrainingProgramId: '51', EmployeeId: 50001, HouseId: 2001, ExamPaperId: 77, EmployeeExamId: 700, AnswerChoiceVOList: [],
     })

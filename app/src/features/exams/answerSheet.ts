@@ -52,7 +52,7 @@ export function answerChoices(list: readonly SheetQuestion[]): AnswerChoice[] {
 export interface SheetContext {
   courseId: string
   programId: string
-  house: StoredVenue
+  venue: StoredVenue
   marker: Partial<DoingExam> | null
   paper: Partial<ExamPaper> | null
 }
@@ -65,8 +65,8 @@ export function answerBody(ctx: SheetContext, list: readonly SheetQuestion[]): A
   return {
     CourseId: ctx.courseId,
     TrainingProgramId: ctx.programId,
-    EmployeeId: ctx.house.Id,
-    HouseId: ctx.house.HouseId,
+    EmployeeId: ctx.venue.Id,
+    HouseId: ctx.venue.HouseId,
     ExamPaperId: (fromMarker ? ctx.marker?.Id : ctx.paper?.Id) ?? '',
     EmployeeExamId: (fromMarker ? ctx.marker?.EmployeeExamId : ctx.paper?.EmployeeExamId) ?? '',
     AnswerChoiceVOList: answerChoices(list),

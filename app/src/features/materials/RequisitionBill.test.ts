@@ -7,7 +7,7 @@ import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarn
 import { formatDateStrX } from '@/core/format'
 import type { ApplyMaterialsBody, Material } from '@contract/material'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const plain = (Id: number, extra: Partial<Material> = {}): Material => ({
   Id, Name: `物资${Id}`, Code: `WZ${Id}`, ReceiveMethod: 0, InventoryCount: 10, Brand: '李宁', Unit: '个', WarehouseId: 1, TypeId: 1,
@@ -37,7 +37,7 @@ function backend(materials: Material[], answer: () => Response | Promise<Respons
 }
 
 async function openBill(ids: number[]) {
-  signInAs({ id: 10001, name: '林晓峰', PhoneNumberString: '138****8001' }, house)
+  signInAs({ id: 10001, name: '林晓峰', PhoneNumberString: '138****8001' }, venue)
   await openPages(['/pages/materialApplication/materialApplication', `/pages/materialApplication/materialBill?id=${ids.map((i) => `${i},`).join('')}`], [
     'pages/materialApplication/materialBill',
   ])

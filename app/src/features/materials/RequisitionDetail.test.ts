@@ -4,7 +4,7 @@ import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { ApplyStatusCode, Material, MaterialApplyDetail, MaterialApplyRecordDetail } from '@contract/material'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 // Sizes S, M, L each in red and blue: leaves 11..16.
 const jersey: Material = {
@@ -48,7 +48,7 @@ function backend(r: MaterialApplyRecordDetail) {
 
 async function openDetail(r: MaterialApplyRecordDetail) {
   backend(r)
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/materialApplicationRecord/materialRecordDetail?id=9'])
 }
 
@@ -109,7 +109,7 @@ describe('the requisition detail', () => {
 
   it('shows nothing when the detail fails', async () => {
     server.use(http.get(api(materialsApplicationRecordsDetail), () => fail('申领单不存在')))
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pages/materialApplicationRecord/materialRecordDetail?id=9'])
     expect(top().find('.mat-detail').text()).toBe('')
   })

@@ -5,7 +5,7 @@ import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { ApplyRecordsBody, ApplyStatusCode, MaterialApplyRecord } from '@contract/material'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const record = (Id: number, Type: 0 | 1, ApplyStatus: ApplyStatusCode): MaterialApplyRecord => ({
   Id, Type, ApplyStatus, BorrowApplyCode: `JY2026122200${Id}`, CreateTime: '2026-12-22 09:12:00', ApplyCount: 6,
@@ -26,7 +26,7 @@ function backend(rows: MaterialApplyRecord[]) {
 }
 
 async function openRecords() {
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/materialApplicationRecord/materialRecord'])
 }
 

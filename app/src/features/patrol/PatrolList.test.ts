@@ -6,7 +6,7 @@ import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/features
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const task = (Id: number, TakeStatus = 0) => ({ Id, PatrolInspectionPlanName: `计划${Id}`, TakeDate: `2026-12-${10 + (Id % 10)}`, TakeStatus })
 
 interface ListBody {
@@ -40,7 +40,7 @@ function tasks(count: Record<number, number>, hold: (body: ListBody) => Promise<
 async function openList(real = ['pages/seealso/seealso']) {
   // The tab bar asks for the unread evaluations.
   server.use(http.get(api(evaluationReadCount), () => ok(0)))
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/seealso/seealso'], real)
 }
 

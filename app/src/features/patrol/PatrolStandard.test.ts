@@ -4,12 +4,12 @@ import { patrolStandardDetail } from '@/features/patrol/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 async function openNorm(answer: () => Response) {
   const asked: string[] = []
   server.use(http.get(api(patrolStandardDetail), ({ request }) => (asked.push(new URL(request.url).search), answer())))
-  signInAs({ id: 10001 }, house)
+  signInAs({ id: 10001 }, venue)
   await openPages(['/pagespacka/patrol/patrolNorm?PatrolStandardId=9101'])
   return asked
 }

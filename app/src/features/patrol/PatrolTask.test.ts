@@ -17,7 +17,7 @@ import { draftKey } from '@/composables/useDraft'
 // The page sends each device record back whole.
 type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number, extra: Partial<PatrolTaskItemInfo> = {}): PatrolTaskItemInfo => ({
   Id, DeviceName: `设备${Id}`, DeviceStatus: 1, TaskItemRecord: '', TaskItemImgRecord: '', AreaTemperature: null, AreaHumidity: null, DeviceNo: `SB${Id}`, ...extra,
 })
@@ -50,7 +50,7 @@ function backend(task: PatrolTaskDetail, submitAnswer: () => Response | Promise<
 
 /** The patrol page above the patrol list, as the list opens it. */
 async function openPatrol(type = 'patrol') {
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/seealso/seealso', `/pagespacka/patrol/patrolTaskDetail?id=9&type=${type}`])
 }
 
@@ -174,7 +174,7 @@ describe('the patrol page', () => {
 
   it('opened alone (a link), submits into the patrol list, which loads afresh', async () => {
     const seen = backend(twoAreas())
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'], ['pagespacka/patrol/patrolTaskDetail', 'pages/seealso/seealso'])
     await submit()
     await settle()
@@ -356,7 +356,7 @@ describe('going back after a submitted patrol', () => {
       http.post(api(getEquipRepairList), () => ok({ DataRows: [], TotalRows: 0, PageCount: 1, CurrentPageIndex: 1 })),
       http.post(api(calendarList), () => ok([])),
     )
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pages/home/home', '/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'])
     // Home loads its panels a moment after it shows.
     await vi.waitFor(() => expect(seen.lists).toBeGreaterThan(0))

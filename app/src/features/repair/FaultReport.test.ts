@@ -9,7 +9,7 @@ import type { PatrolDevice, RepairSubmission } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
 import { draftKey } from '@/composables/useDraft'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const treadmill: PatrolDevice = {
   Id: 12, DeviceNo: 'SB2001000312', DeviceName: '跑步机3号', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 3, PatrolAreaName: '健身房',
 }
@@ -39,7 +39,7 @@ function backend(answer: () => Response | Promise<Response> = () => ok({ Id: 31 
 
 /** The fault report above the device list, as "选择" opens it. */
 async function open() {
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/equipRepair/selectEquip', '/pages/equipRepair/repairEquipDetail?id=12&type=edit'])
 }
 

@@ -7,7 +7,7 @@ import { back, closePages, openPages, routes, settle, signInAs, top } from '@/te
 import type { RepairFollowUp, RepairOrder } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const base: RepairOrder = {
   Id: 8, DeviceNo: 'SB2001000501', DeviceName: '低压配电柜1号', DeviceSpecifications: '', DeviceTypeName: '电气设备', AreaName: '配电房',
   FaultDescription: '柜门锁损坏', FaultImg: '/uploads/f1.jpg,/uploads/f2.jpg', CreatorDate: '2026-12-10 11:02:00', CreatorName: '陈思雨', MaintenanceStatus: 0,
@@ -40,7 +40,7 @@ function backend(start: Partial<RepairOrder> = {}, answer?: () => Response) {
 
 /** The follow-up form above the records, as "去跟进" opens it. */
 async function openForm() {
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(
     ['/pages/equipRepair/equipRepairList', '/pages/equipRepair/repairEquipDetailToCheck?id=8&type=repairedit'],
     ['pages/equipRepair/equipRepairList', 'pages/equipRepair/repairEquipDetailToCheck', 'pages/equipRepair/repairEquipDetailToFinish'],
@@ -146,7 +146,7 @@ describe('the follow-up form', () => {
 describe('the read-only order', () => {
   async function openOrder(order: Partial<RepairOrder>) {
     backend(order)
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pages/equipRepair/equipRepairList', '/pages/equipRepair/repairEquipDetailToFinish?id=8&type=repairshow'])
   }
 

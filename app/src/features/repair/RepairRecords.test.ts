@@ -6,7 +6,7 @@ import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairOrder } from '@contract/repair'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const order = (Id: number, extra: Partial<RepairOrder> = {}): RepairOrder => ({
   Id, DeviceNo: `SB${Id}`, DeviceName: `设备${Id}`, DeviceSpecifications: '', DeviceTypeName: '健身器材', AreaName: '健身房',
   FaultDescription: `故障${Id}`, FaultImg: '', CreatorDate: '2046-05-06 10:00:00', CreatorName: '林晓峰', MaintenanceStatus: 0, ...extra,
@@ -34,7 +34,7 @@ function backend(all: RepairOrder[]) {
 }
 
 async function open(signedIn = true) {
-  if (signedIn) signInAs({ id: 10001, name: '林晓峰' }, house)
+  if (signedIn) signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/equipRepair/equipRepairList'])
 }
 

@@ -7,7 +7,7 @@ import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarn
 import type { CalendarDay, SchedulingPlan } from '@contract/schedule'
 
 const PAGE = '/pagespacka/calendarBroad/calendarBroad'
-const house = { Id: 50601, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50601, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const plan = (WorkExplain: string, StaffName = '宋雨晴'): SchedulingPlan => ({
   WorkExplain,
   PlanShiftList: [{ ShiftName: '早班', ShiftTime: '08:00-16:00', StaffName, CalendarStatus: 1 }],
@@ -46,7 +46,7 @@ const click = async (sel: string) => {
 const sheetInput = (field: string) => document.querySelector<HTMLInputElement>(`[data-field="${field}"] input`)
 
 async function open() {
-  signInAs({ id: 10601, name: '宋雨晴' }, house)
+  signInAs({ id: 10601, name: '宋雨晴' }, venue)
   await openPages([PAGE])
   // The loaded month reaches the calendar 50 ms after its answer.
   await new Promise((r) => setTimeout(r, 60))

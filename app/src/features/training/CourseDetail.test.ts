@@ -3,7 +3,7 @@ import { allClassList, testPaper, trainClassDetail } from '@/features/training/e
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const WARES = '/pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101'
 
 const attempt = (n: number, IsPassed: 0 | 1) => ({ ExamPaperId: 31, EmployeeExamId: 900 + n, ExamEndTime: `2026-12-1${n} 10:00:00`, Score: IsPassed ? 90 : 40, IsPassed })
@@ -30,7 +30,7 @@ function backend(course: Record<string, unknown>, exam: ReturnType<typeof paper>
 const rows = () => top().findAll('.course-exam__table tbody tr').map((r) => [r.findAll('td')[1].text(), r.find('td:last-child span').text(), r.find('.course-exam__see').exists()])
 const bar = () => top().find('.test-online-class__btn')
 
-beforeEach(() => signInAs({ id: 10001, name: '林晓峰' }, house))
+beforeEach(() => signInAs({ id: 10001, name: '林晓峰' }, venue))
 afterEach(closePages)
 
 describe('the courseware page', () => {

@@ -4,7 +4,7 @@ import { classOrder, courseChange, orderProject, orderRead, searchTimeRate, trai
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const COURSE = '/pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101'
 const PERIOD = { TrainingStartTime: '2026-12-01 08:00:00', TrainingEndTime: '2026-12-31 18:00:00' }
 
@@ -41,7 +41,7 @@ async function tapBottom() {
   await settle()
 }
 
-beforeEach(() => signInAs({ id: 10001, name: '林晓峰' }, house))
+beforeEach(() => signInAs({ id: 10001, name: '林晓峰' }, venue))
 afterEach(() => {
   closePages()
   vi.restoreAllMocks()

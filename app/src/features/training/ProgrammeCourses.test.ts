@@ -4,7 +4,7 @@ import { searchTimeRate, trainList, trainProClassList } from '@/features/trainin
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const course = (Id: number) => ({
   Id, Name: `课程${Id}`, CoverUrl: '', TeacherName: '王丽华', IsExistExam: 1, CompleteState: 2, ActualProgress: 100,
   EmployeeExamResult: 1, SurplusExamNum: Id === 1 ? 0 : 1,
@@ -24,7 +24,7 @@ describe('the programme page', () => {
       }),
       http.post(api(trainProClassList), () => ok({ DataRows: Array.from({ length: 12 }, (_, i) => course(i + 1)) })),
     )
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/trainInfo/entryTrain?id=7101'])
     const entry = getCurrentPages().at(-1)!
     expect(entry.title.value).toBe('')
@@ -43,12 +43,12 @@ describe('the programme page', () => {
 
   it('lists the programmes with a spaced period and the empty state when there are none', async () => {
     server.use(http.post(api(trainList), () => ok({ DataRows: [{ Id: 7104, Name: '设备操作规范', CoverUrl: '', Status: 2, CompleteState: 1, ActualProgress: 25, TrainingStartTime: '2026-10-23 08:00:00', TrainingEndTime: '2026-12-17 18:00:00' }] })))
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/trainInfo/trainProject'])
     expect(top().find('.train-program-item').text()).toContain('培训时间：2026.10.23 - 2026.12.17')
     closePages()
     server.use(http.post(api(trainList), () => ok({ DataRows: null })))
-    signInAs({ id: 10001, name: '林晓峰' }, house)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/trainInfo/trainProject'])
     expect(top().find('.train-project__empty').text()).toBe('暂无培训学习内容')
   })

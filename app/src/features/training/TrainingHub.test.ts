@@ -4,7 +4,7 @@ import { learningList, trainList, trainSort } from '@/features/training/exchange
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 
-const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
+const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const program = (Id: number) => ({
   Id, Name: `项目${Id}`, CoverUrl: '', Status: 1, CompleteState: 0, ActualProgress: 10,
@@ -29,7 +29,7 @@ function backend(programs: number, materials: Record<string, number>, categories
 }
 
 async function open() {
-  signInAs({ id: 10001, name: '林晓峰' }, house)
+  signInAs({ id: 10001, name: '林晓峰' }, venue)
   await openPages(['/pages/train/train'])
 }
 
