@@ -1,6 +1,8 @@
-// Mounts real pages inside the real page stack, with the login guard, for page tests.
-import { defineComponent, h } from 'vue'
+// The page tests' one harness: real pages inside the real page stack, with the login guard (`openPages`), or the
+// stack with pages a test gives it (`mountStack`); `settle` for both, with real or faked timers.
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { configureStack, getCurrentPages, navigateBack, navigateTo, PageStack, parseAddress, reLaunch, resetStack, setStorageSync, topPage } from '@/platform'
 import { findPage } from '@/core/pageRegistry'
 import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/core/session/login'
@@ -12,8 +14,21 @@ let wrapper: VueWrapper | null = null
 // Pages of other families stand in as empty pages: a test sees where it went, not what they fetch.
 const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }) })
 
-/** Waits for navigations, page loads and the requests they start. */
-export async function settle(): Promise<void> {
+/** Fakes the timers a page sets (not the ones the test's backend and DOM need to answer). */
+export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+/**
+ * Waits for navigations, page loads and the requests they start. With faked timers, first moves them on by
+ * `ms`; with real ones, `ms` is not allowed (a test waits for the app's own timers with faked ones).
+ */
+export async function settle(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) {
+    await flushPromises()
+    if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+    return
+  }
+  if (ms > 0) throw new Error('settle(ms) moves faked timers: call fakeTimers() first')
   for (let i = 0; i < 4; i++) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
@@ -60,9 +75,46 @@ export const routes = () => getCurrentPages().map((p) => p.route)
 export const top = () => wrapper!.find(`.orv-page--top[data-page="${topPage()?.route}"]`)
 
 /** Storage and memory as the app leaves them after a login and a venue choice. */
-export function signInAs(user: LoginUser, house: StoredVenue | '' = ''): void {
+export function signInAs(user: LoginUser, venue: StoredVenue | '' = ''): void {
   setStorageSync(StorageKeys.token, 'token-' + String(user.id))
   setStorageSync(StorageKeys.loginUser, user)
-  setStorageSync(StorageKeys.currentHouse, house)
+  setStorageSync(StorageKeys.currentHouse, venue)
   loginUser.value = { ...user }
+}
+
+const blank = (path: string) => defineComponent({ render: () => h('div', { class: 'stand-in' }, path) })
+
+export interface StackHarness {
+  wrapper: VueWrapper
+  /** Registry paths of the open pages, bottom first. */
+  routes(): string[]
+  /** The shown page's element. */
+  top(): ReturnType<VueWrapper['find']>
+  /** What the top page exposed. */
+  vm<T = Record<string, unknown>>(): T
+  open(address: string, mode?: 'push' | 'relaunch'): Promise<void>
+  unmount(): void
+}
+
+/** `history` keeps the browser's address in step, as the app does. */
+export function mountStack(pages: Record<string, Component>, options: { history?: boolean } = {}): StackHarness {
+  resetStack()
+  configureStack({
+    history: options.history,
+    findMeta: findPage,
+    loadComponent: async (path) => pages[path] ?? blank(path),
+    beforeShow: (entry) => loginGuard(entry.route),
+  })
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  return {
+    wrapper,
+    routes: () => getCurrentPages().map((p) => p.route),
+    top: () => wrapper.find('.orv-page--top'),
+    vm: <T>() => getCurrentPages().at(-1)?.$vm.value as T,
+    async open(address, mode = 'relaunch') {
+      await (mode === 'push' ? navigateTo(address) : reLaunch(address))
+      await flushPromises()
+    },
+    unmount: () => wrapper.unmount(),
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, http, ok, server } from '@/testing/server'
-import { mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
+import { mountStack, settle, type StackHarness } from '@/testing/pageHarness'
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { loginUser } from '@/core/session/login'
 import PagePlaceholder from './PagePlaceholder.vue'

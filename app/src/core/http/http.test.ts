@@ -6,7 +6,7 @@ import { setStorageSync, getStorageSync } from '@/platform'
 import * as platform from '@/platform'
 import { loginUser } from '../session/session'
 import { flushPromises } from '@vue/test-utils'
-import { mountStack } from '@/testing/pageStackHarness'
+import { mountStack } from '@/testing/pageHarness'
 
 describe('the completion rule', () => {
   it.each([

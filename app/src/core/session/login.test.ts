@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import { mountStack } from '@/testing/pageStackHarness'
+import { mountStack } from '@/testing/pageHarness'
 import * as platform from '@/platform'
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { requestData } from '../http'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { assetUrl } from '@/static'
 import { loginUser } from '@/core/session/login'
-import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
+import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageHarness'
 import Index from './LaunchPage.vue'
 
 let stack: StackHarness

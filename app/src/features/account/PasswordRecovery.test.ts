@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import * as platform from '@/platform'
 import { getStorageSync, navigateBack } from '@/platform'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageStackHarness'
+import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageHarness'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms, getVerificationCode } from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import Forget from './PasswordRecovery.vue'
