@@ -1,4 +1,4 @@
-// The whole test run: type check, unit and component tests, server tests, browser tests.
+// The whole test run: type check, lint and format, unit and component tests, server tests, browser tests.
 // Ends with one line "N passed, N failed" summing every runner. A browser test that passed only on its
 // retry (retries happen on CI only) is not counted as passed: it is named, and counted on the line
 // "N flaky" just before the closing line.
@@ -47,6 +47,7 @@ function readJson(file) {
 }
 
 if (!step('type check', 'npm', ['run', '--silent', 'typecheck'])) broken = true
+if (!step('lint and format', 'npm', ['run', '--silent', 'lint'])) broken = true
 
 const vitestJson = join(out, 'vitest.json')
 const unitOk = step('unit, component and server tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])

@@ -21,7 +21,7 @@ describe('the first paint in index.html', () => {
       'pages/b/b': [['script', '/assets/b.js']],
     })
     expect(out).not.toMatch(/src="\/assets\/index.js"|href="\/assets\/app.(js|css)"|rel="manifest"/)
-    const loader = out.match(/<script>([\s\S]*?)<\/script>\n  <\/body>/)?.[1] ?? ''
+    const loader = out.match(/<script>([\s\S]*?)<\/script>\n {2}<\/body>/)?.[1] ?? ''
     // What the loader adds, in its order, once the frames have come (no paint timing here).
     const added: Array<{ name: string; attrs: Record<string, string> }> = []
     const frames: Array<() => void> = []

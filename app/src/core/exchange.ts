@@ -17,7 +17,7 @@ export type Id = number | string
 
 /** One backend exchange: call it with the request; its method and path stay readable for tests. */
 export interface Exchange<Req, Res> {
-  (...data: {} extends Req ? [request?: Req] : [request: Req]): Promise<Envelope<Res>>
+  (...data: Record<never, never> extends Req ? [request?: Req] : [request: Req]): Promise<Envelope<Res>>
   readonly method: Method
   readonly path: string
 }

@@ -54,9 +54,8 @@ describe('DialogBox', () => {
   })
 
   it('closes before telling the page, so a page may reopen it from the left event', async () => {
-    let api: DialogBoxExpose | undefined
-    const opened = open({ onLeft: () => api!.showDialog() } as DialogBoxProps)
-    api = opened.api
+    const opened: { api?: DialogBoxExpose } = {}
+    Object.assign(opened, open({ onLeft: () => opened.api!.showDialog() } as DialogBoxProps))
     await tick()
     button('left')!.click()
     await tick()

@@ -67,7 +67,9 @@ async function createEntry(address: string): Promise<PageEntry | null> {
 }
 
 /** Called by the page host once the page is mounted: load with the query, then show. */
-export function pageMounted(entry: PageEntry): void {
+/** The page component of an entry is on screen: its events start. */
+export function pageMounted(entry: PageEntry, vm: Record<string, unknown> | null): void {
+  entry.$vm.value = vm
   if (entry.loaded) return
   entry.loaded = true
   entry.markReady()
