@@ -6,6 +6,7 @@ import type { AnswerBody, DoingExam, EmployeeExam, ExamPaper, ExamRecordItem, Pe
 import type {
   AppliedMaterials, ApplyMaterialsBody, ApplyRecordsBody, Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType,
 } from '@contract/material'
+import type { Id } from '@contract/id'
 import type { PagedData, PageQuery } from '@contract/paged'
 import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
 import type { DeviceQuery, PatrolArea, PatrolDevice, RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
@@ -25,8 +26,9 @@ export type Fields = Record<string, unknown>
 /** An exchange that sends no fields. */
 export type NoFields = Record<string, never>
 
-/** Ids as pages hold them: numbers from answers, texts from page addresses. */
-type Id = number | string
+/** A body whose fields K come from storage: absent until a venue is settled or an employee signed in. */
+type FromStorage<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] }
+
 
 /** One backend exchange: call it with the request; its method and path stay readable for tests. */
 export interface Exchange<Req, Res> {
@@ -78,31 +80,31 @@ interface Suggestion {
 interface CalendarQuery {
   CalendarStartdate: string
   CalendarEnddate: string
-  HouseId?: number
+  HouseId?: Id
 }
 interface RepairQuery extends PageQuery {
   CreatorOrFollowId?: Id
-  BeId?: number
-  HouseId?: number
+  BeId?: Id
+  HouseId?: Id
   MaintenanceStatusList?: number[]
 }
 interface ExamIds {
   CourseId: Id
   TrainingProgramId: Id
-  EmployeeId?: number
+  EmployeeId?: Id
 }
 interface ExamListQuery {
   PageNum: number
   PageSize: number
-  HouseId?: number
-  EmployeeId?: number
-  BeId?: number
+  HouseId?: Id
+  EmployeeId?: Id
+  BeId?: Id
 }
 interface HandIn {
   EmployeeExamId: Id
   ExamPaperId: Id
-  HouseId?: number
-  EmployeeId?: number
+  HouseId?: Id
+  EmployeeId?: Id
 }
 
 // member/
@@ -117,8 +119,8 @@ export const userLogout: Endpoint = { method: 'POST', path: 'member/api/v1/clien
 export const checkAccountPhone = get<{ phone: string }, boolean>('house/api/v1/employee/isExist')
 export const getEmployeeDetail = get<{ adminId?: Id }, VenueRecord[]>('house/api/v1/employee/detail')
 export const serviceAgreementDetail = post<NoFields, AgreementData | null>('house/api/v1/serviceAgreement/detail')
-export const evaluationReadCount = get<{ houseId?: number }, number | null>('house/api/v1/schedulingAttendance/readCount/staff')
-export const evaluationList = post<PageQuery & { HouseId?: number }, PagedData<EvaluationRecord>>('house/api/v1/schedulingAttendance/list/staff')
+export const evaluationReadCount = get<{ houseId?: Id }, number | null>('house/api/v1/schedulingAttendance/readCount/staff')
+export const evaluationList = post<PageQuery & { HouseId?: Id }, PagedData<EvaluationRecord>>('house/api/v1/schedulingAttendance/list/staff')
 export const evaluationDetail = get<{ id: Id }, EvaluationDetail>('house/api/v1/schedulingAttendance/detail/staff')
 export const calendarList = post<CalendarQuery, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/list/staff')
 export const calendarOtherList = post<CalendarQuery & ScheduleFilter, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/other/list/staff')
@@ -140,13 +142,13 @@ interface MaterialQuery extends MaterialTypeQuery {
 export const getMaterialTypeList = post<MaterialTypeQuery, PagedData<MaterialType>>('house/api/v1/materials-type/list')
 export const getMaterialList = post<MaterialQuery, PagedData<MaterialRow>>('house/api/v1/materials/app/list')
 export const getMaterialDetail = get<{ id: Id }, Material>('house/api/v1/materials/detail')
-export const applyMaterials = post<ApplyMaterialsBody, AppliedMaterials>('house/api/v1/materials/my/apply/add')
-export const materialsApplicationRecords = post<ApplyRecordsBody, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
+export const applyMaterials = post<FromStorage<ApplyMaterialsBody, 'StadiumId'>, AppliedMaterials>('house/api/v1/materials/my/apply/add')
+export const materialsApplicationRecords = post<FromStorage<ApplyRecordsBody, 'CreateBy'>, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
 export const materialsApplicationRecordsDetail = get<{ id: Id }, MaterialApplyRecordDetail>('house/api/v1/materials/my/apply/detail')
-export const getAreaList = post<{ BeId?: number }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getAreaList = post<{ BeId?: Id }, PatrolArea[]>('house/api/v1/patrolArea/list')
 export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
 export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
-export const submitRepair = post<RepairSubmission, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+export const submitRepair = post<FromStorage<RepairSubmission, 'HouseId'>, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
 export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
 export const getEquipRepairDetail = get<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
 export const submitEquipRepairDetail = post<RepairFollowUp, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')
@@ -199,13 +201,13 @@ export const trainUpdate = post<InCourse & { CoursewareId: Id } & StudyTimeRepor
 export const studyBookDeatil = post<InMaterial & TrainingPaging, LearningMaterialDetail>(aoc + 'learningMaterialDetail/APP')
 export const viewNum = post<InMaterial, null>(aoc + 'updateLearningMaterialCheckNum/APP')
 export const learnTime = post<InMaterial & StudyTimeReport, null>(aoc + 'updateLearningMaterialStudyTime/APP')
-export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: number; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
+export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: Id; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
 export const examDetailForAPPEmployeeJoinExam = post<ExamIds, ExamPaper>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
 export const examDetailForAPPEmployeeContinueJoinExam = post<ExamIds & { EmployeeExamId: Id }, ExamPaper>(aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP')
 export const saveEmployeeTemporaryExamAnswerRecord = post<AnswerBody, null>(aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP')
 export const employeeSubmitExamAnswerSheet = post<AnswerBody, null>(aoc + 'employeeSubmitExamAnswerSheet/APP')
 export const employeeReturnDirectlySubmitExamAnswerSheet = post<HandIn, null>(aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP')
-export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: number }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
+export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: Id }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
 // These two have no "/APP" ending.
 export const okTestRecord = post<ExamListQuery, PagedData<PendingExam>>(aoc + 'listForAPPEmployeeRemainExam')
 export const otherRecord = post<ExamListQuery & { IsPassed: 0 | 1 }, PagedData<ExamRecordItem>>(aoc + 'listForAPPEmployeeExamRecord')

@@ -50,6 +50,13 @@ export function submissionItems(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
   })
 }
 
+/** The areas not yet opened (kept by their raw records), in the order shown. */
+export function unseenAreas(task: PatrolTaskDetail, seen: ReadonlySet<PatrolTaskArea>): PatrolTaskArea[] {
+  return (task.PatrolAreaList ?? []).filter((area) => !seen.has(toRaw(area)))
+}
+
+export const unseenQuestion = (count: number) => `还有${count}个区域未查看，确认全部正常并提交？`
+
 type Operation = () => unknown
 
 function operation(vm: Record<string, unknown> | null | undefined, name: string): Operation | undefined {
