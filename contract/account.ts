@@ -1,11 +1,12 @@
 // Account records: the venue an employee works in and the signed-in user.
+import type { Id } from './id'
 
 /** One venue an employee works in (the client's `currentHouse`). */
 export interface VenueRecord {
   /** Employee id within this venue (the client's EmployeeId). */
-  Id: number
-  BeId: number
-  HouseId: number
+  Id: Id
+  BeId: Id
+  HouseId: Id
   HouseName: string
   TenantName: string
   DeptmentName: string
@@ -16,7 +17,7 @@ export interface VenueRecord {
 
 /** `data` of a successful login. */
 export interface LoginData {
-  id: number
+  id: Id
   accessToken: string
   name: string
   phone: string

@@ -1,8 +1,9 @@
 // Evaluation records of the staff's attendance.
+import type { Id } from './id'
 
 /** A row of the evaluation list. */
 export interface EvaluationRecord {
-  Id: number
+  Id: Id
   AppraisalName: string
   /** "yyyy-MM-dd hh:mm:ss" */
   SubmitDate: string

@@ -1,13 +1,14 @@
 // Exam records.
+import type { Id } from './id'
 
 /** The open exam attempt of an employee, answered by the running-exam check. */
 export interface DoingExam {
   /** The exam paper of the open attempt; "" when none is open (as are the other ids). */
-  Id: number | ''
+  Id: Id | ''
   /** The attempt itself. */
-  EmployeeExamId: number | ''
-  CourseId: number | ''
-  TrainingProgramId: number | ''
+  EmployeeExamId: Id | ''
+  CourseId: Id | ''
+  TrainingProgramId: Id | ''
   /** "yyyy-MM-dd hh:mm:ss" in the venue's time; empty when no attempt is open. */
   ExamStartTime?: string | null
   /** Time allowed, in minutes. */
@@ -15,7 +16,7 @@ export interface DoingExam {
 }
 
 export interface QuestionOption {
-  Id: number
+  Id: Id
   /** HTML. */
   OptionDescription: string
   /** In saved answers and results: 1 when chosen. */
@@ -25,7 +26,7 @@ export interface QuestionOption {
 }
 
 export interface ExamQuestion {
-  QuestionId: number
+  QuestionId: Id
   /** 1 multiple choice, 2 true or false; any other value single choice. */
   QuestionType: number
   /** HTML. */
@@ -35,8 +36,8 @@ export interface ExamQuestion {
 
 /** A paper as sat: the questions without their right options. */
 export interface ExamPaper {
-  Id: number
-  EmployeeExamId: number
+  Id: Id
+  EmployeeExamId: Id
   ExamTime: number
   /** "yyyy-MM-dd hh:mm:ss" in the venue's time. */
   ExamStartTime?: string
@@ -47,9 +48,9 @@ export interface ExamPaper {
 
 /** One question's answer; OptionIds for multiple choice ("12,15", "" when none), OptionId otherwise (0 when none). */
 export interface AnswerChoice {
-  QuestionId: number
+  QuestionId: Id
   OptionIds?: string
-  OptionId?: number
+  OptionId?: Id
 }
 
 /** The body of the temporary save and of the hand-in. */
@@ -57,28 +58,28 @@ export interface AnswerBody {
   /** As the exam page got them in its address. */
   CourseId: string
   TrainingProgramId: string
-  EmployeeId?: number
-  HouseId?: number
-  ExamPaperId: number | ''
-  EmployeeExamId: number | ''
+  EmployeeId?: Id
+  HouseId?: Id
+  ExamPaperId: Id | ''
+  EmployeeExamId: Id | ''
   AnswerChoiceVOList: AnswerChoice[]
 }
 
 /** A handed-in attempt with its questions, options carrying IsChoose and IsRight. */
 export interface EmployeeExam {
-  Id: number
+  Id: Id
   Score: number
   /** Set (true or 1) when the attempt passed. */
   IsPassed: number | boolean
-  CourseId: number
-  TrainingProgramId: number
+  CourseId: Id
+  TrainingProgramId: Id
   ExamRecordList: ExamQuestion[]
 }
 
 /** A finished attempt in the course's exam information. */
 export interface ExamAttempt {
-  ExamPaperId: number
-  EmployeeExamId: number
+  ExamPaperId: Id
+  EmployeeExamId: Id
   /** Hand-in time "yyyy-MM-dd hh:mm:ss". */
   ExamEndTime: string
   Score: number
@@ -101,17 +102,17 @@ export interface CourseExamInfo {
 
 /** A course whose exam is still to be taken. */
 export interface PendingExam {
-  Id: number
+  Id: Id
   Name: string
   CoverUrl: string
-  TrainingProgramId: number
+  TrainingProgramId: Id
 }
 
 /** A handed-in attempt in the exam records. */
 export interface ExamRecordItem {
-  Id: number
-  CourseId: number
-  TrainingProgramId: number
+  Id: Id
+  CourseId: Id
+  TrainingProgramId: Id
   CourseName: string
   ExamPaperName: string
   PassingScore: number

@@ -1,4 +1,5 @@
 // Material records: the catalogue, a material with its specification tree, requisitions and their lines.
+import type { Id } from './id'
 
 /** 0 handed out for good (领用), 1 lent and returned (借用). */
 export type ReceiveMethodCode = 0 | 1
@@ -11,13 +12,13 @@ export type ApplyStatusCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
 /** A material type: one tab of the catalogue. */
 export interface MaterialType {
-  Id: number
+  Id: Id
   Name: string
 }
 
 /** One tile of the catalogue. */
 export interface MaterialRow {
-  Id: number
+  Id: Id
   Name: string
   Code: string
   ReceiveMethod: ReceiveMethodCode
@@ -25,7 +26,7 @@ export interface MaterialRow {
 
 /** A second-level entry of a specification tree; always a stocked leaf. */
 export interface SpecificationLeaf {
-  Id: number
+  Id: Id
   Name: string
   Code: string
   InventoryCount: number
@@ -47,8 +48,8 @@ export interface Material extends MaterialRow {
   InventoryCount: number
   Brand: string
   Unit: string
-  WarehouseId: number
-  TypeId: number
+  WarehouseId: Id
+  TypeId: Id
   NeedAudit: 0 | 1
   IsSpecification: 0 | 1
   SpecificationsGroupVo?: SpecificationsGroup
@@ -57,22 +58,22 @@ export interface Material extends MaterialRow {
 
 /** The requisition as the bill sends it. */
 export interface ApplyMaterialsBody {
-  AddMaterialsCountVoList: { MaterialId: number; Count: number }[]
+  AddMaterialsCountVoList: { MaterialId: Id; Count: number }[]
   /** "yyyy-MM-dd 00:00:00" */
   PlanReturnTime: string
   Remark: string
-  StadiumId: number
+  StadiumId: Id
 }
 
 /** The answer to a stored requisition. */
 export interface AppliedMaterials {
-  Id: number
+  Id: Id
   BorrowApplyCode: string
 }
 
 /** The records list request. */
 export interface ApplyRecordsBody {
-  CreateBy: number
+  CreateBy: Id
   PageNo: number
   PageSize: number
   /** 0 requisitions, 1 loans; absent for both. */
@@ -81,7 +82,7 @@ export interface ApplyRecordsBody {
 
 /** One requisition in the records list. Times are "yyyy-MM-dd hh:mm:ss", empty until the step happened. */
 export interface MaterialApplyRecord {
-  Id: number
+  Id: Id
   Type: 0 | 1
   ApplyStatus: ApplyStatusCode
   BorrowApplyCode: string
@@ -95,7 +96,7 @@ export interface MaterialApplyRecord {
 
 /** What was handed out, returned and lost of one specification leaf. */
 export interface ApplySpecificationDetail {
-  SpecificationId: number
+  SpecificationId: Id
   RealApplyCount: number
   ReturnCount: number
   BreakCount: number
@@ -103,8 +104,8 @@ export interface ApplySpecificationDetail {
 
 /** One material line of a requisition. */
 export interface MaterialApplyDetail {
-  ApplyDetailId: number
-  MaterialId: number
+  ApplyDetailId: Id
+  MaterialId: Id
   MaterialName: string
   MaterialCode: string
   Brand: string

@@ -1,4 +1,5 @@
 // Patrol records: tasks, their areas and devices, the submission, the standard.
+import type { Id } from './id'
 
 /** Task states: 0 and 1 pending, 2 done, 3 overdue. */
 export type TakeStatusCode = 0 | 1 | 2 | 3
@@ -8,7 +9,7 @@ export type DeviceStatusCode = 1 | 0 | -1
 
 /** One row of the task list. */
 export interface PatrolTask {
-  Id: number
+  Id: Id
   TakeNo: string
   PatrolInspectionPlanName: string
   /** "yyyy-MM-dd" */
@@ -18,9 +19,9 @@ export interface PatrolTask {
 
 /** One device of a task, as the server sends it and gets it back. */
 export interface PatrolTaskItemInfo {
-  Id: number
-  PatrolTaskAreaId?: number
-  DeviceId?: number
+  Id: Id
+  PatrolTaskAreaId?: Id
+  DeviceId?: Id
   DeviceNo?: string
   DeviceName: string
   DeviceStatus: DeviceStatusCode
@@ -35,7 +36,7 @@ export interface PatrolTaskItemInfo {
 
 /** One area of a task. */
 export interface PatrolTaskArea {
-  Id: number
+  Id: Id
   AreaName: string
   PatrolTaskItemInfoList?: PatrolTaskItemInfo[]
   /** Added by the page: the area's readings. */
@@ -47,7 +48,7 @@ export interface PatrolTaskArea {
 
 /** The task detail: the list row plus its areas. */
 export interface PatrolTaskDetail extends PatrolTask {
-  PatrolStandardId: number | null
+  PatrolStandardId: Id | null
   PatrolAreaList?: PatrolTaskArea[]
 }
 
@@ -57,7 +58,7 @@ export interface PatrolTaskQuery {
   Size?: number
   TakeStatus: TakeStatusCode
   /** Absent until a venue is settled; the server refuses the list then. */
-  HouseId?: number
+  HouseId?: Id
   /** "yyyy-MM-dd" */
   TakeStartDate?: string
   TakeEndDate?: string
@@ -65,7 +66,7 @@ export interface PatrolTaskQuery {
 
 /** The body of a submitted patrol. */
 export interface PatrolSubmission {
-  Id: number
+  Id: Id
   IsCreateRepairOrder: 0 | 1
   PatrolTaskItemInfoList: PatrolEntry[]
 }
@@ -77,7 +78,7 @@ export type PatrolEntry = Pick<PatrolTaskItemInfo, 'Id' | 'DeviceStatus' | 'Area
 }
 
 export interface PatrolStandard {
-  Id?: number
+  Id?: Id
   StandardName: string
   StandardExplain: string
   /** Picture addresses joined with ",". */

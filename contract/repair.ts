@@ -1,29 +1,30 @@
 // Devices a fault is reported on, their areas, and repair orders with their follow-up.
+import type { Id } from './id'
 
 /** Repair states: 0 and 2 open (waiting for follow-up), 1 completed. */
 export type MaintenanceStatusCode = 0 | 1 | 2
 
 /** A device a fault can be reported on. */
 export interface PatrolDevice {
-  Id: number
+  Id: Id
   DeviceNo: string
   DeviceName: string
   DeviceTypeName: string
   /** May be empty. */
   DeviceSpecifications: string
-  PatrolAreaId: number
+  PatrolAreaId: Id
   PatrolAreaName: string
 }
 
 /** A display area of a venue. */
 export interface PatrolArea {
-  Id: number
+  Id: Id
   AreaName: string
 }
 
 /** The device list's filter fields; a field left out filters nothing. */
 export interface DeviceFilter {
-  PatrolAreaId?: number | string
+  PatrolAreaId?: Id
   DeviceNo?: string
   DeviceName?: string
   DeviceTypeName?: string
@@ -33,8 +34,9 @@ export interface DeviceFilter {
 export interface DeviceQuery extends DeviceFilter {
   Page?: number
   Size?: number
-  BeId?: number
-  HouseId: number
+  BeId?: Id
+  /** Absent until a venue is settled. */
+  HouseId?: Id
   /** 0 lists the devices in use, 1 the retired ones. */
   IsEnable?: 0 | 1
   /** Always 1 (patrol devices). */
@@ -42,7 +44,7 @@ export interface DeviceQuery extends DeviceFilter {
 }
 
 export interface RepairOrder {
-  Id: number
+  Id: Id
   DeviceNo: string
   DeviceName: string
   DeviceSpecifications: string
@@ -63,17 +65,17 @@ export interface RepairOrder {
 
 /** The body of a fault report. */
 export interface RepairSubmission {
-  CreatorId?: number | string
+  CreatorId?: Id
   CreatorName?: string
   FaultDescription: string
   FaultImg: string
-  PatrolDeviceId: number | string
-  HouseId: number
+  PatrolDeviceId: Id
+  HouseId: Id
 }
 
 /** The body of a follow-up: status 1 completes the order, 0 keeps it open. */
 export interface RepairFollowUp {
-  Id: number | string
+  Id: Id
   MaintenanceDescription: string
   MaintenanceImg: string
   MaintenanceStatus: 0 | 1
@@ -81,5 +83,5 @@ export interface RepairFollowUp {
 
 /** What a fault report and a follow-up answer with. */
 export interface RepairOrderId {
-  Id: number
+  Id: Id
 }

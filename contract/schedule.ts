@@ -1,8 +1,9 @@
 // Shift calendar records.
+import type { Id } from './id'
 
 /** One shift of a plan on a day. */
 export interface PlanShift {
-  Id?: number
+  Id?: Id
   ShiftName: string
   /** Shown as received, e.g. "08:00-16:00". */
   ShiftTime: string
@@ -14,7 +15,7 @@ export interface PlanShift {
 
 /** A work arrangement (plan) of a day. */
 export interface SchedulingPlan {
-  Id?: number
+  Id?: Id
   WorkExplain: string
   PlanShiftList?: PlanShift[]
 }

@@ -1,4 +1,5 @@
 // Training records, shared by the client and the reference server.
+import type { Id } from './id'
 
 /** Programme states as the server sends them: 0 not started, 1 in progress, 2 ended. */
 export type ProgramStatusCode = 0 | 1 | 2
@@ -14,7 +15,7 @@ export type FileTypeText = '视频' | '音频' | '文档'
 
 /** A training programme with the employee's progress through it. */
 export interface TrainingProgram {
-  Id: number
+  Id: Id
   Name: string
   CoverUrl: string
   Status: ProgramStatusCode
@@ -29,13 +30,13 @@ export interface TrainingProgram {
 
 export interface TrainingCategory {
   /** "" for the "全部" entry the pages add. */
-  Id: number | ''
+  Id: Id | ''
   Name: string
 }
 
 /** A course of a programme with the employee's study and exam state. */
 export interface Course {
-  Id: number
+  Id: Id
   Name: string
   CoverUrl: string
   TeacherName: string
@@ -57,7 +58,7 @@ export interface CourseDetail extends Course {
 
 /** A piece of courseware with the employee's progress through it. */
 export interface Courseware {
-  Id: number
+  Id: Id
   Name: string
   FileType: FileTypeCode
   CompleteState: CompleteStateCode
@@ -75,7 +76,7 @@ export type { CourseExamInfo, ExamAttempt } from './exam'
 
 /** A study material row. */
 export interface LearningMaterial {
-  Id: number
+  Id: Id
   Name: string
   CoverUrl: string
   FileType: FileTypeCode

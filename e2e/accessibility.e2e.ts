@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { consentGiven, expect, signIn, test, topPage } from './support/fixtures'
 import { DEMO_ACCOUNT, DEMO_HOUSE, DEMO_PAGES } from '../scripts/lib/demoPages.mjs'
 
@@ -13,6 +14,34 @@ test.fail('a page whose text is too faint fails its test', async ({ page }) => {
   await topPage(page, 'pagespacka/setting/service').locator('.agreement-text').waitFor()
   // Under the launch screen the text is covered, and axe cannot judge covered text.
   await expect(page.locator('#orv-splash')).toHaveCount(0)
+})
+
+// Text axe cannot judge (as light as what is behind it, or on a gradient) is measured on screen.
+async function serviceWith(page: Page, css: string) {
+  await page.addInitScript((css) => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync(css)
+    document.adoptedStyleSheets = [sheet]
+  }, css)
+  await consentGiven(page)
+  await page.goto('/#/pagespacka/setting/service')
+  await topPage(page, 'pagespacka/setting/service').locator('.agreement-text').waitFor()
+  await expect(page.locator('#orv-splash')).toHaveCount(0)
+}
+
+const UNREADABLE = [
+  ['text as light as its card', '.agreement-text { color: #fff !important; }'],
+  ['faint text on a gradient', '.agreement-text { color: #aaa !important; background: linear-gradient(#fff, #f2f2f2) !important; }'],
+]
+for (const [what, css] of UNREADABLE) {
+  test.fail(`${what}, which axe leaves undecided, fails its test`, async ({ page }) => {
+    await serviceWith(page, css)
+  })
+}
+
+test('readable text on a gradient, which axe leaves undecided, passes', async ({ page, accessibility }) => {
+  await serviceWith(page, '.agreement-text { color: #262a33 !important; background: linear-gradient(#fff, #e8efff) !important; }')
+  await accessibility.looked('pagespacka/setting/service')
 })
 
 // Every page of the app, as the demo data fills it, holds still long enough for the check above;

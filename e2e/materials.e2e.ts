@@ -79,7 +79,7 @@ test('a requisition of a two-level loan and a consumable, from the catalogue to 
   await expect(detail.locator('.mat-detail__count')).toHaveText('共2种物资耗材')
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
 
-  expect(admin('issue', id)).toContain(`${id} → 6 借用中`)
+  expect(admin('issue', id)).toContain(`${id} → 借用中`)
   await page.reload()
   await expect(detail.locator('.mat-detail__state')).toHaveText('借用中')
   const tile = detail.locator('.mat-detail-tile', { hasText: '比赛队服' })
@@ -126,7 +126,7 @@ test('a loan returned through the back-office command shows its returned and los
     AddMaterialsCountVoList: [{ MaterialId: ball, Count: 3 }], PlanReturnTime: `${today} 00:00:00`, Remark: '', StadiumId: HOUSE,
   })
   admin('issue', String(made.Id), '--take', `${ball}/${size7}=3`)
-  expect(admin('return', String(made.Id), '--lost', `${ball}/${size7}=1`)).toContain(`${made.Id} → 8 全部已归还`)
+  expect(admin('return', String(made.Id), '--lost', `${ball}/${size7}=1`)).toContain(`${made.Id} → 全部已归还`)
 
   await page.goto(`/#/${DETAIL}?id=${made.Id}`)
   const detail = topPage(page, DETAIL)

@@ -43,8 +43,9 @@ test('a patrol from the home panel with one abnormal device, reported for repair
   await expect(home.locator('.index-seealso__count')).toHaveText(String(before))
   await page.waitForLoadState('networkidle')
   const repairsBefore = await openRepairs(home)
-  const plan = (await cards.first().locator('.index-seealso__plan').textContent())!
-  await cards.first().getByRole('button', { name: '去巡检' }).click()
+  // The task with two areas: the second is left for the unseen-areas question.
+  const plan = '演示巡检计划一'
+  await cards.filter({ hasText: plan }).getByRole('button', { name: '去巡检' }).click()
 
   const patrol = topPage(page, PATROL)
   await expect(patrol.locator('.patrol-detail__head')).toContainText(plan)
@@ -58,7 +59,16 @@ test('a patrol from the home panel with one abnormal device, reported for repair
   await addPhoto(page, device, 1)
   await addPhoto(page, device, 2)
   await patrol.getByRole('button', { name: '提交结果' }).click()
-  await expect(page.locator('.orv-dialog__body')).toHaveText('当前存在异常设备，是否故障上报？')
+  const unseen = page.locator('.orv-dialog', { hasText: '还有1个区域未查看，确认全部正常并提交？' })
+  await expect(unseen).toBeVisible()
+  await expect(unseen.getByRole('button', { name: '确认提交' })).toBeVisible()
+  await unseen.getByRole('button', { name: '去查看' }).click()
+  await expect(unseen).toBeHidden()
+  const second = patrol.locator('.patrol-area').nth(1)
+  await expect(second.locator('.patrol-area__toggle')).toHaveAttribute('aria-expanded', 'true')
+  await expect(second.locator('.patrol-area__name')).toBeInViewport()
+  await patrol.getByRole('button', { name: '提交结果' }).click()
+  await expect(page.locator('.orv-dialog__body:visible')).toHaveText('当前存在异常设备，是否故障上报？')
   await page.getByRole('button', { name: '提交并上报' }).click()
 
   await expect(topPage(page, HOME)).toBeVisible()
@@ -117,6 +127,8 @@ test('a reload in the middle of a patrol keeps the list below: submitting goes b
   const patrol = topPage(page, PATROL)
   await expect(patrol.getByRole('button', { name: '返回' })).toBeVisible()
   await patrol.getByRole('button', { name: '提交结果' }).click()
+  // Its one area was never opened: the page asks before filing it as all normal.
+  await page.locator('.orv-dialog', { hasText: '还有1个区域未查看，确认全部正常并提交？' }).getByRole('button', { name: '确认提交' }).click()
   const list = topPage(page, LIST)
   await expect(list).toBeVisible()
   await expect(list.locator('.patrol-task-item', { hasText: '校验演示计划二' })).toHaveCount(0)

@@ -1,15 +1,21 @@
 // Accessibility check of every page a browser test visits: once a page has been on top with a
 // quiet DOM for a moment, axe-core looks at the document (the pages below the top one are
 // hidden and inert, so only what the user sees is checked). Each page is checked once per tab, and
-// once more with a dialog open over it; a violation of any impact fails the test when it ends.
+// once more with a dialog open over it; a violation of any impact fails the test when it ends, and so
+// does text whose contrast axe leaves undecided unless our own measure on screen finds it readable.
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
+import { judgeContrast, type UnjudgedText } from './contrast'
 
 const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source
 
 interface AxeNode {
   target: unknown[]
   failureSummary?: string
+}
+interface AxeCheck {
+  message?: string
+  data?: { messageKey?: string } | null
 }
 interface AxeViolation {
   id: string
@@ -49,20 +55,48 @@ function watchTopPage() {
   else document.addEventListener('DOMContentLoaded', start)
 }
 
-/** The violations, or null when the page changed while axe looked at it (the result is stale). */
-async function runAxe(page: Page): Promise<AxeViolation[] | null> {
+/**
+ * The violations, or null when `path` is not what is on top or the page changed while axe looked at
+ * it (the result is stale). Text
+ * whose contrast axe leaves undecided ("incomplete") is measured on screen and counts as a violation
+ * unless that measure finds it readable.
+ */
+async function runAxe(page: Page, path: string): Promise<AxeViolation[] | null> {
   // Evaluated as a whole script through the debugger, so a content security policy does not apply.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  return page.evaluate(async () => {
-    const w = window as unknown as { __axeMutations: number; axe: { run: (ctx: Document, o: object) => Promise<{ violations: AxeViolation[] }> } }
+  const found = await page.evaluate(async () => {
+    type Run = { violations: AxeViolation[]; incomplete: { id: string; nodes: { target: unknown[]; any: AxeCheck[] }[] }[] }
+    const w = window as unknown as { __axeMutations: number; axe: { run: (ctx: Document, o: object) => Promise<Run> } }
     // Fades and slides end first: half-transparent text would read as low contrast.
     const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
     await Promise.race([Promise.all(finite.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
     const before = w.__axeMutations
-    const result = await w.axe.run(document, { resultTypes: ['violations'] })
+    const result = await w.axe.run(document, { resultTypes: ['violations', 'incomplete'] })
     if (w.__axeMutations !== before) return null
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
+    const unjudged = result.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => ({ target: n.target, reason: n.any.map((c) => c.message ?? c.data?.messageKey ?? '').join('; ') })))
+    const violations = result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
+    return { violations, unjudged, top: (window as unknown as { __axeTop: () => string | null }).__axeTop() }
   })
+  // A look queued behind others may come when another page (or a dialog) is on top: not this page's.
+  if (!found || found.top !== path) return null
+  const judged = await judgeContrast(page, found.unjudged as UnjudgedText[])
+  // Another page came on top meanwhile (the one measured may still be laid out below it).
+  const top = await page.evaluate(() => (window as unknown as { __axeTop: () => string | null }).__axeTop())
+  if (!judged || top !== found.top) return null
+  const unsound = judged.filter((v) => v.ratio === null || v.ratio < v.needed)
+  if (unsound.length)
+    found.violations.push({
+      id: 'color-contrast (measured)',
+      impact: 'serious',
+      help: 'Text axe could not judge is too faint against what is drawn behind it',
+      nodes: unsound.map((v) => ({
+        target: v.target,
+        failureSummary: `Measured on screen:\n${v.ratio === null ? `not measured (${v.problem})` : `worst ${v.ratio.toFixed(2)}:1, needs ${v.needed}:1`}; axe: ${v.reason}`,
+      })),
+    })
+  return found.violations
 }
 
 export interface AccessibilityWatch {
@@ -93,7 +127,7 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
     checked.add(path)
     queue = queue.then(async () => {
       try {
-        const violations = await runAxe(page)
+        const violations = await runAxe(page, path)
         if (!violations) {
           // The page changed meanwhile (a dialog, a toast): look again at whatever settled since,
           // a few times; a page that never holds still is left to the look at the end.

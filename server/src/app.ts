@@ -7,7 +7,7 @@ import { isEmpty, seed } from './db/seed'
 import { housekeepingPlugin } from './housekeeping'
 import { loggerOptions } from './logger'
 import { createOutbox } from './outbox'
-import { errorsPlugin } from './plugins/errors'
+import { errorsPlugin, frameworkErrors } from './plugins/errors'
 import { boundRequestSchemas, boundsKeywords, finiteJsonBodies } from './plugins/schemaBounds'
 import { servedAppPlugin } from './plugins/servedApp'
 import { staticPlugin } from './plugins/staticFiles'
@@ -62,6 +62,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     trustProxy: proxyTrust(config.trustProxy),
     ajv: { plugins: [boundsKeywords] },
+    frameworkErrors,
   })
   app.addHook('onClose', async () => db.close())
   if (seeding) app.log.info('empty database filled with demo data')
@@ -75,6 +76,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('repos', createRepos(db, config.dataDir, path.join(config.staticDir, 'file')))
   app.decorate('outbox', createOutbox(config.dataDir, config.env !== 'production', clock))
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
+  app.decorate('seededAtStart', seeding)
 
   app.addHook('onRoute', boundRequestSchemas)
   finiteJsonBodies(app)

@@ -34,6 +34,12 @@ export interface Config {
   uploadQuotaBytes: number
   /** Age after which an upload that no record refers to is removed. */
   uploadGraceMs: number
+  /** The share of the store that uploads sent without a token, and not yet referred to, may take. */
+  anonymousUploadQuotaBytes: number
+  /** Bytes one address may upload without a token per local day. */
+  anonymousUploadDailyBytes: number
+  /** Age after which an upload sent without a token that no record refers to is removed. */
+  anonymousUploadGraceMs: number
   /** Hosts the built client was pointed at (its VITE_API_HOST, VITE_STATIC_HOST, VITE_WEB_HOST), as origins; allowed by the pages' CSP. */
   clientHosts: { api: string[]; static: string[]; web: string[] }
   /** IANA zone in which the venues' "today" is counted. */
@@ -115,6 +121,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     signInLimitPerMinute: positiveInt(env.SIGN_IN_LIMIT_PER_MINUTE, 60, 'SIGN_IN_LIMIT_PER_MINUTE'),
     uploadQuotaBytes: positiveInt(env.UPLOAD_QUOTA_MB, 2048, 'UPLOAD_QUOTA_MB') * 1024 * 1024,
     uploadGraceMs: positiveInt(env.UPLOAD_GRACE_HOURS, 48, 'UPLOAD_GRACE_HOURS') * 3600 * 1000,
+    anonymousUploadQuotaBytes: positiveInt(env.UPLOAD_ANON_QUOTA_MB, 256, 'UPLOAD_ANON_QUOTA_MB') * 1024 * 1024,
+    anonymousUploadDailyBytes: positiveInt(env.UPLOAD_ANON_DAILY_MB, 100, 'UPLOAD_ANON_DAILY_MB') * 1024 * 1024,
+    anonymousUploadGraceMs: positiveInt(env.UPLOAD_ANON_GRACE_HOURS, 6, 'UPLOAD_ANON_GRACE_HOURS') * 3600 * 1000,
     clientHosts: { api: hostOrigins(env.VITE_API_HOST), static: hostOrigins(env.VITE_STATIC_HOST), web: hostOrigins(env.VITE_WEB_HOST) },
   }
 }

@@ -15,6 +15,8 @@ declare module 'fastify' {
     repos: Repos
     outbox: Outbox
     tuning: Tuning
+    /** True when this start filled an empty database with the demo data. */
+    seededAtStart: boolean
   }
   interface FastifyRequest {
     /** Set by the auth hook on every signed-in API request. */

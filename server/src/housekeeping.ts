@@ -11,6 +11,13 @@ export interface HousekeepingReport {
   uploads: number
 }
 
+function removeUnusedUploads(app: FastifyInstance, now: number): number {
+  const { repos, config } = app
+  repos.uploads.forgetAnonymousDaysBefore(localDate(now, config.timeZone))
+  const anonymousGrace = Math.min(config.uploadGraceMs, config.anonymousUploadGraceMs)
+  return repos.uploads.removeUnused(now - config.uploadGraceMs, now - anonymousGrace)
+}
+
 /** Drops what has run out, removes unused uploads and makes every venue's patrol tasks for today. */
 export function runHousekeeping(app: FastifyInstance): HousekeepingReport {
   const now = app.clock.now()
@@ -20,7 +27,7 @@ export function runHousekeeping(app: FastifyInstance): HousekeepingReport {
     captchas: repos.captchas.purge(now - CAPTCHA_KEEP_MS),
     sessions: repos.sessions.purge(now),
     loginFailures: repos.loginFailures.purge(now, LOGIN_POLICY.windowMs),
-    uploads: repos.uploads.removeUnused(now - config.uploadGraceMs),
+    uploads: removeUnusedUploads(app, now),
   }
 }
 

@@ -27,8 +27,7 @@ function freePort(): Promise<{ port: number; server: Server }> {
   })
 }
 
-function start(port: number, env: Record<string, string> = {}) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-start-'))
+function start(port: number, env: Record<string, string> = {}, dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-start-'))) {
   dirs.push(dataDir)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
@@ -61,6 +60,21 @@ describe('npm start in development', () => {
     expect(lines).toHaveLength(1)
     expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/productApiB\/house\/api\/v1\/nothing\?token=\[redacted\] 404 \d+ms$/)
     expect(out.stdout).not.toContain('{"level"')
+  })
+
+  it('names the demo password only on the start that seeded the database', async () => {
+    const { port, server } = await freePort()
+    server.close()
+    const first = start(port)
+    await until(() => first.out.stdout.includes('demo accounts'))
+    expect(first.out.stdout).toContain('"Orvane@2026"')
+    const dataDir = dirs.at(-1)!
+    running.pop()?.kill('SIGTERM')
+    await first.exited
+    const again = start(port, {}, dataDir)
+    await until(() => again.out.stdout.includes('demo accounts'))
+    expect(again.out.stdout).toContain('demo accounts (password: as they were given; the database was not seeded now):')
+    expect(again.out.stdout).not.toContain('Orvane@2026')
   })
 
   it('prints no request lines with LOG_LEVEL=warn', async () => {

@@ -14,9 +14,11 @@ const app = await buildApp({ config, logger: loggerOptions(config.env, logLevel(
 
 try {
   const address = await app.listen({ port: config.port, host: config.host })
-  // A password is printed only when it is the published default, and never in production.
-  const password =
-    config.seedPasswordIsDefault && config.env !== 'production'
+  // A password is named only right after seeding with it (passwords may have changed since), only
+  // when it is the published default, and never in production.
+  const password = !app.seededAtStart
+    ? 'as they were given; the database was not seeded now'
+    : config.seedPasswordIsDefault && config.env !== 'production'
       ? `"${DEFAULT_SEED_PASSWORD}" (SEED_PASSWORD default)`
       : 'the value of SEED_PASSWORD'
   const lines = [

@@ -12,8 +12,8 @@ export type Fields = Record<string, unknown>
 /** An exchange that sends no fields. */
 export type NoFields = Record<string, never>
 
-/** Ids as pages hold them: numbers from answers, texts from page addresses. */
-export type Id = number | string
+/** A body whose fields K come from storage: absent until a venue is settled or an employee signed in. */
+export type FromStorage<T, K extends keyof T> = Omit<T, K> & { [P in K]?: T[P] }
 
 /** One backend exchange: call it with the request; its method and path stay readable for tests. */
 export interface Exchange<Req, Res> {

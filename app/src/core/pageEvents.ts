@@ -1,7 +1,7 @@
 // What one page's work tells the pages below it. A page never calls into another page: it says what happened,
 // and the pages concerned, while they are open, do what they do about it.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { Id } from './exchange'
+import type { Id } from '@contract/id'
 
 export interface PageEvents {
   /** A patrol task's result went in. */

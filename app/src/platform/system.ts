@@ -1,4 +1,4 @@
-// System information, opening addresses with the system, and file download.
+// System information, opening addresses with the system, file download, the network's return and scrolling into view.
 
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'other'
@@ -84,4 +84,27 @@ export function onAppVisibility(handler: (visible: boolean) => void): () => void
   const listener = () => handler(document.visibilityState === 'visible')
   document.addEventListener('visibilitychange', listener)
   return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** Calls `listener` each time the browser goes back online; returns the way to stop listening. */
+export function onOnline(listener: () => void): () => void {
+  window.addEventListener('online', listener)
+  return () => window.removeEventListener('online', listener)
+}
+
+/**
+ * Scrolls the page so that `el` starts at the top of its view, gently unless the reader asked for less
+ * motion. Only the page's own scroller moves: `scrollIntoView` would also shift the app frame around it.
+ */
+export function bringIntoView(el: Element | null | undefined): void {
+  if (!el) return
+  const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  const behavior: ScrollBehavior = still ? 'auto' : 'smooth'
+  const page = el.closest<HTMLElement>('.orv-page')
+  if (!page) {
+    el.scrollIntoView({ block: 'start', behavior })
+    return
+  }
+  const top = el.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop
+  page.scrollTo({ top, behavior })
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './index'
 import { listMigrations, migrate } from './migrate'
 import { isEmpty, seed, SeedRefusedError } from './seed'
+import { verifyPassword } from '../security/password'
 
 let dir: string
 let db: Db
@@ -46,6 +47,18 @@ describe('seed', () => {
     expect(accounts).toBeGreaterThanOrEqual(7)
     expect(() => seed(db, { password: 'x' })).toThrow(SeedRefusedError)
     expect(count('accounts')).toBe(accounts)
+  })
+
+  it('gives every account a salted hash that the login check accepts for the demo password only', async () => {
+    open()
+    seed(db, { password: 'demo-pass' })
+    const hashes = (db.prepare('SELECT password_hash AS h FROM accounts').all() as { h: string }[]).map((r) => r.h)
+    expect(hashes.length).toBeGreaterThanOrEqual(7)
+    for (const h of new Set(hashes)) {
+      expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[\w-]{22}\$[\w-]{43}$/)
+      expect(await verifyPassword('demo-pass', h)).toBe(true)
+      expect(await verifyPassword('demo-pass2', h)).toBe(false)
+    }
   })
 
   it('refuses a database someone else wrote to, and keeps that data', () => {

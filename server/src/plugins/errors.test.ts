@@ -29,9 +29,9 @@ describe('response envelope', () => {
   })
 
   it.each([
-    ['a missing body field', { Username: 'a', BusinessNo: 'b', Code: 'c' }, '缺少必填字段 Password'],
-    ['an empty body field', { Username: '', Password: 'p', BusinessNo: 'b', Code: 'c' }, '字段 Username 不能为空'],
-  ])('names the field in a 400 envelope for %s', async (_case, payload, message) => {
+    ['a missing body field', { Username: 'a', BusinessNo: 'b', Code: 'c' }, '缺少密码'],
+    ['an empty body field', { Username: '', Password: 'p', BusinessNo: 'b', Code: 'c' }, '账号不能为空'],
+  ])('says in the employee\'s words what is wrong, in a 400 envelope, for %s', async (_case, payload, message) => {
     const res = await t.app.inject({ method: 'POST', url: `${API}/member/api/v1/client/loginApp`, payload })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, succeeded: false, message, data: null })
@@ -44,18 +44,18 @@ describe('response envelope', () => {
       headers: { authorization: accessToken },
     })
     expect(res.statusCode).toBe(400)
-    expect(res.json().message).toBe('字段 houseId 类型应为 integer')
+    expect(res.json().message).toBe('场馆格式不正确')
   })
 
   it.each([
-    ['a size that overflows to Infinity', '{"HouseId":2001,"TakeStatus":0,"Size":"1e400"}', '字段 Size 数值超出范围'],
+    ['a size that overflows to Infinity', '{"HouseId":2001,"TakeStatus":0,"Size":"1e400"}', '每页条数数值超出范围'],
     ['a JSON number that overflows', '{"HouseId":2001,"TakeStatus":0,"Page":1e400}', '请求内容中的数值超出范围'],
-    ['a page number without end', '{"HouseId":2001,"TakeStatus":0,"Page":1000000000000000000}', '字段 Page 数值超出范围'],
-    ['a page past the last one asked for', '{"HouseId":2001,"TakeStatus":0,"Page":100001}', '字段 Page 不能大于 100000'],
-    ['a year such as 9999', '{"HouseId":2001,"TakeStatus":0,"TakeStartDate":"9999-01-01"}', '字段 TakeStartDate 日期不正确'],
-    ['a day that does not exist', '{"HouseId":2001,"TakeStatus":0,"TakeEndDate":"2026-02-30"}', '字段 TakeEndDate 日期不正确'],
+    ['a page number without end', '{"HouseId":2001,"TakeStatus":0,"Page":1000000000000000000}', '页码数值超出范围'],
+    ['a page past the last one asked for', '{"HouseId":2001,"TakeStatus":0,"Page":100001}', '页码不能大于100000'],
+    ['a year such as 9999', '{"HouseId":2001,"TakeStatus":0,"TakeStartDate":"9999-01-01"}', '开始日期日期不正确'],
+    ['a day that does not exist', '{"HouseId":2001,"TakeStatus":0,"TakeEndDate":"2026-02-30"}', '结束日期日期不正确'],
     ['a reading that overflows', '{"Id":1,"IsCreateRepairOrder":0,"PatrolTaskItemInfoList":[{"Id":1,"DeviceStatus":1,"AreaTemperature":1e400}]}', '请求内容中的数值超出范围'],
-  ])('answers %s with a 400 that names the field', async (_case, payload, message) => {
+  ])('answers %s with a 400 that says what is wrong', async (_case, payload, message) => {
     const { accessToken } = await t.login('13800138701')
     const url = payload.includes('PatrolTaskItemInfoList') ? 'submit/patrol/staff' : 'list/staff'
     const res = await t.app.inject({
@@ -69,12 +69,28 @@ describe('response envelope', () => {
   })
 
   it.each([
+    ['a fault description', 'patrolDeviceRepairOrder/submit/staff', { FaultDescription: '坏'.repeat(5000), FaultImg: '', PatrolDeviceId: 1, HouseId: 2001 }, '故障描述不能超过2000字'],
+    ['a follow-up', 'patrolDeviceRepairOrder/submit/result/staff', { Id: 1, MaintenanceStatus: 0, MaintenanceDescription: '修'.repeat(2001) }, '维修描述不能超过2000字'],
+    ['a patrol device description', 'patrolTask/submit/patrol/staff', { Id: 1, IsCreateRepairOrder: 0, PatrolTaskItemInfoList: [{ Id: 1, DeviceStatus: 0, TaskItemRecord: '异'.repeat(501) }] }, '异常描述不能超过500字'],
+    ['a requisition note', 'materials/my/apply/add', { AddMaterialsCountVoList: [{ MaterialId: 1, Count: 1 }], PlanReturnTime: '2026-12-30', Remark: '备'.repeat(201), StadiumId: 2001 }, '申请备注不能超过200字'],
+  ])('refuses %s over its length with the limit in words, naming no field', async (_case, path, payload, message) => {
+    const { accessToken } = await t.login('13800138701')
+    const res = await t.app.inject({ method: 'POST', url: `${API}/house/api/v1/${path}`, headers: { authorization: accessToken }, payload })
+    expect([res.statusCode, res.json().message]).toEqual([400, message])
+  })
+
+  it.each([
     ['no boundary', 'multipart/form-data', '--x\r\n'],
     ['a part cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n\x89PNG'],
   ])('answers a multipart body with %s with a 400', async (_case, type, payload) => {
     const res = await t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, headers: { 'content-type': type }, payload })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 400, message: '上传内容格式不正确' })
+  })
+
+  it.each(['/productApiB/house/%ZZ', '/uploads/%ZZ', '/statichost/a%ZZ.png'])('answers an address that does not decode (%s) with a 400 envelope', async (url) => {
+    const res = await t.app.inject({ url })
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 400, succeeded: false, message: '请求地址不正确', data: null }])
   })
 
   it('answers a body that is not JSON with a 400 envelope', async () => {

@@ -36,13 +36,21 @@ const FRAMEWORK_REFUSALS = new Map<string, [status: number, message: string]>([
 function mapError(err: FastifyError): Mapped {
   if (err instanceof AppError) return { status: err.httpStatus, code: err.code, message: err.message }
   if (err.validation) {
-    return { status: 400, code: 400, message: validationMessage(err.validation, err.validationContext) }
+    return { status: 400, code: 400, message: validationMessage(err.validation) }
   }
   const refusal = FRAMEWORK_REFUSALS.get(err.code)
   if (refusal) return { status: refusal[0], code: refusal[0], message: refusal[1] }
   const status = err.statusCode ?? 500
   if (status >= 400 && status < 500) return { status, code: status, message: '请求错误' }
   return { status: 500, code: 500, message: '服务器内部错误，请稍后再试' }
+}
+
+export const BAD_URL_MESSAGE = '请求地址不正确'
+
+/** Fastify's refusals before any route (an address that does not decode), in our envelope. */
+export function frameworkErrors(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+  void reply.status(status).send(failure(status, BAD_URL_MESSAGE))
 }
 
 export const errorsPlugin = fp(async (app) => {

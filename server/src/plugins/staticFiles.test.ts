@@ -131,3 +131,36 @@ describe('without a build', () => {
     expect(res.json()).toMatchObject({ code: 404, succeeded: false })
   })
 })
+
+describe('the public static folder', () => {
+  let t: TestApp
+  let base: string
+  beforeAll(async () => {
+    base = fs.mkdtempSync(path.join(fs.realpathSync(process.env.TMPDIR ?? '/tmp'), 'orvane-static-'))
+    const root = path.join(base, 'static')
+    const outside = path.join(base, 'private')
+    fs.mkdirSync(path.join(root, 'file'), { recursive: true })
+    fs.mkdirSync(outside)
+    fs.writeFileSync(path.join(root, 'file', 'shown.txt'), 'public text')
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'private text')
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'file', 'to-file.txt'))
+    fs.symlinkSync(outside, path.join(root, 'file', 'to-folder'))
+    fs.symlinkSync(path.join(root, 'file', 'shown.txt'), path.join(root, 'alias.txt'))
+    t = await createTestApp({ config: { staticDir: root } })
+  })
+  afterAll(async () => {
+    await t.close()
+    fs.rmSync(base, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['a file of its own', '/statichost/file/shown.txt', 200],
+    ['a link to a file inside it', '/statichost/alias.txt', 200],
+    ['a link to a file outside', '/statichost/file/to-file.txt', 404],
+    ['a file under a link to a folder outside', '/statichost/file/to-folder/secret.txt', 404],
+  ])('serves %s only when it lies inside the folder', async (_case, url, status) => {
+    const res = await t.app.inject({ url })
+    expect(res.statusCode).toBe(status)
+    expect(res.body).not.toContain('private text')
+  })
+})

@@ -6,6 +6,23 @@ import fp from 'fastify-plugin'
 
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
+/**
+ * An `allowedPath` that refuses what resolves outside `root`: a symbolic link in the folder must not
+ * serve the system's files or the database. A path that does not resolve is left to the 404.
+ */
+export function insideRealRoot(root: string): (pathName: string) => boolean {
+  const realRoot = fs.realpathSync(root)
+  return (pathName) => {
+    let real: string
+    try {
+      real = fs.realpathSync(path.join(realRoot, pathName))
+    } catch {
+      return true
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep)
+  }
+}
+
 // The built client at /, static pictures at /statichost/, uploaded pictures at /uploads/.
 // Anything not found goes to the not-found handler (API 404 envelope or the page fallback).
 export const staticPlugin = fp(async (app) => {
@@ -35,6 +52,7 @@ export const staticPlugin = fp(async (app) => {
     prefix: '/statichost/',
     decorateReply: false,
     index: false,
+    allowedPath: insideRealRoot(staticDir),
     maxAge: '1d',
   })
 

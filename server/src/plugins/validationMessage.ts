@@ -1,46 +1,54 @@
 import type { FastifySchemaValidationError } from 'fastify'
+import { fieldLabel } from './fieldLabels'
 
 /** Schema pattern of a text that must hold more than white space. */
 export const NOT_BLANK = '\\S'
 
-// Turns the first schema failure into a Chinese message naming the field.
-export function validationMessage(errors: FastifySchemaValidationError[], context: string | undefined): string {
+/** The last named step of a path such as "/PatrolTaskItemInfoList/3/TaskItemRecord". */
+function lastName(instancePath: string): string | undefined {
+  return instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s)).at(-1)
+}
+
+// Turns the first schema failure into a Chinese sentence about what is wrong, in the employee's words.
+export function validationMessage(errors: FastifySchemaValidationError[]): string {
   const e = errors[0]
   if (!e) return '请求参数错误'
   const params = e.params as Record<string, unknown>
-  const base = e.instancePath.replace(/^\//, '').replace(/\//g, '.')
-  const field = base || (context === 'querystring' ? '查询参数' : '请求体')
+  const label = fieldLabel(lastName(e.instancePath))
+  const limit = String(params.limit)
   switch (e.keyword) {
     case 'required':
-      return `缺少必填字段 ${base ? base + '.' : ''}${String(params.missingProperty)}`
+      return `缺少${fieldLabel(String(params.missingProperty))}`
     case 'type':
-      return `字段 ${field} 类型应为 ${String(params.type)}`
+      return `${label}格式不正确`
     case 'minLength':
-      return Number(params.limit) <= 1 ? `字段 ${field} 不能为空` : `字段 ${field} 长度不能少于 ${String(params.limit)}`
+      return Number(params.limit) <= 1 ? `${label}不能为空` : `${label}不能少于${limit}字`
     case 'maxLength':
-      return `字段 ${field} 长度不能超过 ${String(params.limit)}`
+      return `${label}不能超过${limit}字`
     case 'minimum':
     case 'exclusiveMinimum':
-      return `字段 ${field} 不能小于 ${String(params.limit)}`
+      return `${label}不能小于${limit}`
     case 'maximum':
     case 'exclusiveMaximum':
-      return `字段 ${field} 不能大于 ${String(params.limit)}`
+      return `${label}不能大于${limit}`
     case 'minItems':
-      return Number(params.limit) <= 1 ? `字段 ${field} 不能为空` : `字段 ${field} 至少需要 ${String(params.limit)} 项`
+      return Number(params.limit) <= 1 ? `${label}不能为空` : `${label}至少需要${limit}项`
+    case 'maxItems':
+      return `${label}不能超过${limit}项`
     case 'enum':
-      return `字段 ${field} 取值不合法`
+      return `${label}取值不正确`
     case 'pattern':
-      return params.pattern === NOT_BLANK ? `字段 ${field} 不能为空` : `字段 ${field} 格式不正确`
+      return params.pattern === NOT_BLANK ? `${label}不能为空` : `${label}格式不正确`
     case 'format':
-      return `字段 ${field} 格式不正确`
+      return `${label}格式不正确`
     case 'safeInt':
     case 'finite':
-      return `字段 ${field} 数值超出范围`
+      return `${label}数值超出范围`
     case 'dateInRange':
-      return `字段 ${field} 日期不正确`
+      return `${label}日期不正确`
     case 'additionalProperties':
-      return `不支持的字段 ${String(params.additionalProperty)}`
+      return '请求中含有不支持的内容'
     default:
-      return `字段 ${field} 不合法`
+      return `${label}不正确`
   }
 }

@@ -36,7 +36,16 @@ export function createUploadRepo(db: Db, dataDir: string) {
   const insert = db.prepare('INSERT INTO uploads (name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?)')
   const used = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads')
   const owner = db.prepare('SELECT account_id AS accountId FROM uploads WHERE name = ?')
-  const candidates = db.prepare('SELECT name FROM uploads WHERE kept = 0 AND created_at < ?')
+  const anonymousPending = db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE kept = 0 AND account_id IS NULL')
+  const addressBytes = db.prepare('SELECT bytes FROM anonymous_upload_days WHERE address = ? AND day = ?')
+  const countAddress = db.prepare(
+    `INSERT INTO anonymous_upload_days (address, day, bytes) VALUES (?, ?, ?)
+     ON CONFLICT(address, day) DO UPDATE SET bytes = bytes + excluded.bytes`,
+  )
+  const forgetDays = db.prepare('DELETE FROM anonymous_upload_days WHERE day < ?')
+  const candidates = db.prepare(
+    'SELECT name FROM uploads WHERE kept = 0 AND (created_at < ? OR (account_id IS NULL AND created_at < ?))',
+  )
   const keep = db.prepare('UPDATE uploads SET kept = 1 WHERE name = ?')
   const remove = db.prepare('DELETE FROM uploads WHERE name = ? AND kept = 0')
   const known = db.prepare('SELECT 1 FROM uploads WHERE name = ?')
@@ -68,22 +77,50 @@ export function createUploadRepo(db: Db, dataDir: string) {
     usedBytes(): number {
       return (used.get() as { n: number }).n
     },
+    /** Bytes of the uploads sent without a token that no record has been found to refer to yet. */
+    anonymousPendingBytes(): number {
+      return (anonymousPending.get() as { n: number }).n
+    },
+    /** Bytes sent without a token from `address` on `day`. */
+    anonymousBytesOf(address: string, day: string): number {
+      return (addressBytes.get(address, day) as { bytes: number } | undefined)?.bytes ?? 0
+    },
+    /** Forgets the per-address counts of days before `day`. */
+    forgetAnonymousDaysBefore(day: string): number {
+      return forgetDays.run(day).changes
+    },
     /** The names among `names` that are not stored uploads. */
     missing(names: string[]): string[] {
       return names.filter((n) => known.get(n) === undefined)
     },
-    /** Stores the bytes under a generated name and returns that name. */
-    save(bytes: Buffer, ext: string, mime: string, now: number, accountId: number | null = null): string {
+    /**
+     * Stores the bytes under a generated name and returns that name. An upload without an account
+     * counts against its address's day (`anonymous`).
+     */
+    save(bytes: Buffer, ext: string, mime: string, now: number, accountId: number | null = null, anonymous?: { address: string; day: string }): string {
       const name = `${randomBytes(16).toString('hex')}.${ext}`
       const file = path.join(dir, name)
       fs.writeFileSync(file, bytes, { flag: 'wx' })
       try {
-        insert.run(name, mime, bytes.length, now, accountId)
+        db.transaction(() => {
+          insert.run(name, mime, bytes.length, now, accountId)
+          if (accountId === null && anonymous) countAddress.run(anonymous.address, anonymous.day, bytes.length)
+        })()
       } catch (err) {
         fs.rmSync(file, { force: true })
         throw err
       }
       return name
+    },
+    /**
+     * The names among `names` that `accountId` may not attach: not stored, or sent by another account.
+     * Uploads sent without a token are anyone's who holds their (random) address.
+     */
+    notAttachable(names: string[], accountId: number): string[] {
+      return names.filter((n) => {
+        const row = owner.get(n) as { accountId: number | null } | undefined
+        return row === undefined || (row.accountId !== null && row.accountId !== accountId)
+      })
     },
     /** The account that sent the upload; null when it came without a token, undefined when unknown. */
     ownerOf(name: string): number | null | undefined {
@@ -91,11 +128,12 @@ export function createUploadRepo(db: Db, dataDir: string) {
       return row?.accountId
     },
     /**
-     * Removes uploads made before `before` that no record refers to (and stray files in the folder);
-     * uploads that are referred to are marked and not looked at again. Returns how many went.
+     * Removes uploads made before `before` (those sent without a token: before `anonymousBefore`) that
+     * no record refers to, and stray files in the folder; uploads that are referred to are marked and
+     * not looked at again. Returns how many went.
      */
-    removeUnused(before: number): number {
-      const stale = (candidates.all(before) as { name: string }[]).map((r) => r.name)
+    removeUnused(before: number, anonymousBefore: number = before): number {
+      const stale = (candidates.all(before, anonymousBefore) as { name: string }[]).map((r) => r.name)
       let removed = 0
       if (stale.length > 0) {
         const referenced = referencedNames()

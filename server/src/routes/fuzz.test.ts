@@ -115,16 +115,23 @@ describe('malformed requests', () => {
     }
   })
 
-  it('never get a 500 answer', async () => {
+  it('never get a 500 answer, and their refusals name no field', async () => {
     const requests = fuzzRequests(t.routes, tokens, 3000, 20261224)
     const failures: string[] = []
+    const named = new Set<string>()
     let n = 0
     for (const r of requests) {
       // Every request from its own address, so that request limits do not stop the fuzzing early.
       const remoteAddress = `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n++ & 255}`
       const res = await t.app.inject({ ...r, remoteAddress })
       if (res.statusCode >= 500) failures.push(`${res.statusCode} ${r.method} ${r.url.slice(0, 120)} ${String(r.payload ?? '').slice(0, 120)}`)
+      if (res.statusCode === 400) {
+        // The employee reads these: Chinese words only, apart from the two names of formats.
+        const message = String(res.json().message).replace('JSON', '').replace('multipart/form-data', '')
+        if (/[A-Za-z]/.test(message)) named.add(res.json().message)
+      }
     }
     expect(failures.slice(0, 10)).toEqual([])
+    expect([...named].slice(0, 10)).toEqual([])
   })
 })

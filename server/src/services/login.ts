@@ -33,6 +33,29 @@ export interface LoginDeps {
   tokenTtlHours: number
   /** Base delay for repeated failures; 0 in tests. */
   slowdownMs: number
+  /** Runs the attempts on one account one after another (`signInTurns`, one per app). */
+  turns: SignInTurns
+}
+
+export type SignInTurns = <T>(account: string, attempt: () => Promise<T>) => Promise<T>
+
+/**
+ * One attempt at a time per account name: the slow-down of an account then bounds how fast it can
+ * be guessed, however many addresses guess at once. Attempts on other accounts do not wait.
+ */
+export function signInTurns(): SignInTurns {
+  const tails = new Map<string, Promise<unknown>>()
+  return async (account, attempt) => {
+    const before = tails.get(account) ?? Promise.resolve()
+    const mine = before.then(attempt, attempt)
+    const tail = mine.then(() => undefined, () => undefined)
+    tails.set(account, tail)
+    try {
+      return await mine
+    } finally {
+      if (tails.get(account) === tail) tails.delete(account)
+    }
+  }
 }
 
 export interface LoginInput {
@@ -80,13 +103,21 @@ export async function login(deps: LoginDeps, input: LoginInput): Promise<LoginDa
   if (useCaptcha({ captchas: repos.captchas, clock, outbox: deps.outbox }, input.businessNo, input.code) !== 'ok') {
     throw bizError(BizCode.captchaWrong, LOGIN_MESSAGES.captcha)
   }
+  return deps.turns(input.username, () => checkPassword(deps, input))
+}
+
+async function checkPassword(deps: LoginDeps, input: LoginInput): Promise<LoginData> {
+  const { repos, clock } = deps
   const keys = loginFailureKeys(input.username, input.ip)
-  const now = clock.now()
+  let now = clock.now()
   if (isLocked(repos.loginFailures.get(keys.pair), now) || isLocked(repos.loginFailures.get(keys.ip), now)) {
     throw bizError(BizCode.loginLocked, LOGIN_MESSAGES.locked)
   }
   const wait = slowdownMs(deps.slowdownMs, recentFailures(repos.loginFailures.get(keys.account), now))
-  if (wait > 0) await sleep(wait)
+  if (wait > 0) {
+    await sleep(wait)
+    now = clock.now()
+  }
 
   const account = repos.accounts.findByUsername(input.username)
   const valid = account ? await verifyPassword(input.password, account.password_hash) : await verifyAgainstDummy(input.password)

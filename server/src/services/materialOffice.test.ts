@@ -160,10 +160,24 @@ describe('the back-office command', () => {
     const jia = leaf('T2', '甲').id
     runMaterialsAdmin(deps, ['issue', String(id), '--take', `${ids.get('T2')}/${jia}=2`], (l) => out.push(l))
     runMaterialsAdmin(deps, ['return', String(id), '--lost', `${ids.get('T2')}/${jia}=1`], (l) => out.push(l))
-    expect(out.filter((l) => l.startsWith(`${id} →`))).toEqual([`${id} → 6 借用中`, `${id} → 8 全部已归还`])
-    expect(out.at(-1)).toBe(`    spec ${jia}: out 2, back 1, lost 1`)
+    expect(out.filter((l) => l.startsWith(`${id} →`))).toEqual([`${id} → 借用中`, `${id} → 全部已归还`])
+    expect(out.at(-1)).toBe(`    规格 ${jia}：发放 2，归还 1，丢损 1`)
     const detail = await t.app.inject({ method: 'GET', url: `${API}/house/api/v1/materials/my/apply/detail?id=${id}`, headers: { authorization: token } })
     expect(detail.json<Envelope<MaterialApplyRecordDetail>>().data!.ApplyStatus).toBe(8)
+  })
+
+  it('lists requisitions by the state\'s name, and names states, never their numbers', async () => {
+    const id = await apply([['T3', 1]])
+    // As a material that needs review leaves it.
+    t.app.db.prepare('UPDATE material_applies SET status = 0 WHERE id = ?').run(id)
+    const out: string[] = []
+    runMaterialsAdmin(deps, ['list', '--state', '待审核'], (l) => out.push(l))
+    const line = out.find((l) => l.startsWith(`${id} `))
+    expect(line).toContain('[待审核]')
+    expect(out.every((l) => l.includes('[待审核]'))).toBe(true)
+    runMaterialsAdmin(deps, ['approve', String(id)], (l) => out.push(l))
+    expect(out.at(-1)).toBe(`${id} → 审核通过,等待领用`)
+    expect(() => runMaterialsAdmin(deps, ['list', '--state', '不存在的状态'], () => {})).toThrow(/待审核、审核通过,等待领用/)
   })
 
   it.each([

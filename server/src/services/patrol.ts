@@ -72,10 +72,10 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
     seen.add(itemId)
     const record = item.TaskItemRecord ?? ''
     const text = item.TaskItemImgRecord ?? ''
-    // Only addresses that our own upload handed out, of pictures it still holds, are kept as photos.
+    // Only addresses that our own upload handed out, of pictures it still holds and no other account sent.
     const names = parseUploadAddresses(text)
     if (text.split(',').filter(Boolean).length > MAX_PHOTOS) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.tooManyPhotos)
-    if (!names || deps.repos.uploads.missing(names).length > 0) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
+    if (!names || deps.repos.uploads.notAttachable(names, scope.accountId).length > 0) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
     const photos = names.map((n) => `/uploads/${n}`)
     const status = Number(item.DeviceStatus)
     if (status === 0 && record === '') throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.noRecord)

@@ -31,13 +31,14 @@ export interface RepairDeps {
 const addresses = (text: string): string[] => text.split(',').filter((s) => s !== '')
 
 /**
- * The photos of `text` as stored addresses, or null when one is not an upload of ours.
+ * The photos of `text` as stored addresses, or null when one is not an upload of ours or another
+ * account's.
  * Addresses in `kept` (already on the order) pass as they are.
  */
-function checkedPhotos(deps: RepairDeps, text: string, kept: readonly string[] = []): string[] | null {
+function checkedPhotos(deps: RepairDeps, scope: RequestScope, text: string, kept: readonly string[] = []): string[] | null {
   const photos = addresses(text)
   const names = parseUploadAddresses(photos.filter((a) => !kept.includes(a)).join(','))
-  if (!names || deps.repos.uploads.missing(names).length) return null
+  if (!names || deps.repos.uploads.notAttachable(names, scope.accountId).length) return null
   return photos
 }
 
@@ -67,7 +68,7 @@ export function submitRepair(deps: RepairDeps, scope: RequestScope, body: Repair
   const { device, employee } = deviceOf(deps, scope, Number(body.PatrolDeviceId))
   if (device.houseId !== Number(body.HouseId)) throw forbidden(REPAIR_MESSAGES.deviceForeign)
   if (body.FaultDescription.trim() === '') throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.noDescription)
-  const photos = checkedPhotos(deps, body.FaultImg)
+  const photos = checkedPhotos(deps, scope, body.FaultImg)
   if (!photos) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.badFaultPhoto)
   if (photos.length === 0) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.noPhoto)
   if (photos.length > MAX_REPAIR_PHOTOS) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.tooManyFaultPhotos)
@@ -111,7 +112,7 @@ export function submitFollowUp(deps: RepairDeps, scope: RequestScope, body: Repa
     throw forbidden(REPAIR_MESSAGES.notYours)
   }
   if (Number(order.MaintenanceStatus) === 1) throw bizError(BizCode.repairOrderCompleted, REPAIR_MESSAGES.completed)
-  const photos = checkedPhotos(deps, body.MaintenanceImg, addresses(order.MaintenanceImg ?? ''))
+  const photos = checkedPhotos(deps, scope, body.MaintenanceImg, addresses(order.MaintenanceImg ?? ''))
   if (!photos) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.badRepairPhoto)
   if (photos.length > MAX_REPAIR_PHOTOS) throw bizError(BizCode.repairRefused, REPAIR_MESSAGES.tooManyRepairPhotos)
   const saved = deps.repos.repairOrders.saveFollowUp(id, {

@@ -111,6 +111,11 @@ function courseFor(deps: TrainingDeps, employeeId: number, programId: number, co
   return { program, course }
 }
 
+/** Refuses, as for a missing one, a course outside the programme or a programme the employee has no part in. */
+export function requireCourse(deps: TrainingDeps, employeeId: number, programId: number, courseId: number): void {
+  courseFor(deps, employeeId, programId, courseId)
+}
+
 function wareFor(deps: TrainingDeps, employeeId: number, programId: number, courseId: number, wareId: number) {
   const found = courseFor(deps, employeeId, programId, courseId)
   const ware = deps.repos.training.ware(wareId)

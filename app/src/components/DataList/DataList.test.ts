@@ -59,4 +59,23 @@ describe('DataList', () => {
     const w = render({ listLength: 9, hasMore: false, staticHost })
     expect(w.find('.orv-data-list__end-img').attributes('src')).toBe(src)
   })
+
+  describe('after a failed load', () => {
+    const failure = { errMsg: 'request:fail', data: { message: '请求超时' } }
+
+    it('says "加载失败" with the reason instead of the empty state, and passes "重新加载" on', async () => {
+      const w = render({ listLength: 0, noListString: '暂无考评记录', failure })
+      expect(w.find('.orv-load-failed').text()).toContain('加载失败请求超时')
+      expect(w.text()).not.toContain('暂无考评记录')
+      await w.find('.orv-load-failed button').trigger('click')
+      expect(w.emitted('reload')).toHaveLength(1)
+    })
+
+    it('keeps the rows and puts the failure in place of the end line', () => {
+      const w = render({ listLength: 3, hasMore: true, failure })
+      expect(w.find('.rows').exists()).toBe(true)
+      expect(w.find('.orv-load-failed').exists()).toBe(true)
+      expect(w.text()).not.toContain('页面加载中...')
+    })
+  })
 })

@@ -15,4 +15,6 @@ export interface DataListProps {
   bigImg2?: boolean
   /** Static picture host; the app setting when empty. */
   staticHost?: string
+  /** The failure value when the last load failed (null otherwise): shown instead of the empty state. */
+  failure?: unknown
 }

@@ -8,4 +8,6 @@ export interface FormInputProps {
   placeholder?: string
   /** "password" masks the entry; anything else is plain text. */
   type?: string
+  /** The longest text the field takes, in characters. */
+  maxlength?: number
 }

@@ -7,4 +7,6 @@ export interface PagedListProps {
   hasMore: boolean
   /** What an empty list says, under the empty picture. */
   emptyText: string
+  /** The failure value when the last load failed (null otherwise); "重新加载" and the network's return emit `reload`. */
+  failure?: unknown
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PasswordRow, PictureCodeRow, SmsCodeRow } from '.'
+import { TEXT_LIMITS } from '@contract/limits'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -54,5 +55,16 @@ describe('SmsCodeRow', () => {
     await wrapper.setProps({ text: '59S后重新发送', disabled: true })
     expect(wrapper.find('.acc-form__sms').text()).toBe('59S后重新发送')
     expect(wrapper.find('.acc-form__sms').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('the rows take no more than the server does', () => {
+  it.each([
+    ['PictureCodeRow', () => mount(PictureCodeRow, { props: { image: '' } }), TEXT_LIMITS.code],
+    ['SmsCodeRow', () => mount(SmsCodeRow, { props: { text: '获取验证码', disabled: false } }), TEXT_LIMITS.code],
+    ['PasswordRow', () => mount(PasswordRow, { props: { shown: false } }), TEXT_LIMITS.password],
+  ])('%s', (_row, make, limit) => {
+    wrapper = make()
+    expect(wrapper.find('input').attributes('maxlength')).toBe(String(limit))
   })
 })

@@ -1,6 +1,7 @@
 // The exchanges of the account family.
 import type { AgreementData, CaptchaData, VenueRecord, VersionData } from '@contract/account'
-import { get, post, type Id, type NoFields } from '@/core/exchange'
+import type { Id } from '@contract/id'
+import { get, post, type NoFields } from '@/core/exchange'
 
 interface SmsRequest {
   phone: string

@@ -88,12 +88,28 @@ describe('the evaluation records list', () => {
     expect(rows()[0].find('.evaluation-item__dot').exists()).toBe(true)
   })
 
-  it("shows the backend's message when the list fails", async () => {
+  it("shows the backend's message when the list fails, and says \"加载失败\" instead of \"暂无考评记录\"", async () => {
     const toast = vi.spyOn(platform, 'showToast')
     server.use(http.post(api(evaluationList), () => fail('无权访问该场馆', 403)))
     await openList()
     expect(toast).toHaveBeenCalledWith({ title: '无权访问该场馆', duration: 1500 })
-    expect(top().find('.orv-data-list__empty-text').text()).toBe('暂无考评记录')
+    expect(top().find('.orv-data-list__empty').exists()).toBe(false)
+    expect(top().find('.orv-load-failed').text()).toContain('加载失败无权访问该场馆')
+    const asked = listAnswer()
+    await top().find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([rows().length, asked]).toEqual([10, [{ Page: 1, Size: 10, HouseId: 2001 }]])
+  })
+
+  it('keeps its rows when a later page fails and asks for that page again, not the one after', async () => {
+    listAnswer()
+    await openList()
+    server.use(http.post(api(evaluationList), () => fail('网络繁忙')))
+    await reachBottom()
+    expect([rows().length, top().find('.orv-load-failed__reason').text()]).toEqual([10, '网络繁忙'])
+    const asked = listAnswer()
+    await reachBottom()
+    expect([rows().length, asked]).toEqual([20, [{ Page: 2, Size: 10, HouseId: 2001 }]])
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { okTestRecord, otherRecord } from '@/features/exams/exchanges'
-import { api, http, ok, server } from '@/testing/server'
+import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const RECORDS = 'pagespacka/testRecords/testRecords'
@@ -65,5 +65,20 @@ describe('the exam records', () => {
     await settle()
     expect(top().findAll('.exam-record')).toHaveLength(10)
     expect(top().findAll('.exam-record button').every((b) => b.text() === '考试详情')).toBe(true)
+  })
+
+  it('says "加载失败" with the reason instead of "暂无考试记录" when the tab\'s list fails, and "重新加载" loads it again', async () => {
+    backend()
+    server.use(http.post(api(otherRecord), () => fail('考试服务繁忙')))
+    await openRecords()
+    await tab('未通过').trigger('click')
+    await settle()
+    expect(top().text()).not.toContain('暂无考试记录')
+    expect(top().find('.orv-load-failed__reason').text()).toBe('考试服务繁忙')
+    backend()
+    await top().find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([top().find('.orv-load-failed').exists(), asked.map((b) => b.IsPassed)]).toEqual([false, [0]])
+    expect(top().text()).toContain('应急疏散演练')
   })
 })

@@ -1,6 +1,7 @@
 // The exam page's rules over the paper and the answer sheet: plain functions, no page state.
 import { toRaw } from 'vue'
 import type { AnswerBody, AnswerChoice, DoingExam, ExamPaper, ExamQuestion } from '@contract/exam'
+import type { Id } from '@contract/id'
 import { isMultiple } from '@/features/exams/examRules'
 import { examEndMs } from '@/features/exams/examTime'
 import { formatDateStrX } from '@/core/format'
@@ -8,7 +9,7 @@ import type { StoredVenue } from '@/core/session/login'
 
 /** A question as the page holds it: `value` lists the chosen option ids in picking order. */
 export interface SheetQuestion extends ExamQuestion {
-  value: number[]
+  value: Id[]
 }
 
 /** End of the attempt as "yyyy/MM/dd hh:mm:ss": its start plus the time allowed, or now plus it. */
@@ -30,7 +31,7 @@ export function buildQuestionList(paper: ExamPaper, resumed: boolean): SheetQues
 export const unansweredCount = (list: readonly SheetQuestion[]) => list.filter((q) => q.value.length === 0).length
 
 /** A tap on an option: toggles it on a multiple choice, chooses only it on the other kinds. */
-export function tapOption(q: SheetQuestion, optionId: number): void {
+export function tapOption(q: SheetQuestion, optionId: Id): void {
   if (!isMultiple(q)) {
     q.value = [optionId]
     return
@@ -45,7 +46,7 @@ export function answerChoices(list: readonly SheetQuestion[]): AnswerChoice[] {
   return toRaw(list).map((proxy) => {
     const q = toRaw(proxy)
     const value = toRaw(q.value)
-    return isMultiple(q) ? { QuestionId: q.QuestionId, OptionIds: value.join(',') } : { QuestionId: q.QuestionId, OptionId: Number(value[0] ?? 0) }
+    return isMultiple(q) ? { QuestionId: q.QuestionId, OptionIds: value.join(',') } : { QuestionId: q.QuestionId, OptionId: value[0] ?? 0 }
   })
 }
 

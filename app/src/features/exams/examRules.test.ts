@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { attemptsUsedWidth, failedAttemptAction, reviewCell, reviewList } from './examRules'
+import { examButton } from '@/features/training/courseware'
 
 const option = (Id: number, IsChoose: number, IsRight: number) => ({ Id, OptionDescription: '', IsChoose, IsRight })
 
@@ -33,5 +34,20 @@ describe("a failed attempt's button", () => {
     expect(attemptsUsedWidth({ HasExamNum: 3, TotalExamNum: 3 })).toBe('100%')
     expect(attemptsUsedWidth({ HasExamNum: 1, TotalExamNum: 4 })).toBe('25%')
     expect(attemptsUsedWidth({ HasExamNum: 1, TotalExamNum: 0 })).toBe('0%')
+  })
+})
+
+describe('the records card and the course page on the same attempts', () => {
+  // What the server tells both after each step of: fail, sit again, fail again (two attempts allowed).
+  const steps = [
+    { step: 'after the first fail', made: 1, left: 1, retry: 1 },
+    { step: 'after failing again', made: 2, left: 0, retry: 0 },
+  ]
+  it.each(steps)('offer another attempt alike $step', ({ made, left, retry }) => {
+    const row = { SurplusExamNum: left, Score: 0, PassingScore: 60, IsContinueJoinExam: retry, HasExamNum: made, TotalExamNum: 2 }
+    const info = { HasExamNum: made, SurplusExamNum: left, TotalExamNum: 2, ExamSum: 2 }
+    const onRecords = failedAttemptAction(row) === '再次考试'
+    const onCourse = examButton(100, info, '未通过')?.text === '再次考试'
+    expect([onRecords, onCourse]).toEqual([left > 0, left > 0])
   })
 })

@@ -1,5 +1,6 @@
 // Rules of the exam family that are not about the screen: question kinds, review marks, record actions.
 import type { EmployeeExam, ExamQuestion, ExamRecordItem } from '@contract/exam'
+import type { Id } from '@contract/id'
 import { judgeChoice, QuestionType } from '@contract/judge'
 
 export const isMultiple = (q: Pick<ExamQuestion, 'QuestionType'>) => Number(q.QuestionType) === QuestionType.multiple
@@ -15,7 +16,7 @@ export type SheetCell = 'answered' | 'empty' | 'right' | 'wrong'
 
 /** A reviewed question: `value` the chosen options in option order, `result` true, false or "" (unanswered). */
 export interface ReviewQuestion extends ExamQuestion {
-  value: number[]
+  value: Id[]
   result: boolean | ''
 }
 

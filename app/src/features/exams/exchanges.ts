@@ -1,33 +1,34 @@
 // The exchanges of the exams family.
 import type { AnswerBody, DoingExam, EmployeeExam, ExamPaper, ExamRecordItem, PendingExam } from '@contract/exam'
+import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
-import { get, post, type Id } from '@/core/exchange'
+import { get, post } from '@/core/exchange'
 
 interface ExamIds {
   CourseId: Id
   TrainingProgramId: Id
-  EmployeeId?: number
+  EmployeeId?: Id
 }
 
 interface ExamListQuery {
   PageNum: number
   PageSize: number
-  HouseId?: number
-  EmployeeId?: number
-  BeId?: number
+  HouseId?: Id
+  EmployeeId?: Id
+  BeId?: Id
 }
 
 interface HandIn {
   EmployeeExamId: Id
   ExamPaperId: Id
-  HouseId?: number
-  EmployeeId?: number
+  HouseId?: Id
+  EmployeeId?: Id
 }
 
 // aoc/
 const aoc = 'aoc/api/v1/employeeApp/'
 
-export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: number; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
+export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: Id; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
 
 export const examDetailForAPPEmployeeJoinExam = post<ExamIds, ExamPaper>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
 
@@ -39,7 +40,7 @@ export const employeeSubmitExamAnswerSheet = post<AnswerBody, null>(aoc + 'emplo
 
 export const employeeReturnDirectlySubmitExamAnswerSheet = post<HandIn, null>(aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP')
 
-export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: number }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
+export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: Id }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
 
 // These two have no "/APP" ending.
 export const okTestRecord = post<ExamListQuery, PagedData<PendingExam>>(aoc + 'listForAPPEmployeeRemainExam')

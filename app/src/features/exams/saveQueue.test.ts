@@ -3,6 +3,7 @@ import { delay } from 'msw'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { saveEmployeeTemporaryExamAnswerRecord } from '@/features/exams/exchanges'
 import type { AnswerBody } from '@contract/exam'
+import type { Id } from '@contract/id'
 import { createSaveQueue } from './saveQueue'
 
 // Each tap answers one more question; the backend reads back which ones a sheet held.
@@ -14,8 +15,8 @@ const bodyOf = (taps: number[]): AnswerBody => ({
 // A slow backend that keeps the last sheet it received, like the real one, and answers the
 // first save slowest: saves sent without waiting would arrive out of order.
 function slowBackend({ failFirst = false } = {}) {
-  const received: number[][] = []
-  let stored: number[] = []
+  const received: Id[][] = []
+  let stored: Id[] = []
   let inFlight = 0
   let most = 0
   server.use(

@@ -30,7 +30,7 @@ function backend(hold: (b: ListBody) => Promise<void> | void = () => {}) {
       const b = (await request.json()) as ListBody
       bodies.push(b)
       await hold(b)
-      const rows = ALL.filter((m) => (b.TypeId === '' || (b.TypeId === 1 ? m.Id < 100 : m.Id > 100)) && (!b.NameOrCode || m.Name.includes(b.NameOrCode)))
+      const rows = ALL.filter((m) => (b.TypeId === '' || (b.TypeId === 1 ? Number(m.Id) < 100 : Number(m.Id) > 100)) && (!b.NameOrCode || m.Name.includes(b.NameOrCode)))
       return ok({ DataRows: rows.slice((b.PageNo - 1) * b.PageSize, b.PageNo * b.PageSize), TotalRows: rows.length, PageCount: Math.ceil(rows.length / b.PageSize), CurrentPageIndex: b.PageNo })
     }),
   )

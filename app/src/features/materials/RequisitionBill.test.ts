@@ -6,6 +6,7 @@ import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import { formatDateStrX } from '@/core/format'
 import type { ApplyMaterialsBody, Material } from '@contract/material'
+import { draftKey } from '@/composables/useDraft'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
@@ -157,5 +158,54 @@ describe('the requisition bill', () => {
     ;(document.querySelector('.orv-dialog__btn--right') as HTMLElement).click()
     await settle()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/materialApplicationRecord/materialRecord')
+  })
+
+  it('keeps the quantities, return date and note of this selection over a reload, and forgets them once the bill is in', async () => {
+    const sent = backend([jersey(5), plain(6), plain(7)])
+    await openBill([5, 6, 7])
+    await setCount('比赛队服', 3)
+    await line('物资7').find('.mat-bill-item__delete').trigger('click')
+    vm().sure({ a: 2046, b: 7, c: 5 })
+    await top().find('#mat-bill-note').setValue('周末赛事用')
+    closePages()
+    const key = draftKey(10001, 'bill', '5,6,7')
+    await vi.waitFor(async () =>
+      expect(await platform.readDraft(key)).toEqual({ lines: [{ Id: 5, count: 3 }, { Id: 6, count: 0 }], PlanReturnTime: '2046-7-5', Content: '周末赛事用' }),
+    )
+
+    await openBill([5, 6, 7])
+    await vi.waitFor(() => expect(top().find('.draft-notice').text()).toContain('已恢复上次未提交的内容'))
+    expect(lines().map((l) => l.find('.mat-bill-item__name').text())).toEqual(['比赛队服', '物资6'])
+    expect(top().find('.mat-bill__summary').text()).toBe('共2种物资耗材，申领数量3')
+    expect(top().find<HTMLInputElement>('#mat-bill-return').element.value).toBe('2046-7-5')
+    expect(top().find<HTMLTextAreaElement>('#mat-bill-note').element.value).toBe('周末赛事用')
+    await submit()
+    expect(sent).toEqual([expect.objectContaining({ AddMaterialsCountVoList: [{ MaterialId: 5, Count: 3 }], PlanReturnTime: '2046-07-05 00:00:00', Remark: '周末赛事用' })])
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
+  })
+
+  it('restores no draft on another selection, and puts the bill back as loaded when the draft is thrown away', async () => {
+    backend([plain(1), plain(2), plain(3)])
+    await openBill([1, 2])
+    await setCount('物资1', 2)
+    await top().find('#mat-bill-note').setValue('备用')
+    closePages()
+    await vi.waitFor(async () => expect(await platform.readDraft(draftKey(10001, 'bill', '1,2'))).toBeDefined())
+
+    await openBill([1, 3])
+    await settle()
+    expect(top().find('.draft-notice').exists()).toBe(false)
+    expect(top().find('.mat-bill__summary').text()).toBe('共2种物资耗材，申领数量0')
+    closePages()
+
+    await openBill([1, 2])
+    await vi.waitFor(() => expect(top().find('.draft-notice').exists()).toBe(true))
+    vi.spyOn(platform, 'showModal').mockResolvedValue(true)
+    await top().find('.draft-notice__discard').trigger('click')
+    await settle()
+    expect(top().find('.draft-notice').exists()).toBe(false)
+    expect(top().find('.mat-bill__summary').text()).toBe('共2种物资耗材，申领数量0')
+    expect(top().find<HTMLTextAreaElement>('#mat-bill-note').element.value).toBe('')
+    expect(await platform.readDraft(draftKey(10001, 'bill', '1,2'))).toBeUndefined()
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { materialsApplicationRecords } from '@/features/materials/exchanges'
-import { api, http, ok, server } from '@/testing/server'
+import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { ApplyRecordsBody, ApplyStatusCode, MaterialApplyRecord } from '@contract/material'
 
@@ -79,5 +79,21 @@ describe('the requisition records', () => {
     backend([])
     await openRecords()
     expect(top().find('.orv-default-page').text()).toBe('暂无申领记录')
+  })
+
+  it('says "加载失败" with the reason instead of "暂无申领记录", and keeps the rows when a longer list fails', async () => {
+    server.use(http.post(api(materialsApplicationRecords), () => fail('物资服务繁忙')))
+    await openRecords()
+    await settle()
+    expect(top().find('.orv-default-page').exists()).toBe(false)
+    expect(top().find('.orv-load-failed__reason').text()).toBe('物资服务繁忙')
+    const all = Array.from({ length: 20 }, (_, i) => record(i + 1, 0, 0))
+    backend(all)
+    await top().find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([rows().length, top().find('.orv-load-failed').exists()]).toEqual([15, false])
+    server.use(http.post(api(materialsApplicationRecords), () => fail('物资服务繁忙')))
+    await reachBottom()
+    expect([rows().length, top().find('.orv-load-failed__reason').text()]).toEqual([15, '物资服务繁忙'])
   })
 })

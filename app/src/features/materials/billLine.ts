@@ -1,4 +1,5 @@
 // A requisition line of the bill, built from the material record, and its stock table.
+import type { Id } from '@contract/id'
 import type { Material } from '@contract/material'
 
 export interface StockRow {
@@ -9,15 +10,15 @@ export interface StockRow {
 }
 
 export interface MaterialBillLine {
-  Id: number
+  Id: Id
   Name: string
   Code: string
   Unit: string
   ReceiveMethod: number
   NeedAudit: number
   InventoryCount: number
-  WareHouseList: number
-  classicList: number
+  WareHouseList: Id
+  classicList: Id
   Brand: string
   IsSpecification: boolean
   applictionNum: number

@@ -1,9 +1,10 @@
 // The catalogue's rules over rows and the selection: plain functions, no page state.
+import type { Id } from '@contract/id'
 import type { MaterialRow, MaterialType } from '@contract/material'
 import type { CatalogueRow } from '@/features/materials'
 
 export interface ClassicTab {
-  id: number | ''
+  id: Id | ''
   name: string
 }
 

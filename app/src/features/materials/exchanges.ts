@@ -1,7 +1,8 @@
 // The exchanges of the materials family.
 import type { AppliedMaterials, ApplyMaterialsBody, ApplyRecordsBody, Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType } from '@contract/material'
+import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
-import { get, post, type Id } from '@/core/exchange'
+import { get, post, type FromStorage } from '@/core/exchange'
 
 interface MaterialTypeQuery {
   PageNo: number
@@ -21,8 +22,8 @@ export const getMaterialList = post<MaterialQuery, PagedData<MaterialRow>>('hous
 
 export const getMaterialDetail = get<{ id: Id }, Material>('house/api/v1/materials/detail')
 
-export const applyMaterials = post<ApplyMaterialsBody, AppliedMaterials>('house/api/v1/materials/my/apply/add')
+export const applyMaterials = post<FromStorage<ApplyMaterialsBody, 'StadiumId'>, AppliedMaterials>('house/api/v1/materials/my/apply/add')
 
-export const materialsApplicationRecords = post<ApplyRecordsBody, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
+export const materialsApplicationRecords = post<FromStorage<ApplyRecordsBody, 'CreateBy'>, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
 
 export const materialsApplicationRecordsDetail = get<{ id: Id }, MaterialApplyRecordDetail>('house/api/v1/materials/my/apply/detail')

@@ -1,7 +1,8 @@
 // The bill's rules: which check fails first, what is sent, how dates read.
 import { formatDateStrX } from '@/core/format'
 import type { ApplyMaterialsBody } from '@contract/material'
-import type { MaterialBillLine } from '@/features/materials'
+import type { Id } from '@contract/id'
+import { clampCount, type MaterialBillLine } from '@/features/materials'
 
 /** The identifiers of the "id" query value ("7,9," → ["7", "9"]). */
 export const splitIds = (id: string | undefined): string[] => (id ?? '').split(',').filter((s) => s !== '')
@@ -22,11 +23,47 @@ export function firstFailedCheck(lines: readonly MaterialBillLine[], planReturnT
   return null
 }
 
-export function applyBody(lines: readonly MaterialBillLine[], planReturnTime: string, remark: string, houseId: number): ApplyMaterialsBody {
+export function applyBody(lines: readonly MaterialBillLine[], planReturnTime: string, remark: string, houseId: Id | undefined): Omit<ApplyMaterialsBody, 'StadiumId'> & { StadiumId?: Id } {
   return {
     AddMaterialsCountVoList: lines.filter((l) => l.applictionNum > 0).map((l) => ({ MaterialId: l.Id, Count: l.applictionNum })),
     PlanReturnTime: formatDateStrX(planReturnTime + ' 00:00:00', 'yyyy-MM-dd 00:00:00'),
     Remark: remark || '',
     StadiumId: houseId,
+  }
+}
+
+/** What the employee has entered on a bill: each line still on it with its quantity, the return date and the note. */
+export interface BillEntries {
+  lines: { Id: Id; count: number }[]
+  PlanReturnTime: string
+  Content: string
+}
+
+/** The entries in the order of the selection, whatever order the lines arrived in. */
+export function billEntries(lines: readonly MaterialBillLine[], selection: readonly string[], planReturnTime: string, content: string): BillEntries {
+  const at = (l: MaterialBillLine) => selection.indexOf(String(l.Id))
+  return {
+    lines: [...lines].sort((a, b) => at(a) - at(b)).map((l) => ({ Id: l.Id, count: l.applictionNum })),
+    PlanReturnTime: planReturnTime,
+    Content: content,
+  }
+}
+
+/**
+ * The loaded lines with a kept draft over them: lines removed then stay removed, quantities come back
+ * within today's stock. A draft written by an older version may lack a field.
+ */
+export function applyBillEntries(
+  lines: readonly MaterialBillLine[],
+  kept: Partial<BillEntries> | null | undefined,
+  maxNote: number,
+): { lines: MaterialBillLine[]; PlanReturnTime: string; Content: string } {
+  const counts = new Map((Array.isArray(kept?.lines) ? kept.lines : []).map((l) => [String(l?.Id), l?.count]))
+  return {
+    lines: Array.isArray(kept?.lines)
+      ? lines.filter((l) => counts.has(String(l.Id))).map((l) => ({ ...l, applictionNum: clampCount(counts.get(String(l.Id)), l.InventoryCount) }))
+      : lines.map((l) => ({ ...l })),
+    PlanReturnTime: typeof kept?.PlanReturnTime === 'string' ? kept.PlanReturnTime : '',
+    Content: typeof kept?.Content === 'string' ? kept.Content.slice(0, maxNote) : '',
   }
 }

@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { patrolTaskDetail, patrolTaskGoPatrol, patrolTaskList } from '@/features/patrol/exchanges'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
@@ -124,6 +124,35 @@ describe('the patrol task list', () => {
     await reachBottom()
     expect(bodies.map((b) => b.Page)).toEqual([1, 2, 2])
     expect(rowCount()).toBe(30)
+  })
+
+  it('says "加载失败" with the reason after a failed first load, not "暂无巡检任务", and "重新加载" brings the rows', async () => {
+    let down = true
+    const bodies = tasks({ 0: 3 }, () => {
+      if (down) throw HttpResponse.error()
+    })
+    await openList()
+    const failed = top().find('.orv-load-failed')
+    expect([failed.find('.orv-load-failed__title').text(), failed.find('.orv-load-failed__reason').text()]).toEqual(['加载失败', '请求超时'])
+    expect(top().text()).not.toContain('暂无巡检任务')
+    down = false
+    await failed.find('button').trigger('click')
+    await settle()
+    expect([rowCount(), top().find('.orv-load-failed').exists()]).toEqual([3, false])
+    expect(bodies.map((b) => b.Page)).toEqual([1, 1])
+  })
+
+  it('keeps its rows when a refresh fails, and loads again by itself when the network comes back', async () => {
+    tasks({ 0: 20 })
+    await openList()
+    const bodies = tasks({ 0: 20 }, () => {}, new Set([1]))
+    platform.startPullDownRefresh(entry())
+    await settle()
+    expect([rowCount(), top().find('.orv-load-failed__reason').text()]).toEqual([15, '网络繁忙'])
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect([rowCount(), top().find('.orv-load-failed').exists(), endLine()]).toEqual([15, false, '页面加载中...'])
+    expect(bodies.map((b) => b.Page)).toEqual([1, 1])
   })
 
   it('starts each tab from page 1 with an empty list and drops the answer of the tab it left', async () => {

@@ -68,12 +68,12 @@ const submit = async () => {
   await top().find('.patrol-detail__submit').trigger('click')
   await settle()
 }
-const dialogOpen = () => {
-  const d = document.querySelector<HTMLElement>('.orv-dialog')
-  return !!d && d.style.display !== 'none'
-}
+// The page has two dialogs (unseen areas, repairs); at most one is shown at a time.
+const shownDialog = () => [...document.querySelectorAll<HTMLElement>('.orv-dialog')].find((d) => d.style.display !== 'none')
+const dialogOpen = () => !!shownDialog()
+const dialogText = () => shownDialog()?.querySelector('.orv-dialog__body')?.textContent
 const tapDialog = async (side: 'left' | 'right') => {
-  ;(document.querySelector(`.orv-dialog__btn--${side}`) as HTMLElement).click()
+  ;(shownDialog()!.querySelector(`.orv-dialog__btn--${side}`) as HTMLElement).click()
   await settle()
 }
 
@@ -177,10 +177,57 @@ describe('the patrol page', () => {
     signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'], ['pagespacka/patrol/patrolTaskDetail', 'pages/seealso/seealso'])
     await submit()
+    await tapDialog('left')
     await settle()
     expect(seen.submits).toHaveLength(1)
     expect(routes()).toEqual(['pages/seealso/seealso'])
     expect(seen.lists).toBe(1)
+  })
+
+  it('asks before filing areas never opened: "去查看" opens the first of them and brings it into view, "确认提交" sends', async () => {
+    const seen = backend(detail([
+      { Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [device(11)] },
+      { Id: 2, AreaName: 'B区', PatrolTaskItemInfoList: [device(21)] },
+      { Id: 3, AreaName: 'C区', PatrolTaskItemInfoList: [device(31)] },
+    ]))
+    const scrolled = vi.spyOn(platform, 'bringIntoView')
+    await openPatrol()
+    // Opened and closed again still counts as looked at.
+    await cards()[0].find('.patrol-area__toggle').trigger('click')
+    await cards()[0].find('.patrol-area__toggle').trigger('click')
+    await submit()
+    expect(dialogOpen()).toBe(true)
+    expect(dialogText()).toBe('还有2个区域未查看，确认全部正常并提交？')
+    expect([...shownDialog()!.querySelectorAll('.orv-dialog__btn')].map((b) => b.textContent!.trim())).toEqual(['确认提交', '去查看'])
+    await tapDialog('right')
+    expect(dialogOpen()).toBe(false)
+    expect(cards().map((c) => c.find('.patrol-area__readings').exists())).toEqual([false, true, false])
+    expect(scrolled).toHaveBeenCalledWith(cards()[1].element)
+    await submit()
+    expect(dialogText()).toBe('还有1个区域未查看，确认全部正常并提交？')
+    expect(seen.submits).toEqual([])
+    await tapDialog('left')
+    expect(seen.submits.map((s) => [s.IsCreateRepairOrder, s.PatrolTaskItemInfoList.map((d) => d.DeviceStatus)])).toEqual([[0, [1, 1, 1]]])
+  })
+
+  it('asks about unseen areas after the entry checks pass and before the repair question', async () => {
+    const seen = backend(twoAreas())
+    photos()
+    const toast = vi.spyOn(platform, 'showToast')
+    await openPatrol()
+    await cards()[0].find('.patrol-area__toggle').trigger('click')
+    await setState('设备11', 1)
+    await submit()
+    expect([toast.mock.calls.map((c) => c[0].title), dialogOpen()]).toEqual([['异常描述不能为空！'], false])
+    await deviceRow('设备11').find('textarea').setValue('地面湿滑')
+    await addPhoto('设备11')
+    await submit()
+    expect(dialogText()).toBe('还有1个区域未查看，确认全部正常并提交？')
+    await tapDialog('left')
+    await vi.waitFor(() => expect(dialogText()).toBe('当前存在异常设备，是否故障上报？'))
+    expect(seen.submits).toEqual([])
+    await tapDialog('left')
+    expect(seen.submits.map((s) => s.IsCreateRepairOrder)).toEqual([0])
   })
 
   it('asks about repairs when a device is abnormal: "提交并上报" sends once and stays open on failure, "仅提交" sends without', async () => {
@@ -362,6 +409,8 @@ describe('going back after a submitted patrol', () => {
     await vi.waitFor(() => expect(seen.lists).toBeGreaterThan(0))
     const before = seen.lists
     await submit()
+    // "确认提交": the areas were never opened.
+    await tapDialog('left')
     await settle()
     expect(routes()).toEqual(['pages/home/home'])
     expect(seen.lists).toBe(before + 1)

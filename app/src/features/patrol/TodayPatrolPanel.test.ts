@@ -120,4 +120,15 @@ describe('the today\'s-patrol panel', () => {
     await settle()
     expect(routes()).toEqual(['pages/seealso/seealso'])
   })
+
+  it('says "加载失败" with the reason instead of drawing nothing when the tasks fail, and "重新加载" brings them', async () => {
+    listAnswers(() => HttpResponse.error(), () => ok({ DataRows: [task(1)] }))
+    await ops().initData()
+    await settle()
+    expect(panel.find('.index-seealso__title').text()).toBe('今日任务')
+    expect(panel.find('.orv-load-failed').text()).toContain('加载失败请求超时')
+    await panel.find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([panel.findAll('.index-seealso__plan').map((p) => p.text()), panel.find('.orv-load-failed').exists()]).toEqual([['计划1'], false])
+  })
 })

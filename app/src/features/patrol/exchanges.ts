@@ -1,7 +1,8 @@
 // The exchanges of the patrol family.
+import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
 import type { PatrolStandard, PatrolSubmission, PatrolTask, PatrolTaskDetail, PatrolTaskQuery } from '@contract/patrol'
-import { get, post, type Id } from '@/core/exchange'
+import { get, post } from '@/core/exchange'
 
 export const patrolTaskList = post<PatrolTaskQuery, PagedData<PatrolTask>>('house/api/v1/patrolTask/list/staff')
 

@@ -49,6 +49,13 @@ export function submissionItems(task: PatrolTaskDetail): PatrolTaskItemInfo[] {
   })
 }
 
+/** The areas not yet opened (kept by their raw records), in the order shown. */
+export function unseenAreas(task: PatrolTaskDetail, seen: ReadonlySet<PatrolTaskArea>): PatrolTaskArea[] {
+  return (task.PatrolAreaList ?? []).filter((area) => !seen.has(toRaw(area)))
+}
+
+export const unseenQuestion = (count: number) => `还有${count}个区域未查看，确认全部正常并提交？`
+
 /** What a patrol keeps as a draft: each area's readings and each device's entries. */
 export interface PatrolEntries {
   areas: Array<Pick<PatrolTaskArea, 'Id' | 'AreaTemperature' | 'AreaHumidity'>>

@@ -94,7 +94,7 @@ describe('the repair records', () => {
     expect(bodies.map((b) => b.Page)).toEqual([1, 2, 1])
   })
 
-  it('says "暂无报修记录" with no orders, and also when the list fails', async () => {
+  it('says "暂无报修记录" with no orders, and "加载失败" with the reason, not the empty text, when the list fails', async () => {
     backend([])
     await open()
     expect(top().find('.paged-list__empty').text()).toBe('暂无报修记录')
@@ -104,7 +104,26 @@ describe('the repair records', () => {
     await platform.navigateBack()
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '网络繁忙', duration: 1500 })
-    expect(top().find('.paged-list__empty').text()).toBe('暂无报修记录')
+    expect(top().find('.paged-list__empty').exists()).toBe(false)
+    expect(top().find('.orv-load-failed').text()).toContain('加载失败网络繁忙')
+  })
+
+  it('asks again for a page that failed, from the bottom or "重新加载", keeping the rows, instead of skipping it', async () => {
+    const all = Array.from({ length: 40 }, (_, i) => order(i + 1))
+    backend(all)
+    await open()
+    const failed: number[] = []
+    server.use(http.post(api(getEquipRepairList), async ({ request }) => (failed.push(((await request.json()) as ListBody).Page), fail('网络繁忙'))))
+    await reachBottom()
+    await reachBottom()
+    expect([failed, rows().length, top().find('.orv-load-failed__reason').text()]).toEqual([[2, 2], 15, '网络繁忙'])
+    const bodies = backend(all)
+    await top().find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([rows().length, top().find('.orv-load-failed').exists()]).toEqual([30, false])
+    await reachBottom()
+    expect(rows().map((r) => r.find('p').text())).toEqual(all.map((o) => o.DeviceName))
+    expect(bodies.map((b) => b.Page)).toEqual([2, 3])
   })
 
   it('asks a signed-out visitor to log in, and asks the server nothing', async () => {

@@ -1,22 +1,23 @@
 // The exchanges of the repair family.
+import type { Id } from '@contract/id'
 import type { PagedData, PageQuery } from '@contract/paged'
 import type { DeviceQuery, PatrolArea, PatrolDevice, RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
-import { get, post, type Id } from '@/core/exchange'
+import { get, post, type FromStorage } from '@/core/exchange'
 
 interface RepairQuery extends PageQuery {
   CreatorOrFollowId?: Id
-  BeId?: number
-  HouseId?: number
+  BeId?: Id
+  HouseId?: Id
   MaintenanceStatusList?: number[]
 }
 
-export const getAreaList = post<{ BeId?: number }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getAreaList = post<{ BeId?: Id }, PatrolArea[]>('house/api/v1/patrolArea/list')
 
 export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
 
 export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
 
-export const submitRepair = post<RepairSubmission, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+export const submitRepair = post<FromStorage<RepairSubmission, 'HouseId'>, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
 
 export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
 

@@ -129,4 +129,16 @@ describe("the home page's schedule panel", () => {
     expect(empty().classes()).not.toContain('schedule-plans__empty--waiting')
     expect(empty().text()).toBe('今日暂无工作安排')
   })
+
+  it('says "加载失败" with the reason instead of a blank panel when the week fails, and "重新加载" brings it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 9, 0) })
+    server.use(http.post(api(calendarList), () => HttpResponse.error()))
+    await mountPanel()
+    expect(wrapper.find('.schedule-plans').exists()).toBe(false)
+    expect(wrapper.find('.orv-load-failed').text()).toContain('加载失败请求超时')
+    answer([{ CalendarDate: '2026-12-22', PlanList: [plan('场馆日常运营值守', 1)] }])
+    await wrapper.find('.orv-load-failed button').trigger('click')
+    await flushPromises()
+    expect([planTitles(), wrapper.find('.orv-load-failed').exists()]).toEqual([['场馆日常运营值守'], false])
+  })
 })

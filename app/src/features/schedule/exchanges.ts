@@ -1,11 +1,12 @@
 // The exchanges of the schedule family.
+import type { Id } from '@contract/id'
 import type { CalendarDay, ScheduleFilter } from '@contract/schedule'
 import { post } from '@/core/exchange'
 
 interface CalendarQuery {
   CalendarStartdate: string
   CalendarEnddate: string
-  HouseId?: number
+  HouseId?: Id
 }
 
 export const calendarList = post<CalendarQuery, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/list/staff')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { evaluationReadCount } from '@/features/evaluation/exchanges'
 import { learningList, trainList, trainSort } from '@/features/training/exchanges'
-import { api, http, ok, server } from '@/testing/server'
+import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
@@ -73,5 +73,17 @@ describe('the training hub', () => {
     expect(top().find('.train__empty').text()).toBe('暂无培训学习内容')
     expect(top().findAll('.train__section').length).toBe(0)
     expect(top().find('.orv-tab-bar__item--active').text()).toBe('培训学习')
+  })
+
+  it('says "加载失败" with the reason instead of "暂无培训学习内容" when a list fails, and "重新加载" loads it again', async () => {
+    backend(0, {})
+    server.use(http.post(api(trainList), () => fail('培训服务不可用')))
+    await open()
+    expect(top().find('.train__empty').exists()).toBe(false)
+    expect(top().find('.orv-load-failed__reason').text()).toBe('培训服务不可用')
+    backend(2, {})
+    await top().find('.orv-load-failed button').trigger('click')
+    await settle()
+    expect([top().findAll('.train__section').length, top().find('.orv-load-failed').exists()]).toEqual([1, false])
   })
 })

@@ -1,7 +1,8 @@
 // The exchanges of the training family.
+import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
 import type { Course, CourseDetail, CourseExamInfo, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, StudyTimeReport, TrainingCategory, TrainingProgram } from '@contract/training'
-import { post, type Id } from '@/core/exchange'
+import { post } from '@/core/exchange'
 
 // aoc/
 const aoc = 'aoc/api/v1/employeeApp/'

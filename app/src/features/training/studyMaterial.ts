@@ -17,6 +17,6 @@ export function toMaterialRow(m: LearningMaterial): MaterialRow {
 export const FILE_TYPE_CLASS: Record<FileTypeText, string> = { 视频: 'video', 音频: 'audio', 文档: 'document' }
 
 /** Opens a material's page on top of the current one. */
-export function openMaterial(id: number): void {
+export function openMaterial(id: LearningMaterial['Id']): void {
   void commonViewTap(pageAddress(TRAIN_PAGES.studyBookDetail, { id }))
 }

@@ -1,7 +1,7 @@
 import type { VenueRecord } from '@contract/account'
 
 /** The three venue fields every training request carries. */
-export function venueFields(house: Partial<VenueRecord>): { HouseId?: number; EmployeeId?: number; BeId?: number } {
+export function venueFields(house: Partial<VenueRecord>): Pick<Partial<VenueRecord>, 'HouseId' | 'BeId'> & { EmployeeId?: VenueRecord['Id'] } {
   return { HouseId: house.HouseId, EmployeeId: house.Id, BeId: house.BeId }
 }
 

@@ -19,14 +19,17 @@ let warming: Promise<void> | undefined
  * Opens the kit's preview once, unseen and without a picture of the page, while the page is idle:
  * a first opening pays for building the kit's one preview and for compiling its code on first
  * use, more than the opening itself. Closed two frames later; a real opening waits for that.
+ * Its popup and the overlay the kit always draws under it are neither shown nor hit, and the page
+ * keeps its scrolling: a tap made meanwhile reaches the page.
  */
 export function warmImagePreview(): Promise<void> {
   warming ??= new Promise<void>((resolve) => {
     const preview = showImagePreview({
       images: [BLANK],
       // The kit passes these on to its popup; its option type does not name them.
-      ...{ overlay: false, onClosed: () => resolve() },
+      ...{ lockScroll: false, onClosed: () => resolve() },
       className: 'orv-unseen',
+      overlayClass: 'orv-unseen',
       transition: 'orv-unseen',
       showIndex: false,
       closeOnPopstate: false,
@@ -42,8 +45,8 @@ export async function openImagePreview(images: string[], startPosition: number):
   // Once a preview is opened for real, the unseen run is never started (it would take it over).
   warming ??= Promise.resolve()
   await warming
-  // The kit resets its own options on every opening; the overlay, which it does not name, is given again.
-  showImagePreview({ images, startPosition, closeable: true, teleport: 'body', ...{ overlay: true, 'aria-label': '图片预览' } })
+  // The kit resets its own options on every opening, not those it passes on: the scroll lock is given again.
+  showImagePreview({ images, startPosition, closeable: true, teleport: 'body', ...{ lockScroll: true, 'aria-label': '图片预览' } })
   // Drawn by the next frame: the kit leaves its buttons unnamed and its pictures without text.
   requestAnimationFrame(() => nameParts(document))
 }

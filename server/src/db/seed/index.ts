@@ -61,6 +61,18 @@ export interface SeedOptions {
   today?: string
 }
 
+// One scrypt hash per password and process: each costs ~85 ms, and the demo accounts share the
+// password (a shared salt among them is harmless; each stored hash is a complete, valid one).
+const demoHashes = new Map<string, string>()
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password)
+  if (hash === undefined) {
+    hash = hashPasswordSync(password)
+    demoHashes.set(password, hash)
+  }
+  return hash
+}
+
 /** Fills an empty database with demo data, all or nothing. */
 export function seed(db: Db, options: SeedOptions): void {
   if (!isEmpty(db)) {
@@ -68,7 +80,7 @@ export function seed(db: Db, options: SeedOptions): void {
     wipe(db)
   }
   const ctx = {
-    passwordHash: () => hashPasswordSync(options.password),
+    passwordHash: () => demoHash(options.password),
     createdAt: '2026-01-05 09:00:00',
     today: options.today ?? localDate(Date.now()),
   }

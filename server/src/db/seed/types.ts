@@ -1,7 +1,7 @@
 import type { Db } from '../index'
 
 export interface SeedContext {
-  /** A fresh scrypt hash of the demo password (new salt on every call). */
+  /** A salted scrypt hash of the demo password, made once per process and shared by the demo accounts. */
   passwordHash(): string
   /** Creation time written on seeded rows. */
   createdAt: string

@@ -227,6 +227,18 @@ describe('exam information and records', () => {
     expect((await call('examDetailBaseInfoForAPP/APP', { CourseId: '7204', TrainingProgramId: '7102', EmployeeId: OTHER.employeeId }, other)).data).toBeNull()
   })
 
+  it.each([
+    ['of a venue the employee does not work in', '7210', '7107'],
+    ['of another programme, named with one of the employee\'s own', '7210', '7102'],
+    ['that does not exist', '7999', '7102'],
+  ])('answers for a course %s as the course detail does, with nothing of the exam', async (_case, CourseId, TrainingProgramId) => {
+    const body = { CourseId, TrainingProgramId, EmployeeId: OTHER.employeeId }
+    const info = await call('examDetailBaseInfoForAPP/APP', body, other)
+    const detail = await call('trainingCourseDetail/APP', { ...body, CourseId: Number(CourseId), TrainingProgramId: Number(TrainingProgramId), HouseId: 2001 }, other)
+    expect(detail.succeeded).toBe(false)
+    expect(info).toEqual(detail)
+  })
+
   it("gives the training pages each course's exam result and attempts left", async () => {
     const detail = (who: Fixture, token: string, courseId: number) =>
       call<{ EmployeeExamResult: number; SurplusExamNum: number }>('trainingCourseDetail/APP', { CourseId: courseId, TrainingProgramId: 7102, EmployeeId: who.employeeId, HouseId: 2001, BeId: 1001 }, token)

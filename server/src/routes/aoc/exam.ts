@@ -5,6 +5,7 @@ import {
   attemptRecord, continueExam, courseExamInfo, doingExam, examRecords, joinExam, pendingExams, saveSheet, submitDirectly,
   submitSheet, type ExamDeps,
 } from '../../services/exams'
+import { requireCourse } from '../../services/training'
 import { requireScope } from '../scoped'
 
 // The exam pages send course and programme as they got them in their address: JSON strings.
@@ -154,7 +155,12 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     base + 'examDetailBaseInfoForAPP/APP',
     { schema: { body: ExamBody, response: { 200: Envelope(ExamInfo) } } },
-    async (request) => ok(courseExamInfo(deps, request.body.EmployeeId, Number(request.body.CourseId))),
+    async (request) => {
+      const { EmployeeId, CourseId, TrainingProgramId } = request.body
+      // Another programme's or venue's course answers like the course detail does: as a missing one.
+      requireCourse(deps, EmployeeId, Number(TrainingProgramId), Number(CourseId))
+      return ok(courseExamInfo(deps, EmployeeId, Number(CourseId)))
+    },
   )
 
   app.post(base + 'listForAPPEmployeeRemainExam', { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } }, async (request) => {

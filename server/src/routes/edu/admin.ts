@@ -2,14 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
 import { resetPassword } from '../../services/passwordReset'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const ForgetBody = Type.Object({
   BusinessNo: Text({ minLength: 1, maxLength: 64 }),
-  account: Text({ minLength: 1, maxLength: 64 }),
-  captcha: Text({ minLength: 1, maxLength: 16 }),
-  password: Text({ minLength: 1, maxLength: 128 }),
-  again: Text({ maxLength: 128 }),
-  smsCode: Text({ minLength: 1, maxLength: 16 }),
+  account: Text({ minLength: 1, maxLength: TEXT_LIMITS.account }),
+  captcha: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }),
+  password: Text({ minLength: 1, maxLength: TEXT_LIMITS.password }),
+  again: Text({ maxLength: TEXT_LIMITS.password }),
+  smsCode: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }),
 })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {

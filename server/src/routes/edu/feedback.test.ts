@@ -89,7 +89,7 @@ describe('stu-feedBack/addSuggest', () => {
   })
 
   it('says an all-blank text is empty', async () => {
-    expect((await send({ orgFeedback: '   ' })).json().message).toBe('字段 orgFeedback 不能为空')
+    expect((await send({ orgFeedback: '   ' })).json().message).toBe('反馈内容不能为空')
   })
 
   it('needs a signed-in account', async () => {

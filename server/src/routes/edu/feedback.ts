@@ -3,6 +3,7 @@ import { BizCode, bizError, ok } from '../../plugins/envelope'
 import { Envelope, FilledText, Int, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { parseUploadAddresses } from '../../repos/uploads'
+import { TEXT_LIMITS } from '@contract/limits'
 
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
@@ -10,9 +11,9 @@ const FEEDBACKS_PER_MINUTE = 10
 
 const FeedbackBody = Type.Object({
   imgUrls: Text({ maxLength: 2000, default: '' }),
-  orgFeedback: FilledText({ maxLength: 500 }),
+  orgFeedback: FilledText({ maxLength: TEXT_LIMITS.feedback }),
   orgScours: Int({ minimum: 0, maximum: 99, default: 5 }),
-  userPhone: Text({ maxLength: 32, default: '' }),
+  userPhone: Text({ maxLength: TEXT_LIMITS.feedbackPhone, default: '' }),
 })
 
 /** The stored upload names behind the joined addresses, or null when one is not ours; a host in front is taken. */
@@ -32,11 +33,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       const { imgUrls, orgFeedback, orgScours, userPhone } = request.body
       const pictures = uploadNames(imgUrls)
       // Only stored uploads, and none that another account sent.
-      const foreign = (name: string) => {
-        const owner = app.repos.uploads.ownerOf(name)
-        return owner === undefined || (owner !== null && owner !== accountId)
-      }
-      if (!pictures || pictures.some(foreign)) {
+      if (!pictures || app.repos.uploads.notAttachable(pictures, accountId).length > 0) {
         throw bizError(BizCode.feedbackBadPicture, '反馈图片无效，请重新上传')
       }
       if (pictures.length > MAX_FEEDBACK_PICTURES) {

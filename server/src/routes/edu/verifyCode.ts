@@ -4,13 +4,14 @@ import { BizCode, ok } from '../../plugins/envelope'
 import { Text, Type, Int } from '../../schemas'
 import { checkSmsCode, requestSmsCode, SMS_MESSAGES, type SmsOutcome } from '../../services/sms'
 import { createSmsSender } from '../../services/smsSender'
+import { TEXT_LIMITS } from '@contract/limits'
 
-const GetSmsBody = Type.Object({ phone: Text({ maxLength: 32 }), type: Int({ minimum: 1, maximum: 9 }) })
+const GetSmsBody = Type.Object({ phone: Text({ maxLength: TEXT_LIMITS.phone }), type: Int({ minimum: 1, maximum: 9 }) })
 
 const CheckSmsBody = Type.Object({
-  account: Text({ maxLength: 64 }),
-  phone: Type.Optional(Text({ maxLength: 32 })),
-  captcha: Text({ maxLength: 16 }),
+  account: Text({ maxLength: TEXT_LIMITS.account }),
+  phone: Type.Optional(Text({ maxLength: TEXT_LIMITS.phone })),
+  captcha: Text({ maxLength: TEXT_LIMITS.code }),
 })
 
 // The SMS endpoints also answer `msg`: "成功" on success, the reason otherwise.

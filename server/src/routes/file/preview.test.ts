@@ -70,4 +70,17 @@ describe('the preview page', () => {
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
   })
+
+  it("lets the browser's PDF viewer size itself in the blob document, and nothing inline run or restyle the page", async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/officeView?requrl=x&fileName=y&token=z' })
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    )
+    expect(policy['style-src-attr']).toEqual(["'unsafe-inline'"])
+    expect(policy['style-src']).toEqual(["'self'"])
+    expect(policy['script-src'] ?? policy['default-src']).toEqual(["'self'"])
+  })
 })

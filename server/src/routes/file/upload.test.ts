@@ -25,9 +25,9 @@ function multipart(filename: string, bytes: Buffer, field = 'multipartFile') {
 let t: TestApp
 afterEach(() => t?.close())
 
-const upload = (filename: string, bytes: Buffer, headers: Record<string, string> = {}) => {
+const upload = (filename: string, bytes: Buffer, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') => {
   const body = multipart(filename, bytes)
-  return t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, payload: body.payload, headers: { ...body.headers, ...headers } })
+  return t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, remoteAddress, payload: body.payload, headers: { ...body.headers, ...headers } })
 }
 const nameOf = (url: string) => url.replace('/uploads/', '')
 
@@ -105,6 +105,34 @@ describe('file upload', () => {
     expect(fs.readdirSync(t.app.repos.uploads.dir)).toHaveLength(2)
   })
 
+  it('gives uploads without a token a share of the store of their own; signed-in staff upload past it', async () => {
+    t = await createTestApp({ config: { uploadQuotaBytes: PNG.length * 5, anonymousUploadQuotaBytes: PNG.length * 2 } })
+    expect((await upload('a.png', PNG, {}, '10.1.0.1')).statusCode).toBe(200)
+    expect((await upload('b.png', PNG, {}, '10.1.0.2')).statusCode).toBe(200)
+    const full = await upload('c.png', PNG, {}, '10.1.0.3')
+    expect([full.statusCode, full.json().message]).toEqual([507, '图片存储空间已满，请稍后再试'])
+    const { accessToken } = await t.login('13800138701')
+    expect((await upload('d.png', PNG, { authorization: accessToken }, '10.1.0.3')).statusCode).toBe(200)
+    expect(fs.readdirSync(t.app.repos.uploads.dir)).toHaveLength(3)
+  })
+
+  it('caps what one address uploads without a token in a day, not what others or signed-in staff do', async () => {
+    t = await createTestApp({ config: { anonymousUploadDailyBytes: PNG.length * 2 } })
+    for (const name of ['a.png', 'b.png']) expect((await upload(name, PNG, {}, '10.2.0.1')).statusCode).toBe(200)
+    const capped = await upload('c.png', PNG, {}, '10.2.0.1')
+    expect([capped.statusCode, capped.json()]).toEqual([429, { code: 429, succeeded: false, message: '今日上传图片过多，请明天再试', data: null }])
+    expect((await upload('d.png', PNG, {}, '10.2.0.2')).statusCode).toBe(200)
+    const { accessToken } = await t.login('13800138701')
+    expect((await upload('e.png', PNG, { authorization: accessToken }, '10.2.0.1')).statusCode).toBe(200)
+    // Removing the unused uploads does not give the address its day back; the next day does.
+    t.clock.advance(7 * 3600_000)
+    expect(runHousekeeping(t.app).uploads).toBe(3)
+    expect((await upload('f.png', PNG, {}, '10.2.0.1')).statusCode).toBe(429)
+    t.clock.advance(17 * 3600_000)
+    runHousekeeping(t.app)
+    expect((await upload('g.png', PNG, {}, '10.2.0.1')).statusCode).toBe(200)
+  })
+
   it.each([
     ['a valid token', 'valid', 10701],
     ['no token', 'none', null],
@@ -138,6 +166,19 @@ describe('clean-up of uploads', () => {
     expect((await t.app.inject({ url: unused })).statusCode).toBe(404)
     expect((await t.app.inject({ url: kept })).statusCode).toBe(200)
     expect(fs.existsSync(path.join(t.app.repos.uploads.dir, nameOf(unused)))).toBe(false)
+  })
+
+  it('removes uploads sent without a token within hours, those of signed-in staff after the grace period', async () => {
+    t = await createTestApp({ config: { uploadGraceMs: 48 * 3600_000, anonymousUploadGraceMs: 2 * 3600_000, anonymousUploadQuotaBytes: PNG.length } })
+    const { accessToken } = await t.login('13800138502')
+    const owned = (await upload('owned.png', PNG, { authorization: accessToken })).json().data.url
+    const stranger = (await upload('stranger.png', PNG)).json().data.url
+    expect((await upload('more.png', PNG)).statusCode).toBe(507)
+    t.clock.advance(2 * 3600_000 + 1)
+    expect(runHousekeeping(t.app).uploads).toBe(1)
+    expect([(await t.app.inject({ url: stranger })).statusCode, (await t.app.inject({ url: owned })).statusCode]).toEqual([404, 200])
+    // Its share is free again.
+    expect((await upload('next.png', PNG)).statusCode).toBe(200)
   })
 
   it('keeps uploads that a patrol entry refers to, joined with others', async () => {

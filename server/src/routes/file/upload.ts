@@ -4,9 +4,11 @@ import { AppError, BizCode, bizError, ok } from '../../plugins/envelope'
 import { MULTIPART_BROKEN } from '../../plugins/errors'
 import { Envelope, Text, Type } from '../../schemas'
 import { detectImageType } from '../../services/imageType'
+import { localDate } from '../../clock'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 export const STORE_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
+export const DAILY_CAP_MESSAGE = '今日上传图片过多，请明天再试'
 
 /**
  * The one file of the request, read whole. A body the multipart parser cannot read (no boundary,
@@ -25,7 +27,8 @@ async function readFile(request: FastifyRequest): Promise<Buffer | null> {
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Open to everyone: the patrol and repair pages upload without any header. Safety comes from
-  // the size limit, the byte check, generated names, the per-address limit and the store's quota.
+  // the size limit, the byte check, generated names, the per-address limits and the store's quota,
+  // of which uploads without a token have a small share of their own (and are removed sooner).
   // A page that sends its token (feedback) gets the upload tied to its account.
   app.post(
     '/api/file/upload',
@@ -42,9 +45,18 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       const type = detectImageType(bytes)
       if (!type) throw bizError(BizCode.uploadNotImage, '仅支持上传png、jpg、gif、webp格式的图片')
       const { uploads } = app.repos
-      if (uploads.usedBytes() + bytes.length > app.config.uploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
-      const name = uploads.save(bytes, type.ext, type.mime, app.clock.now(), request.scope?.accountId ?? null)
-      return ok({ url: `/uploads/${name}` })
+      const { config } = app
+      const now = app.clock.now()
+      if (uploads.usedBytes() + bytes.length > config.uploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
+      const accountId = request.scope?.accountId ?? null
+      if (accountId !== null) return ok({ url: `/uploads/${uploads.save(bytes, type.ext, type.mime, now, accountId)}` })
+      // Strangers share a small part of the store, and each address a daily amount of it.
+      const anonymous = { address: request.ip, day: localDate(now, config.timeZone) }
+      if (uploads.anonymousBytesOf(anonymous.address, anonymous.day) + bytes.length > config.anonymousUploadDailyBytes) {
+        throw new AppError(429, DAILY_CAP_MESSAGE, 429)
+      }
+      if (uploads.anonymousPendingBytes() + bytes.length > config.anonymousUploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
+      return ok({ url: `/uploads/${uploads.save(bytes, type.ext, type.mime, now, null, anonymous)}` })
     },
   )
 }

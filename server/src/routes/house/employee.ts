@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Id, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const VenueRecord = Type.Object({
   Id: Type.Integer(),
@@ -24,7 +25,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/employee/isExist',
     {
       config: { public: true, rateLimit: { max: IS_EXIST_PER_MINUTE, windowMs: 60_000, message: '查询过于频繁，请稍后再试' } },
-      schema: { querystring: Type.Object({ phone: Text({ maxLength: 64 }) }), response: { 200: Envelope(Type.Boolean()) } },
+      schema: { querystring: Type.Object({ phone: Text({ maxLength: TEXT_LIMITS.account }) }), response: { 200: Envelope(Type.Boolean()) } },
     },
     async (request) => {
       const phone = request.query.phone.trim()

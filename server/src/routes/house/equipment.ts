@@ -3,6 +3,7 @@ import { ok } from '../../plugins/envelope'
 import { Envelope, Id, IdQuery, Int, IntEnum, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { areaList, deviceDetail, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const Device = Type.Object({
   Id: Type.Integer(),
@@ -14,7 +15,7 @@ const Device = Type.Object({
   PatrolAreaName: Text(),
 })
 
-const FilterText = () => Type.Optional(Text({ maxLength: 100 }))
+const FilterText = () => Type.Optional(Text({ maxLength: TEXT_LIMITS.equipmentFilter }))
 
 const DeviceQuery = Type.Object({
   ...pageQuery({ defaultSize: 15, maxSize: 1000 }),

@@ -133,17 +133,17 @@ describe('making a requisition', () => {
 
   const line = (code: string, Count: unknown) => ({ MaterialId: idOf(2001, code), Count })
   it.each([
-    ['a quantity of 0', () => ({ AddMaterialsCountVoList: [line('QJ001', 0)] }), 400, /Count 不能小于 1/],
-    ['a negative quantity', () => ({ AddMaterialsCountVoList: [line('QJ001', -2)] }), 400, /不能小于 1/],
-    ['a fractional quantity', () => ({ AddMaterialsCountVoList: [line('QJ001', 1.5)] }), 400, /类型应为 integer/],
-    ['an empty line list', () => ({ AddMaterialsCountVoList: [] }), 400, /AddMaterialsCountVoList 不能为空/],
+    ['a quantity of 0', () => ({ AddMaterialsCountVoList: [line('QJ001', 0)] }), 400, /^申领数量不能小于1$/],
+    ['a negative quantity', () => ({ AddMaterialsCountVoList: [line('QJ001', -2)] }), 400, /^申领数量不能小于1$/],
+    ['a fractional quantity', () => ({ AddMaterialsCountVoList: [line('QJ001', 1.5)] }), 400, /^申领数量格式不正确$/],
+    ['an empty line list', () => ({ AddMaterialsCountVoList: [] }), 400, /^申领物资不能为空$/],
     ['more than the stock', () => ({ AddMaterialsCountVoList: [line('QJ006', 7)] }), 200, /木地板专用养护蜡」库存不足，当前库存6/],
     ['another venue\'s material', () => ({ AddMaterialsCountVoList: [{ MaterialId: idOf(2002, 'YJ001'), Count: 1 }] }), 200, /不存在或不属于当前场馆/],
     ['an unknown material', () => ({ AddMaterialsCountVoList: [{ MaterialId: 999999, Count: 1 }] }), 200, /999999 不存在/],
     ['the same material twice', () => ({ AddMaterialsCountVoList: [line('QJ001', 1), line('QJ001', 1)] }), 200, /重复申领/],
     ['a loan due back yesterday', () => ({ AddMaterialsCountVoList: [line('QL001', 1)], PlanReturnTime: '2026-12-21 00:00:00' }), 200, /不能早于今天/],
     ['a day that does not exist', () => ({ AddMaterialsCountVoList: [line('QL001', 1)], PlanReturnTime: '2026-02-30 00:00:00' }), 200, /预计归还日期不正确/],
-    ['a note over 200 characters', () => ({ AddMaterialsCountVoList: [line('QJ001', 1)], Remark: '备'.repeat(201) }), 400, /Remark 长度不能超过 200/],
+    ['a note over 200 characters', () => ({ AddMaterialsCountVoList: [line('QJ001', 1)], Remark: '备'.repeat(201) }), 400, /^申请备注不能超过200字$/],
   ])('refuses %s and stores nothing', async (_, body, status, message) => {
     const before = applyCount()
     const res = await call(LIN, 'POST', APPLY, { PlanReturnTime: `${TODAY} 00:00:00`, Remark: '', StadiumId: 2001, ...body() })

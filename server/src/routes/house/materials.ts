@@ -3,6 +3,7 @@ import { ok } from '../../plugins/envelope'
 import { Envelope, Id, IdQuery, Int, IntEnum, Paged, pageOf, Text, Type } from '../../schemas'
 import { applyDetail, applyMaterials, applyRecords, materialDetail, type MaterialDeps } from '../../services/materials'
 import { requireScope } from '../scoped'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const Leaf = Type.Object({ Id: Type.Integer(), Name: Text(), Code: Text(), InventoryCount: Type.Integer() })
 
@@ -71,13 +72,13 @@ const MaterialQuery = Type.Object({
   ...venuePage,
   // "" for every type
   TypeId: Type.Optional(Type.Union([Id(), Type.String({ pattern: '^[0-9]{0,9}$' }), Type.Null()])),
-  NameOrCode: Type.Optional(Text({ maxLength: 50 })),
+  NameOrCode: Type.Optional(Text({ maxLength: TEXT_LIMITS.materialSearch })),
 })
 
 const ApplyBody = Type.Object({
   AddMaterialsCountVoList: Type.Array(Type.Object({ MaterialId: Id(), Count: Int({ minimum: 1, maximum: 1000000 }) }), { minItems: 1, maxItems: 200 }),
   PlanReturnTime: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?$' }),
-  Remark: Type.Optional(Text({ maxLength: 200 })),
+  Remark: Type.Optional(Text({ maxLength: TEXT_LIMITS.requisitionRemark })),
   StadiumId: Id(),
 })
 

@@ -53,6 +53,9 @@ async function fresh(): Promise<void> {
   // The photos the tests send, as if uploaded.
   const stored = t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
   for (let n = 0; n < 10; n++) stored.run(photo(n).replace('/uploads/', ''), 'image/jpeg', 1, t.clock.now())
+  // One sent with the token of an account that is not the patrol's.
+  t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, 10701)')
+    .run(photo(50).replace('/uploads/', ''), 'image/jpeg', 1, t.clock.now())
   for (const k of Object.keys(tokens)) delete tokens[k]
 }
 
@@ -209,6 +212,7 @@ describe('submitting a patrol', () => {
     ['an abnormal device without photo', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: '' }), PATROL_MESSAGES.noPhoto],
     ['a photo that is not an upload', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: 'https://elsewhere.example/x.jpg' }), PATROL_MESSAGES.badPhoto],
     ['a photo that was never stored', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: photo(42) }), PATROL_MESSAGES.badPhoto],
+    ['a photo another account uploaded', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: `${photo(1)},${photo(50)}` }), PATROL_MESSAGES.badPhoto],
     ['nine photos', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: Array.from({ length: 9 }, (_, i) => photo(i)).join(',') }), PATROL_MESSAGES.tooManyPhotos],
   ])('refuses %s and stores nothing', async (_, build, message) => {
     const d = await startedTask('13900139002', 2902, '校验演示计划一')

@@ -3,6 +3,7 @@ import { ok } from '../../plugins/envelope'
 import { DateText, Envelope, Id, IdQuery, IntEnum, NoData, NullableText, Num, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { goPatrol, standardDetail, submitPatrol, taskDetail, today, type PatrolDeps } from '../../services/patrol'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const TaskRow = Type.Object({
   Id: Type.Integer(),
@@ -46,7 +47,7 @@ const ListBody = Type.Object({
   TakeEndDate: Type.Optional(DateText()),
 })
 
-const Reading = Type.Union([Type.String({ maxLength: 20 }), Num(), Type.Null()])
+const Reading = Type.Union([Type.String({ maxLength: TEXT_LIMITS.patrolReading }), Num(), Type.Null()])
 
 const Submission = Type.Object({
   Id: Id(),
@@ -55,7 +56,7 @@ const Submission = Type.Object({
     Type.Object({
       Id: Id(),
       DeviceStatus: IntEnum([1, 0, -1] as const),
-      TaskItemRecord: Type.Optional(NullableText({ maxLength: 500 })),
+      TaskItemRecord: Type.Optional(NullableText({ maxLength: TEXT_LIMITS.patrolDeviceRecord })),
       TaskItemImgRecord: Type.Optional(NullableText({ maxLength: 4000 })),
       AreaTemperature: Type.Optional(Reading),
       AreaHumidity: Type.Optional(Reading),

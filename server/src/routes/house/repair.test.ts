@@ -42,8 +42,9 @@ const orders = async (user: string, HouseId: number = VENUE) =>
 const detail = (user: string, id: number | string) => call<RepairOrder>(user, 'GET', DETAIL, { id })
 const orderCount = () => (t.app.db.prepare('SELECT COUNT(*) AS n FROM repair_orders').get() as { n: number }).n
 
-/** A stored upload's address, as the upload endpoint hands it out. */
-const photo = () => `/uploads/${t.app.repos.uploads.save(Buffer.from('png'), 'png', 'image/png', t.clock.now())}`
+/** A stored upload's address, as the upload endpoint hands it out; sent without a token unless an account is named. */
+const photo = (accountId: number | null = null) =>
+  `/uploads/${t.app.repos.uploads.save(Buffer.from('png'), 'png', 'image/png', t.clock.now(), accountId)}`
 
 async function deviceId(user: string, HouseId: number, DeviceName: string): Promise<number> {
   return Number((await devices(user, { HouseId, DeviceName })).DataRows[0].Id)
@@ -149,7 +150,7 @@ describe('fault reports and follow-ups', () => {
     const device = await deviceId(REPORTER, VENUE, '跑步机2号')
     const before = orderCount()
     const { photos = 1, ...rest } = body as { photos?: number }
-    const res = await report(REPORTER, { PatrolDeviceId: device, FaultImg: Array.from({ length: photos }, photo).join(','), ...rest })
+    const res = await report(REPORTER, { PatrolDeviceId: device, FaultImg: Array.from({ length: photos }, () => photo()).join(','), ...rest })
     expect([res.status, res.body.succeeded, res.body.message]).toEqual([200, false, message])
     expect(orderCount()).toBe(before)
   })
@@ -205,10 +206,24 @@ describe('fault reports and follow-ups', () => {
     expect(kept.body.code).toBe(0)
     const foreign = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceImg: '/statichost/img/patrol-std-1.png' })
     expect(foreign.body.message).toBe(REPAIR_MESSAGES.badRepairPhoto)
-    const many = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceImg: Array.from({ length: 6 }, photo).join(',') })
+    const many = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceImg: Array.from({ length: 6 }, () => photo()).join(',') })
     expect(many.body.message).toBe(REPAIR_MESSAGES.tooManyRepairPhotos)
     expect((await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0 })).body.code).toBe(0)
     expect((await detail(FOLLOWER, followed.Id)).body.data).toMatchObject({ MaintenanceStatus: 0, MaintenanceDescription: '', MaintenanceImg: '' })
+  })
+
+  it('takes photos the account sent or that came without a token, never another account\'s', async () => {
+    const device = await deviceId(REPORTER, VENUE, '跑步机2号')
+    const before = orderCount()
+    const others = photo(REPAIR_TEST.follower.id)
+    const stolen = await report(REPORTER, { PatrolDeviceId: device, FaultImg: [photo(REPAIR_TEST.reporter.id), others].join(',') })
+    expect(stolen.body.message).toBe(REPAIR_MESSAGES.badFaultPhoto)
+    expect(orderCount()).toBe(before)
+    const own = await report(REPORTER, { PatrolDeviceId: device, FaultImg: [photo(REPAIR_TEST.reporter.id), photo()].join(',') })
+    expect(own.body.code).toBe(0)
+    const follow = (img: string) => call(REPORTER, 'POST', FOLLOW, { Id: own.body.data!.Id, MaintenanceStatus: 0, MaintenanceImg: img })
+    expect((await follow(photo(REPAIR_TEST.bystander.id))).body.message).toBe(REPAIR_MESSAGES.badRepairPhoto)
+    expect((await follow(photo())).body.code).toBe(0)
   })
 
   it('refuses a follow-up from another venue, or from an employee who neither raised nor follows the order', async () => {

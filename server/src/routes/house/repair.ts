@@ -4,6 +4,7 @@ import { MESSAGES } from '../../plugins/scope'
 import { Envelope, Id, IdQuery, IntEnum, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
 import { orderDetail, submitFollowUp, submitRepair, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const RepairOrder = Type.Object({
   Id: Type.Integer(),
@@ -29,14 +30,13 @@ const ListBody = Type.Object({
   MaintenanceStatusList: Type.Optional(Type.Array(IntEnum([0, 1, 2] as const), { maxItems: 10 })),
 })
 
-const Description = () => Text({ maxLength: 2000 })
 const Photos = () => Text({ maxLength: 4000 })
 
 const Submission = Type.Object({
   CreatorId: Type.Optional(Id()),
   // Kept nowhere: the order takes the signed-in employee's own name.
   CreatorName: Type.Optional(Text({ maxLength: 100 })),
-  FaultDescription: Description(),
+  FaultDescription: Text({ maxLength: TEXT_LIMITS.faultDescription }),
   FaultImg: Photos(),
   PatrolDeviceId: Id(),
   HouseId: Id(),
@@ -44,7 +44,7 @@ const Submission = Type.Object({
 
 const FollowUp = Type.Object({
   Id: Id(),
-  MaintenanceDescription: Type.Optional(Description()),
+  MaintenanceDescription: Type.Optional(Text({ maxLength: TEXT_LIMITS.repairDescription })),
   MaintenanceImg: Type.Optional(Photos()),
   MaintenanceStatus: IntEnum([0, 1] as const),
 })

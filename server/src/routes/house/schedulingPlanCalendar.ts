@@ -3,10 +3,11 @@ import { BizCode, bizError, ok } from '../../plugins/envelope'
 import { Envelope, Id, Text, Type, type Static } from '../../schemas'
 import { othersDays, ownDays, rangeDays } from '../../services/schedules'
 import { requireScope } from '../scoped'
+import { TEXT_LIMITS } from '@contract/limits'
 
 export const SCHEDULE_RANGE_MESSAGE = '排班日期范围不正确'
 
-const FilterText = () => Type.String({ maxLength: 50, default: '' })
+const FilterText = () => Type.String({ maxLength: TEXT_LIMITS.scheduleFilter, default: '' })
 
 const Day = Type.Object({
   CalendarDate: Text(),

@@ -114,6 +114,30 @@ describe('loginApp', () => {
   })
 })
 
+describe('guesses from many addresses at once', () => {
+  it('are taken one at a time per account, so that the slow-down holds them back', async () => {
+    await t.close()
+    t = await createTestApp({ tuning: { loginSlowdownMs: 40 } })
+    const codes = await Promise.all(Array.from({ length: 6 }, () => t.captcha()))
+    const guess = (username: string, { businessNo, code }: { businessNo: string; code: string }, i: number) =>
+      t.app.inject({
+        method: 'POST', url: LOGIN, remoteAddress: `10.7.0.${i}`,
+        payload: { Username: username, Password: `guess-${i}`, BusinessNo: businessNo, Code: code },
+      })
+    const started = Date.now()
+    const answers = await Promise.all(codes.map((c, i) => guess('13800138701', c, i)))
+    // Failures 0 and 1 pass at once, then 40, 80, 160 and 320 ms, one after the other.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600)
+    expect(answers.map((r) => r.json().code)).toEqual(Array(6).fill(1003))
+    expect(t.app.repos.loginFailures.get('account:13800138701')?.failCount).toBe(6)
+    // Another account is not held up by them, and the owner still gets in: no lockout.
+    const other = Date.now()
+    expect((await attempt('13800138702', TEST_PASSWORD, '10.7.1.1')).succeeded).toBe(true)
+    expect(Date.now() - other).toBeLessThan(600)
+    expect((await attempt('13800138701', TEST_PASSWORD, '10.7.1.2')).succeeded).toBe(true)
+  })
+})
+
 describe('slowdown of an account that keeps failing', () => {
   it.each([
     [0, 0],

@@ -2,13 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
-import { login } from '../../services/login'
+import { login, signInTurns } from '../../services/login'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const LoginBody = Type.Object({
-  Username: Text({ minLength: 1, maxLength: 64 }),
-  Password: Text({ minLength: 1, maxLength: 128 }),
+  Username: Text({ minLength: 1, maxLength: TEXT_LIMITS.account }),
+  Password: Text({ minLength: 1, maxLength: TEXT_LIMITS.password }),
   BusinessNo: Text({ minLength: 1, maxLength: 64 }),
-  Code: Text({ minLength: 1, maxLength: 16 }),
+  Code: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }),
 })
 
 const LoginData = Type.Object({
@@ -22,6 +23,7 @@ const LoginData = Type.Object({
 })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
+  const turns = signInTurns()
   app.post(
     '/api/v1/client/loginApp',
     {
@@ -37,6 +39,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         outbox: app.outbox,
         tokenTtlHours: app.config.tokenTtlHours,
         slowdownMs: app.tuning.loginSlowdownMs,
+        turns,
       }
       const input = { username: Username, password: Password, businessNo: BusinessNo, code: Code, ip: request.ip }
       return ok(await login(deps, input))

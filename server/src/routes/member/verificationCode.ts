@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BizCode, bizError, ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
 import { issueCaptcha, useCaptcha } from '../../services/captcha'
+import { TEXT_LIMITS } from '@contract/limits'
 
 const CaptchaData = Type.Object({ ImageBase64: Text(), BusinessNo: Text() })
 
-const CheckBody = Type.Object({ BusinessNo: Text({ minLength: 1, maxLength: 64 }), Code: Text({ minLength: 1, maxLength: 16 }) })
+const CheckBody = Type.Object({ BusinessNo: Text({ minLength: 1, maxLength: 64 }), Code: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }) })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps = { captchas: app.repos.captchas, clock: app.clock, outbox: app.outbox }
