@@ -57,7 +57,14 @@ function backend(v: string): Sent[] {
 }
 
 // The page's exposed state and operations, as a test drives them.
-const vm = () => getCurrentPages().at(-1)!.$vm.value as Record<string, any>
+interface DrivenPage {
+  FaultDescription: string
+  imgList: string[]
+  changeNumber(change: { id: string; number: number }): void
+  submit(): Promise<void>
+  handIn(...args: unknown[]): Promise<void>
+}
+const vm = () => getCurrentPages().at(-1)!.$vm.value as unknown as DrivenPage
 
 interface Case {
   page: (v: string) => string
