@@ -21,26 +21,27 @@ function precompress(): Plugin {
     apply: 'build',
     configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     // After the service worker is written, so that it goes out compressed too.
-    closeBundle: { order: 'post', sequential: true, async handler() {
-      const walk = async (dir: string): Promise<string[]> => {
-        const out: string[] = []
-        for (const name of await readdir(dir)) {
-          const p = join(dir, name)
-          if ((await stat(p)).isDirectory()) out.push(...(await walk(p)))
-          else if (/\.(js|css|html|svg|json|webmanifest|woff2?|txt)$/.test(name)) out.push(p)
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const walk = async (dir: string): Promise<string[]> => {
+          const out: string[] = []
+          for (const name of await readdir(dir)) {
+            const p = join(dir, name)
+            if ((await stat(p)).isDirectory()) out.push(...(await walk(p)))
+            else if (/\.(js|css|html|svg|json|webmanifest|woff2?|txt)$/.test(name)) out.push(p)
+          }
+          return out
         }
-        return out
-      }
-      for (const file of await walk(outDir)) {
-        const buf = await readFile(file)
-        if (buf.length < 512) continue
-        await writeFile(file + '.gz', gzipSync(buf, { level: 9 }))
-        await writeFile(
-          file + '.br',
-          brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        )
-      }
-    } },
+        for (const file of await walk(outDir)) {
+          const buf = await readFile(file)
+          if (buf.length < 512) continue
+          await writeFile(file + '.gz', gzipSync(buf, { level: 9 }))
+          await writeFile(file + '.br', brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        }
+      },
+    },
   }
 }
 
@@ -62,7 +63,11 @@ function offline() {
           // Uploaded photos never change under their names.
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/uploads/'),
           handler: 'CacheFirst',
-          options: { cacheName: 'uploads', expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+          options: {
+            cacheName: 'uploads',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
         },
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/statichost/'),

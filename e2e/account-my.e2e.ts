@@ -120,5 +120,7 @@ test('reading an evaluation record marks it read', async ({ page }) => {
   await page.goBack()
   await expect(count).toHaveText('2')
   await my.getByRole('button', { name: /考评记录/ }).click()
-  await expect(topPage(page, 'pagespacka/calendarBroad/schedulingAttendanceList').locator('.evaluation-item').first().locator('.evaluation-item__dot')).toHaveCount(0)
+  await expect(
+    topPage(page, 'pagespacka/calendarBroad/schedulingAttendanceList').locator('.evaluation-item').first().locator('.evaluation-item__dot'),
+  ).toHaveCount(0)
 })

@@ -45,7 +45,9 @@ test('a day of the next month loads that month and shows its own plans', async (
   const next = `${m === 12 ? y + 1 : y}-${String((m % 12) + 1).padStart(2, '0')}`
   const day = `${next}-15`
   await calendar.getByRole('button', { name: '下个月' }).click()
-  const loaded = page.waitForRequest((r) => r.url().endsWith('/schedulingPlanCalendar/list/staff') && r.postDataJSON().CalendarStartdate === `${next}-01`)
+  const loaded = page.waitForRequest(
+    (r) => r.url().endsWith('/schedulingPlanCalendar/list/staff') && r.postDataJSON().CalendarStartdate === `${next}-01`,
+  )
   await calendar.locator(`[data-date="${day}"]`).click()
   await loaded
   await expect(calendar.locator(`[data-date="${day}"]`)).toHaveClass(/scheduling-calendar__day--picked/)

@@ -4,7 +4,9 @@ import { DEMO_ACCOUNT } from '../scripts/lib/demoPages.mjs'
 test('a PDF fills the preview frame: the browser viewer takes the whole frame, not a default box', async ({ page }) => {
   const { token } = await apiLogin(DEMO_ACCOUNT)
   const requrl = api('file/api/file/getPreviewFile')
-  await page.goto(`/officeView?requrl=${encodeURIComponent(requrl)}&fileName=${encodeURIComponent('training/safety-rules.pdf')}&token=${token}`)
+  await page.goto(
+    `/officeView?requrl=${encodeURIComponent(requrl)}&fileName=${encodeURIComponent('training/safety-rules.pdf')}&token=${token}`,
+  )
   const frame = page.locator('iframe.office-view__pdf')
   await expect(frame).toBeVisible()
   const outer = (await frame.boundingBox())!

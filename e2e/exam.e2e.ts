@@ -38,7 +38,11 @@ function leaveSeconds(employeeExamId: number, secondsLeft: number) {
   const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'app.sqlite'))
   try {
     db.pragma('busy_timeout = 5000')
-    db.prepare('UPDATE exam_attempts SET started_at = ? - exam_time * 60000 + ? WHERE id = ?').run(Date.now(), secondsLeft * 1000, employeeExamId)
+    db.prepare('UPDATE exam_attempts SET started_at = ? - exam_time * 60000 + ? WHERE id = ?').run(
+      Date.now(),
+      secondsLeft * 1000,
+      employeeExamId,
+    )
   } finally {
     db.close()
   }
@@ -48,8 +52,11 @@ const exam = (page: Page) => topPage(page, EXAM)
 const question = (page: Page, n: number) => exam(page).locator('.exam-question').nth(n)
 const option = (page: Page, q: number, o: number) => question(page, q).locator('.exam-question__option').nth(o)
 const cellStates = (page: Page, path: string) =>
-  topPage(page, path).locator('.exam-sheet__cell').evaluateAll((cells) => cells.map((c) => /exam-sheet__cell--(\w+)/.exec(c.className)?.[1]))
-const dialog = (page: Page, title: string) => page.locator('.orv-dialog__card', { has: page.locator('.orv-dialog__title', { hasText: title }) })
+  topPage(page, path)
+    .locator('.exam-sheet__cell')
+    .evaluateAll((cells) => cells.map((c) => /exam-sheet__cell--(\w+)/.exec(c.className)?.[1]))
+const dialog = (page: Page, title: string) =>
+  page.locator('.orv-dialog__card', { has: page.locator('.orv-dialog__title', { hasText: title }) })
 
 async function answer(page: Page, taps: [number, number][]) {
   for (const [q, o] of taps) {
@@ -61,7 +68,9 @@ async function answer(page: Page, taps: [number, number][]) {
   await page.waitForLoadState('networkidle')
 }
 
-test('an exam started from the programme page, left, resumed from the home page and handed in; the result and its review', async ({ page }) => {
+test('an exam started from the programme page, left, resumed from the home page and handed in; the result and its review', async ({
+  page,
+}) => {
   await signIn(page, RESUME, { open: `/#/${PROGRAMME}?id=7102` })
   const card = topPage(page, PROGRAMME).locator('.course-card', { hasText: '应急疏散演练' })
   await card.getByRole('button', { name: '前往考试' }).click()
@@ -70,7 +79,13 @@ test('an exam started from the programme page, left, resumed from the home page 
   await expect(exam(page).locator('.orv-count-down')).toHaveText(/^(30分00秒|29分5\d秒)$/)
   expect(await cellStates(page, EXAM)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
   // 先人后物; the multiple choice in full (保持镇定, 引导走安全通道, 清点人数); "错误" on the lift.
-  await answer(page, [[0, 0], [1, 0], [1, 1], [1, 3], [2, 1]])
+  await answer(page, [
+    [0, 0],
+    [1, 0],
+    [1, 1],
+    [1, 3],
+    [2, 1],
+  ])
   expect(await cellStates(page, EXAM)).toEqual(['answered', 'answered', 'answered', 'empty', 'empty'])
 
   // The system back leaves without asking; nothing is handed in.
@@ -104,7 +119,12 @@ test('an exam started from the programme page, left, resumed from the home page 
   await expect(review.locator('.exam-question').nth(4)).toBeVisible()
   expect(await cellStates(page, REVIEW)).toEqual(['right', 'right', 'right', 'wrong', 'empty'])
   const colour = (q: number, o: number) =>
-    review.locator('.exam-question').nth(q).locator('.exam-question__box').nth(o).evaluate((b) => getComputedStyle(b).backgroundColor)
+    review
+      .locator('.exam-question')
+      .nth(q)
+      .locator('.exam-question__box')
+      .nth(o)
+      .evaluate((b) => getComputedStyle(b).backgroundColor)
   expect(await colour(3, 1)).toBe('rgb(246, 56, 75)')
   expect(await colour(0, 0)).toBe('rgb(87, 193, 109)')
   expect(await colour(3, 0)).toBe('rgb(234, 234, 234)')
@@ -119,7 +139,12 @@ test('a failed attempt in the records offers "再次考试", which opens a new a
   const { token, paper } = await startAttempt(RETAKE, 50202)
   const empty = paper.ExamPaperQuestionOutVoList.map((q) => ({ QuestionId: q.QuestionId, OptionId: 0 }))
   await post('employeeSubmitExamAnswerSheet/APP', token, {
-    ...COURSE, EmployeeId: 50202, HouseId: 2001, ExamPaperId: paper.Id, EmployeeExamId: paper.EmployeeExamId, AnswerChoiceVOList: empty,
+    ...COURSE,
+    EmployeeId: 50202,
+    HouseId: 2001,
+    ExamPaperId: paper.Id,
+    EmployeeExamId: paper.EmployeeExamId,
+    AnswerChoiceVOList: empty,
   })
 
   await signIn(page, RETAKE, { open: `/#/${RECORDS}` })

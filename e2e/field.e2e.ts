@@ -8,7 +8,11 @@ const FIELD = '13900139021'
 const LIST = 'pages/seealso/seealso'
 const PATROL = 'pagespacka/patrol/patrolTaskDetail'
 const FEEDBACK = 'pagespacka/setting/complaintInfo'
-const picture = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../server/static/img/patrol-fault-1.png', import.meta.url)) }
+const picture = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../server/static/img/patrol-fault-1.png', import.meta.url)),
+}
 const UPLOAD = '**/productApiB/file/api/file/upload'
 
 /** The multipart body of an upload without its boundary lines. */
@@ -75,13 +79,19 @@ test.describe('photos on a weak signal', () => {
   // Requests a service worker handles never reach Playwright's routing.
   test.use({ serviceWorkers: 'block' })
 
-  test('a feedback photo the server refuses once is sent again from its tile, and only the address that got in is sent', async ({ page }) => {
+  test('a feedback photo the server refuses once is sent again from its tile, and only the address that got in is sent', async ({
+    page,
+  }) => {
     const uploads: Request[] = []
     // The server is made to refuse the first upload (routing in the browser; no switch in the server).
     await page.route(UPLOAD, async (route) => {
       uploads.push(route.request())
       if (uploads.length === 1) {
-        await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ code: 503, succeeded: false, message: '服务繁忙，请稍后再试', data: null }) })
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 503, succeeded: false, message: '服务繁忙，请稍后再试', data: null }),
+        })
       } else await route.continue()
     })
     await signIn(page, FIELD, { open: `/#/${FEEDBACK}` })

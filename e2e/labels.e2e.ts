@@ -8,7 +8,11 @@ const LABELS: { address: string; labels: string; open?: string[] }[] = [
   { address: 'pagespacka/calendarBroad/schedulingAttendance?id=70007', labels: '.evaluation__line dt' },
   { address: 'pages/equipRepair/repairEquipDetail?id=1&type=edit', labels: '.repair-lines dt' },
   { address: 'pages/equipRepair/selectEquip', labels: '.equip-filter__label', open: ['.select-equip__filter'] },
-  { address: 'pagespacka/calendarBroad/calendarBroad', labels: '.schedule-filter__label', open: ['.orv-tabs__tab:has-text("他人排班")', '.calendar-broad__filter'] },
+  {
+    address: 'pagespacka/calendarBroad/calendarBroad',
+    labels: '.schedule-filter__label',
+    open: ['.orv-tabs__tab:has-text("他人排班")', '.calendar-broad__filter'],
+  },
 ]
 
 for (const zoom of [1, 2]) {

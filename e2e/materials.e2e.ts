@@ -27,7 +27,8 @@ function admin(...args: string[]): string {
 const get = <T>(who: SignedIn, path: string) => apiCall<T>(path, { method: 'GET', token: who.token })
 const post = <T>(who: SignedIn, path: string, body: object) => apiCall<T>(path, { token: who.token, body })
 
-const billLine = (bill: Locator, name: string) => bill.locator('.mat-bill-item', { has: bill.page().locator('.mat-bill-item__name', { hasText: name }) })
+const billLine = (bill: Locator, name: string) =>
+  bill.locator('.mat-bill-item', { has: bill.page().locator('.mat-bill-item__name', { hasText: name }) })
 const stockOf = async (line: Locator) => Number(await line.locator('.mat-bill-item__stock').textContent())
 
 async function pickTile(catalogue: Locator, tab: string, name: string) {
@@ -95,7 +96,12 @@ test('a requisition of a two-level loan and a consumable, from the catalogue to 
 
 test('the bill asks for the return date before a quantity', async ({ page }) => {
   const who = await signIn(page, ACCOUNT, { houseId: HOUSE, open: `/#/${CATALOGUE}` })
-  const found = await post<{ DataRows: { Id: number; Code: string }[] }>(who, 'house/api/v1/materials/app/list', { PageNo: 1, PageSize: 50, StadiumId: HOUSE, TypeId: '' })
+  const found = await post<{ DataRows: { Id: number; Code: string }[] }>(who, 'house/api/v1/materials/app/list', {
+    PageNo: 1,
+    PageSize: 50,
+    StadiumId: HOUSE,
+    TypeId: '',
+  })
   const ids = ['FZ001', 'QJ003'].map((c) => found.DataRows.find((r) => r.Code === c)!.Id)
   await page.goto(`/#/${BILL}?id=${ids.join(',')},`)
   const bill = topPage(page, BILL)
@@ -117,13 +123,25 @@ test('the bill asks for the return date before a quantity', async ({ page }) => 
 
 test('a loan returned through the back-office command shows its returned and lost figures', async ({ page }) => {
   const who = await signIn(page, RETURNER, { houseId: HOUSE, open: `/#/${CATALOGUE}` })
-  const found = await post<{ DataRows: { Id: number }[] }>(who, 'house/api/v1/materials/app/list', { PageNo: 1, PageSize: 15, StadiumId: HOUSE, TypeId: '', NameOrCode: 'QL002' })
+  const found = await post<{ DataRows: { Id: number }[] }>(who, 'house/api/v1/materials/app/list', {
+    PageNo: 1,
+    PageSize: 15,
+    StadiumId: HOUSE,
+    TypeId: '',
+    NameOrCode: 'QL002',
+  })
   const ball = found.DataRows[0].Id
-  const tree = await get<{ SpecificationsGroupDetailVoList: { Id: number; Name: string }[] }>(who, `house/api/v1/materials/detail?id=${ball}`)
+  const tree = await get<{ SpecificationsGroupDetailVoList: { Id: number; Name: string }[] }>(
+    who,
+    `house/api/v1/materials/detail?id=${ball}`,
+  )
   const size7 = tree.SpecificationsGroupDetailVoList.find((e) => e.Name === '7号')!.Id
   const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
   const made = await post<{ Id: number }>(who, 'house/api/v1/materials/my/apply/add', {
-    AddMaterialsCountVoList: [{ MaterialId: ball, Count: 3 }], PlanReturnTime: `${today} 00:00:00`, Remark: '', StadiumId: HOUSE,
+    AddMaterialsCountVoList: [{ MaterialId: ball, Count: 3 }],
+    PlanReturnTime: `${today} 00:00:00`,
+    Remark: '',
+    StadiumId: HOUSE,
   })
   admin('issue', String(made.Id), '--take', `${ball}/${size7}=3`)
   expect(admin('return', String(made.Id), '--lost', `${ball}/${size7}=1`)).toContain(`${made.Id} → 全部已归还`)
@@ -132,7 +150,14 @@ test('a loan returned through the back-office command shows its returned and los
   const detail = topPage(page, DETAIL)
   await expect(detail.locator('.mat-detail__state')).toHaveText('全部已归还')
   const tile = detail.locator('.mat-detail-tile', { hasText: '比赛用篮球' })
-  await expect(tile.locator('.mat-field')).toHaveText(['编码:QL002', '品牌:摩腾', '申请借用数量:3', '实际借用数量:3', '实际归还数量:2', '丢损数量:1'])
+  await expect(tile.locator('.mat-field')).toHaveText([
+    '编码:QL002',
+    '品牌:摩腾',
+    '申请借用数量:3',
+    '实际借用数量:3',
+    '实际归还数量:2',
+    '丢损数量:1',
+  ])
   await tile.getByRole('button', { name: '查看借用明细' }).click()
   const sheet = page.locator('.orv-bottom-model:visible')
   await expect(sheet.locator('thead th')).toHaveText(['号数', '实际借用数量', '丢损数量', '实际归还数量'])

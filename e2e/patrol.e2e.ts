@@ -10,7 +10,11 @@ const PAGING = '13900139003'
 const HOME = 'pages/home/home'
 const LIST = 'pages/seealso/seealso'
 const PATROL = 'pagespacka/patrol/patrolTaskDetail'
-const picture = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync(new URL('../server/static/img/patrol-std-1.png', import.meta.url)) }
+const picture = {
+  name: 'photo.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../server/static/img/patrol-std-1.png', import.meta.url)),
+}
 
 const toast = (page: Page) => page.locator('.orv-toast')
 
@@ -128,7 +132,10 @@ test('a reload in the middle of a patrol keeps the list below: submitting goes b
   await expect(patrol.getByRole('button', { name: '返回' })).toBeVisible()
   await patrol.getByRole('button', { name: '提交结果' }).click()
   // Its one area was never opened: the page asks before filing it as all normal.
-  await page.locator('.orv-dialog', { hasText: '还有1个区域未查看，确认全部正常并提交？' }).getByRole('button', { name: '确认提交' }).click()
+  await page
+    .locator('.orv-dialog', { hasText: '还有1个区域未查看，确认全部正常并提交？' })
+    .getByRole('button', { name: '确认提交' })
+    .click()
   const list = topPage(page, LIST)
   await expect(list).toBeVisible()
   await expect(list.locator('.patrol-task-item', { hasText: '校验演示计划二' })).toHaveCount(0)

@@ -12,7 +12,11 @@ const LIST = 'pages/equipRepair/equipRepairList'
 const CHECK = 'pages/equipRepair/repairEquipDetailToCheck'
 const FINISH = 'pages/equipRepair/repairEquipDetailToFinish'
 
-const png = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(new URL(`../server/static/img/${name}.png`, import.meta.url)) })
+const png = (name: string) => ({
+  name: `${name}.png`,
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL(`../server/static/img/${name}.png`, import.meta.url)),
+})
 
 const back = (page: Page) => page.locator('.orv-page--top .orv-navbar__back').click()
 
@@ -32,7 +36,9 @@ async function addPhotos(page: Page, within: Locator, files: ReturnType<typeof p
 
 async function photosLoaded(photos: Locator, count: number) {
   await expect(photos).toHaveCount(count)
-  await expect.poll(() => photos.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() => photos.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
 }
 
 test('a fault reported on a filtered device is followed up with "否", then completed with "是"', async ({ page }) => {

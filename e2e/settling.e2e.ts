@@ -42,7 +42,11 @@ test('a tap on an area header while the patrol page settles opens the area', asy
   await expect(toggle).toHaveAttribute('aria-expanded', before === 'true' ? 'false' : 'true')
 
   // Once the run is over (nothing of it laid out), nothing it did may have covered the header or taken focus.
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-image-preview, .van-image-preview__overlay')].every((el) => el.getClientRects().length === 0))
-  const seen = await page.evaluate(() => (window as unknown as { __warmUp: { covered: string[]; focused: string[]; ran: boolean } }).__warmUp)
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.van-image-preview, .van-image-preview__overlay')].every((el) => el.getClientRects().length === 0),
+  )
+  const seen = await page.evaluate(
+    () => (window as unknown as { __warmUp: { covered: string[]; focused: string[]; ran: boolean } }).__warmUp,
+  )
   expect(seen).toEqual({ covered: [], focused: [], ran: true })
 })

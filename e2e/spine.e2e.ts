@@ -6,7 +6,7 @@ test('a fresh start shows the entry page', async ({ page }) => {
   await expect(topPage(page, 'pages/index/index')).toBeVisible()
 })
 
-test('the launch screen is drawn by the document under the pages\' own policy, before the app\'s scripts arrive', async ({ page }) => {
+test("the launch screen is drawn by the document under the pages' own policy, before the app's scripts arrive", async ({ page }) => {
   const refused: string[] = []
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
@@ -44,7 +44,8 @@ for (const [name, path, seed, parts] of firstViews) {
     const view = page.locator(`[data-first-view="${path}"]`)
     await expect(view).toBeVisible()
     await expect(page.locator('.launch--splash')).toBeHidden()
-    const boxes = (root: Locator) => Promise.all(parts.map(async (p) => [p, await root.locator(p).first().boundingBox(), await root.locator(p).first().textContent()]))
+    const boxes = (root: Locator) =>
+      Promise.all(parts.map(async (p) => [p, await root.locator(p).first().boundingBox(), await root.locator(p).first().textContent()]))
     const before = await boxes(view)
     release()
     const shown = topPage(page, path)
@@ -54,7 +55,7 @@ for (const [name, path, seed, parts] of firstViews) {
   })
 }
 
-test('the document preview applies its own stylesheets (the launch screen\'s deferral is for the app\'s page only)', async ({ page }) => {
+test("the document preview applies its own stylesheets (the launch screen's deferral is for the app's page only)", async ({ page }) => {
   await page.goto('/officeView?requrl=x&fileName=y.docx&token=z')
   await expect(page.locator('.office-view')).toHaveCSS('display', 'flex')
 })

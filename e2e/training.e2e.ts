@@ -92,10 +92,13 @@ test('the time of a recording is kept when the phone hides the page and the page
   await page.close()
 
   const progress = async () => {
-    const { DataRows: rows } = await apiCall<{ DataRows: { Id: number; ActualProgress: number }[] }>('aoc/api/v1/employeeApp/trainingCoursewareList/APP', {
-      token,
-      body: { EmployeeId: venue.Id, BeId: venue.BeId, CourseId: 7202, TrainingProgramId: 7101, PageNum: 1, PageSize: 999 },
-    })
+    const { DataRows: rows } = await apiCall<{ DataRows: { Id: number; ActualProgress: number }[] }>(
+      'aoc/api/v1/employeeApp/trainingCoursewareList/APP',
+      {
+        token,
+        body: { EmployeeId: venue.Id, BeId: venue.BeId, CourseId: 7202, TrainingProgramId: 7101, PageNum: 1, PageSize: 999 },
+      },
+    )
     return rows.find((w) => w.Id === 7306)?.ActualProgress
   }
   // The recording is 8 seconds long.

@@ -58,7 +58,9 @@ async function pageRun() {
     })
     const score = await page.locator('.orv-page--top .exam-result__score').textContent()
 
-    console.log(`exam page benchmark: ${QUESTIONS} questions (${answered} answered, score ${score}), Chromium ${browser.version()}, 390x844 @2x, CPU throttled ${THROTTLE}x`)
+    console.log(
+      `exam page benchmark: ${QUESTIONS} questions (${answered} answered, score ${score}), Chromium ${browser.version()}, 390x844 @2x, CPU throttled ${THROTTLE}x`,
+    )
     await report(page, ['open', 'answer', 'hand-in'], timings)
   } finally {
     await browser?.close()
@@ -74,7 +76,12 @@ async function handInRun() {
     const { employeeId } = EXAM_TEST_ACCOUNTS.bench
     const token = (await t.login(EXAM_TEST_ACCOUNTS.bench.account)).accessToken
     const post = async (name, payload) => {
-      const res = await t.app.inject({ method: 'POST', url: `${API}/aoc/api/v1/employeeApp/${name}`, headers: { authorization: token }, payload })
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `${API}/aoc/api/v1/employeeApp/${name}`,
+        headers: { authorization: token },
+        payload,
+      })
       const env = res.json()
       if (env.code !== 0) throw new Error(`${name}: ${env.message}`)
       return env.data
@@ -82,19 +89,38 @@ async function handInRun() {
     const ms = []
     for (let run = 0; run < HAND_IN_RUNS + 3; run++) {
       t.app.db.prepare('DELETE FROM exam_attempts WHERE employee_id = ?').run(employeeId)
-      const paper = await post('examDetailForAPPEmployeeJoinExam/APP', { CourseId: String(BENCH_COURSE.courseId), TrainingProgramId: String(BENCH_COURSE.programId), EmployeeId: employeeId })
+      const paper = await post('examDetailForAPPEmployeeJoinExam/APP', {
+        CourseId: String(BENCH_COURSE.courseId),
+        TrainingProgramId: String(BENCH_COURSE.programId),
+        EmployeeId: employeeId,
+      })
       const choices = paper.ExamPaperQuestionOutVoList.map((q) =>
         q.QuestionType === 1
-          ? { QuestionId: q.QuestionId, OptionIds: q.QuestionDetailInVoList.slice(0, 2).map((o) => o.Id).join(',') }
+          ? {
+              QuestionId: q.QuestionId,
+              OptionIds: q.QuestionDetailInVoList.slice(0, 2)
+                .map((o) => o.Id)
+                .join(','),
+            }
           : { QuestionId: q.QuestionId, OptionId: q.QuestionDetailInVoList[0].Id },
       )
-      const body = { CourseId: String(BENCH_COURSE.courseId), TrainingProgramId: String(BENCH_COURSE.programId), EmployeeId: employeeId, HouseId: HOUSE, ExamPaperId: paper.Id, EmployeeExamId: paper.EmployeeExamId, AnswerChoiceVOList: choices }
+      const body = {
+        CourseId: String(BENCH_COURSE.courseId),
+        TrainingProgramId: String(BENCH_COURSE.programId),
+        EmployeeId: employeeId,
+        HouseId: HOUSE,
+        ExamPaperId: paper.Id,
+        EmployeeExamId: paper.EmployeeExamId,
+        AnswerChoiceVOList: choices,
+      }
       const start = process.hrtime.bigint()
       await post('employeeSubmitExamAnswerSheet/APP', body)
       // The first runs warm the JIT and the statement cache.
       if (run >= 3) ms.push(Number(process.hrtime.bigint() - start) / 1e6)
     }
-    console.log(`server hand-in of a ${QUESTIONS}-question sheet (${HAND_IN_RUNS} runs, in-process): median ${median(ms).toFixed(2)} ms, slowest ${Math.max(...ms).toFixed(2)} ms`)
+    console.log(
+      `server hand-in of a ${QUESTIONS}-question sheet (${HAND_IN_RUNS} runs, in-process): median ${median(ms).toFixed(2)} ms, slowest ${Math.max(...ms).toFixed(2)} ms`,
+    )
   } finally {
     await t.close()
   }

@@ -31,8 +31,27 @@ function benchVenue() {
       name: `压测类${t + 1}`,
       materials: Array.from({ length: Math.min(perType, MATERIALS - t * perType) }, () => {
         n++
-        const spec = n % 10 === 0 ? { level1: '尺码', level2: '颜色', entries: ['S', 'M', 'L'].map((s) => [s, [['红色', 5], ['蓝色', 5]]]) } : undefined
-        return { name: `${kind}${n}号`, code: `BM${String(n).padStart(5, '0')}`, loan: n % 3 === 0, unit: '个', ...(spec ? { spec } : { stock: 50 }) }
+        const spec =
+          n % 10 === 0
+            ? {
+                level1: '尺码',
+                level2: '颜色',
+                entries: ['S', 'M', 'L'].map((s) => [
+                  s,
+                  [
+                    ['红色', 5],
+                    ['蓝色', 5],
+                  ],
+                ]),
+              }
+            : undefined
+        return {
+          name: `${kind}${n}号`,
+          code: `BM${String(n).padStart(5, '0')}`,
+          loan: n % 3 === 0,
+          unit: '个',
+          ...(spec ? { spec } : { stock: 50 }),
+        }
       }),
     })),
   }
@@ -68,7 +87,9 @@ try {
     ['search by name', 'house/api/v1/materials/app/list', list({ NameOrCode: '网球拍' })],
     ['search by code', 'house/api/v1/materials/app/list', list({ NameOrCode: 'BM019' })],
   ]
-  console.log(`material catalogue benchmark: ${MATERIALS} materials over ${TYPES} types, ${REQUESTS} sequential requests each (after 10 warm-up), loopback HTTP`)
+  console.log(
+    `material catalogue benchmark: ${MATERIALS} materials over ${TYPES} types, ${REQUESTS} sequential requests each (after 10 warm-up), loopback HTTP`,
+  )
   for (const [name, path, body] of cases) {
     const samples = await measure(base, token, path, body)
     console.log(`  ${name.padEnd(24)} median ${median(samples).toFixed(2).padStart(6)} ms   p95 ${p95(samples).toFixed(2).padStart(6)} ms`)
@@ -99,7 +120,11 @@ try {
   const scrolled = tasks.filter((t) => t.phase === 'scroll')
   const longest = scrolled.reduce((m, t) => Math.max(m, t.ms), 0)
   console.log(`  Chromium ${browser.version()}, 375×812 @2x: ${PAGES} pages scrolled to ${await tiles.count()} tiles in ${wall} ms`)
-  console.log(scrolled.length ? `  ${scrolled.length} main-thread task(s) over 50 ms while scrolling, longest ${longest.toFixed(0)} ms` : '  no main-thread task over 50 ms while scrolling')
+  console.log(
+    scrolled.length
+      ? `  ${scrolled.length} main-thread task(s) over 50 ms while scrolling, longest ${longest.toFixed(0)} ms`
+      : '  no main-thread task over 50 ms while scrolling',
+  )
 } finally {
   await browser?.close()
   await server.stop()

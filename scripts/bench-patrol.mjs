@@ -55,23 +55,37 @@ try {
   const patrol = page.locator('.orv-page--top[data-page="pagespacka/patrol/patrolTaskDetail"]')
   await timed('open', async () => {
     await list.locator('.patrol-task-item .orv-btn').first().click()
-    await patrol.locator('.patrol-area').nth(AREAS - 1).waitFor()
+    await patrol
+      .locator('.patrol-area')
+      .nth(AREAS - 1)
+      .waitFor()
   })
   await timed('expand', async () => {
     const toggles = patrol.locator('.patrol-area__toggle')
     for (let i = 0; i < AREAS; i++) {
       await toggles.nth(i).click()
-      await patrol.locator('.patrol-area').nth(i).locator('.patrol-device').nth(DEVICES - 1).waitFor()
+      await patrol
+        .locator('.patrol-area')
+        .nth(i)
+        .locator('.patrol-device')
+        .nth(DEVICES - 1)
+        .waitFor()
     }
   })
   const rows = await patrol.locator('.patrol-device').count()
   await timed('submit', async () => {
     await patrol.locator('.patrol-detail__submit').click()
     await list.waitFor()
-    await list.locator('.patrol-task-item .orv-btn').first().waitFor({ state: 'detached' }).catch(() => {})
+    await list
+      .locator('.patrol-task-item .orv-btn')
+      .first()
+      .waitFor({ state: 'detached' })
+      .catch(() => {})
   })
 
-  console.log(`patrol page benchmark: ${AREAS} areas × ${DEVICES} devices (${rows} device rows), Chromium ${browser.version()}, 375×812 @2x`)
+  console.log(
+    `patrol page benchmark: ${AREAS} areas × ${DEVICES} devices (${rows} device rows), Chromium ${browser.version()}, 375×812 @2x`,
+  )
   await report(page, ['open', 'expand', 'submit'], timings)
 } finally {
   await browser?.close()

@@ -10,7 +10,12 @@ const ACCOUNT = '13900139021'
 const HOUSE = 2921
 const TARGET_BYTES = 5 * 1000 * 1000
 // Chromium DevTools' "Slow 4G" preset (bytes per second, ms).
-const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9, uploadThroughput: ((750 * 1000) / 8) * 0.9 }
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+}
 const UPLOAD_PATH = '/productApiB/file/api/file/upload'
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`
 
@@ -28,7 +33,7 @@ function cameraLikeJpeg({ noise, quality }) {
   g.fillRect(0, 0, 4000, 3000)
   // Pipes, a pump housing and tiles: edges and texture as in a plant room.
   let seed = 7
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
   for (let i = 0; i < 260; i++) {
     g.fillStyle = `hsl(${Math.floor(rnd() * 360)}, ${20 + rnd() * 40}%, ${25 + rnd() * 50}%)`
     g.fillRect(rnd() * 4000, rnd() * 3000, 40 + rnd() * 900, 20 + rnd() * 500)
@@ -48,12 +53,16 @@ function cameraLikeJpeg({ noise, quality }) {
   }
   g.putImageData(image, 0, 0)
   return new Promise((resolve) =>
-    canvas.toBlob(async (blob) => {
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      resolve(btoa(text))
-    }, 'image/jpeg', quality),
+    canvas.toBlob(
+      async (blob) => {
+        const bytes = new Uint8Array(await blob.arrayBuffer())
+        let text = ''
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+        resolve(btoa(text))
+      },
+      'image/jpeg',
+      quality,
+    ),
   )
 }
 
@@ -79,7 +88,14 @@ try {
   const session = await signIn(server, ACCOUNT, HOUSE)
   browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs })
   // No service worker: every request goes to the network the profile slows down.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
   await context.addInitScript((storage) => {
     for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
   }, signedInStorage(session))
@@ -120,7 +136,9 @@ try {
   const rawMs = await page.evaluate(uploadRaw, { base64, path: UPLOAD_PATH })
 
   const factor = rawMs / compressedMs
-  console.log(`photo upload benchmark: Chromium ${browser.version()}, network "Slow 4G" (${(SLOW_4G.uploadThroughput / 1024).toFixed(0)} KB/s up, ${SLOW_4G.latency} ms latency)`)
+  console.log(
+    `photo upload benchmark: Chromium ${browser.version()}, network "Slow 4G" (${(SLOW_4G.uploadThroughput / 1024).toFixed(0)} KB/s up, ${SLOW_4G.latency} ms latency)`,
+  )
   console.log(`  picked photo       4000 × 3000 JPEG, ${kb(photo.length)}`)
   console.log(`  sent (compressed)  ${sentSize} JPEG, ${kb(sent)}   ${sent <= 600 * 1024 ? 'ok' : 'OVER'} (at most 600 KB)`)
   console.log(`  in (compressed)    ${(compressedMs / 1000).toFixed(1)} s from the pick, compression included`)

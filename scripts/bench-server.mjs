@@ -31,7 +31,12 @@ async function captchas(base, dataDir, n) {
   const numbers = []
   for (let i = 0; i < n; i++) numbers.push((await call(base, 'member/api/v1/verificationCode/get', {})).BusinessNo)
   const codes = new Map(
-    readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l)).filter((e) => e.kind === 'captcha').map((e) => [e.businessNo, e.code]),
+    readFileSync(join(dataDir, 'outbox.jsonl'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l))
+      .filter((e) => e.kind === 'captcha')
+      .map((e) => [e.businessNo, e.code]),
   )
   return numbers.map((BusinessNo) => ({ BusinessNo, Code: codes.get(BusinessNo) }))
 }
@@ -65,7 +70,11 @@ const helloPort = await freePort()
 // Test mode: the outbox holds the picture code to sign in with, and the log is quiet as in a calm production.
 const api = await startServer({ env: { SIGN_IN_LIMIT_PER_MINUTE: '100000000' } })
 const { base, dataDir } = api
-const hello = spawn(process.execPath, ['--input-type=module', '-e', HELLO], { cwd: root, env: { ...process.env, PORT: String(helloPort) }, stdio: ['ignore', 'ignore', 'inherit'] })
+const hello = spawn(process.execPath, ['--input-type=module', '-e', HELLO], {
+  cwd: root,
+  env: { ...process.env, PORT: String(helloPort) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
 
 try {
   await waitUp(`http://127.0.0.1:${helloPort}/hello`, 30_000)
@@ -80,7 +89,11 @@ try {
     ['patrol list (done)', post('house/api/v1/patrolTask/list/staff', { HouseId: HOUSE, TakeStatus: 2, Page: 1, Size: 15 }), true],
     ['repair orders', post('house/api/v1/patrolDeviceRepairOrder/list/staff', { HouseId: HOUSE, Page: 1, Size: 15 }), true],
     ['evaluation records', post('house/api/v1/schedulingAttendance/list/staff', { HouseId: HOUSE, Page: 1, Size: 10 }), true],
-    ['calendar (a week)', post('house/api/v1/schedulingPlanCalendar/list/staff', { HouseId: HOUSE, CalendarStartdate: today, CalendarEnddate: today }), true],
+    [
+      'calendar (a week)',
+      post('house/api/v1/schedulingPlanCalendar/list/staff', { HouseId: HOUSE, CalendarStartdate: today, CalendarEnddate: today }),
+      true,
+    ],
     ['employee detail', get(`house/api/v1/employee/detail?adminId=10001`), true],
     ['unread count', get(`house/api/v1/schedulingAttendance/readCount/staff?houseId=${HOUSE}`), false],
     ['picture code', { url: `${base}/productApiB/member/api/v1/verificationCode/get`, method: 'POST' }, false],
@@ -97,7 +110,15 @@ try {
     const at200 = await run(opts, 200)
     const ratio = at100.requests.average / ref.requests.average
     const ok = ratio >= 0.3 && at100.latency.p99 < 30 && at200.latency.max < 1000
-    rows.push([name, at100.requests.average, ratio, at100.latency.p99, at200.latency.max, at100.non2xx + at100.errors + at200.non2xx + at200.errors, isList ? (ok ? 'ok' : 'BELOW TARGET') : ''])
+    rows.push([
+      name,
+      at100.requests.average,
+      ratio,
+      at100.latency.p99,
+      at200.latency.max,
+      at100.non2xx + at100.errors + at200.non2xx + at200.errors,
+      isList ? (ok ? 'ok' : 'BELOW TARGET') : '',
+    ])
   }
   // Password hashing must not stall other requests: a cheap request's p99, alone and beside 120 sign-ins.
   const cheap = get(`house/api/v1/schedulingAttendance/readCount/staff?houseId=${HOUSE}`)
@@ -110,7 +131,13 @@ try {
   console.log('endpoint'.padEnd(22) + 'req/s'.padStart(9) + '  ×hello' + '  p99@100' + '  max@200' + '  failed')
   for (const [name, rps, ratio, p99, max, failed, verdict] of rows) {
     console.log(
-      name.padEnd(22) + rps.toFixed(0).padStart(9) + ratio.toFixed(3).padStart(7) + `${p99} ms`.padStart(9) + `${max} ms`.padStart(9) + String(failed).padStart(8) + (verdict ? `  ${verdict}` : ''),
+      name.padEnd(22) +
+        rps.toFixed(0).padStart(9) +
+        ratio.toFixed(3).padStart(7) +
+        `${p99} ms`.padStart(9) +
+        `${max} ms`.padStart(9) +
+        String(failed).padStart(8) +
+        (verdict ? `  ${verdict}` : ''),
     )
   }
 } finally {

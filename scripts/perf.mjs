@@ -18,7 +18,20 @@ import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
-import { chromiumArgs, freePort, chromiumOptions, chromiumPath, ensureBuilt, median, root, seedStorage, signIn, signedInStorage, startServer, waitUp } from './lib/harness.mjs'
+import {
+  chromiumArgs,
+  freePort,
+  chromiumOptions,
+  chromiumPath,
+  ensureBuilt,
+  median,
+  root,
+  seedStorage,
+  signIn,
+  signedInStorage,
+  startServer,
+  waitUp,
+} from './lib/harness.mjs'
 import { DEMO_ACCOUNT, DEMO_HOUSE } from './lib/demoPages.mjs'
 
 const { values: args } = parseArgs({
@@ -64,9 +77,13 @@ function run(cmd, argv) {
 async function lighthouseBrowser() {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'orvane-lh-'))
-  const child = spawn(chromiumPath, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...chromiumArgs, 'about:blank'], {
-    stdio: 'ignore',
-  })
+  const child = spawn(
+    chromiumPath,
+    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...chromiumArgs, 'about:blank'],
+    {
+      stdio: 'ignore',
+    },
+  )
   await waitUp(`http://127.0.0.1:${port}/json/version`, 10_000)
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   return {
@@ -129,7 +146,10 @@ async function lighthouse(chrome, url, keepAs) {
 
 async function lighthouseTable(build) {
   const blankFile = join(build.dist, BLANK)
-  writeFileSync(blankFile, '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n')
+  writeFileSync(
+    blankFile,
+    '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n',
+  )
   const server = await startServer({ env: { DIST_DIR: build.dist } })
   const chrome = await lighthouseBrowser()
   try {
@@ -140,14 +160,18 @@ async function lighthouseTable(build) {
     for (let i = 0; i < RUNS; i++) {
       for (const p of lhPages) {
         await chrome.prepare(server.base, storages[p.storage])
-        const keepAs = args.keep && join(args.keep, `${build.dist === join(root, 'dist') ? 'this' : 'compare'}-${p.name.replace(/\W+/g, '_')}-${i + 1}.json`)
+        const keepAs =
+          args.keep &&
+          join(args.keep, `${build.dist === join(root, 'dist') ? 'this' : 'compare'}-${p.name.replace(/\W+/g, '_')}-${i + 1}.json`)
         results.get(p.name).push(await lighthouse(chrome, server.base + p.path, keepAs))
       }
     }
     const med = (name, key) => median(results.get(name).map((r) => r[key]))
     const blank = { fcp: med('blank', 'fcp'), lcp: med('blank', 'lcp') }
     const index = median([...results.values()].flat().map((r) => r.hostIndex))
-    console.log(`\nLighthouse ${build.name}: mobile, simulated throttling, median of ${RUNS}; blank page FCP ${blank.fcp.toFixed(0)} ms, LCP ${blank.lcp.toFixed(0)} ms; host benchmark index ${index.toFixed(0)}`)
+    console.log(
+      `\nLighthouse ${build.name}: mobile, simulated throttling, median of ${RUNS}; blank page FCP ${blank.fcp.toFixed(0)} ms, LCP ${blank.lcp.toFixed(0)} ms; host benchmark index ${index.toFixed(0)}`,
+    )
     console.log('| page | performance | accessibility | FCP ms | LCP ms | FCP ÷ blank | LCP ÷ blank | CLS | TBT ms |')
     console.log('|---|---|---|---|---|---|---|---|---|')
     for (const p of lhPages.slice(1)) {
@@ -193,35 +217,137 @@ const homeTiles = [
 const deeper = [
   ['pagespacka/trainInfo/trainProject', '.train-program-item', 'pagespacka/trainInfo/entryTrain', '.course-card'],
   ['pagespacka/studyBook/studyBookList', '.material-item', 'pagespacka/studyBook/studyBookDetail', '.study-view'],
-  ['pages/equipRepair/equipRepairList', '.equip-repair-item__btn', 'pages/equipRepair/repairEquipDetailToCheck', '.repair-head__fault .repair-section__text:not(:empty)'],
+  [
+    'pages/equipRepair/equipRepairList',
+    '.equip-repair-item__btn',
+    'pages/equipRepair/repairEquipDetailToCheck',
+    '.repair-head__fault .repair-section__text:not(:empty)',
+  ],
   ['pages/equipRepair/selectEquip', '.select-equip__choose', 'pages/equipRepair/repairEquipDetail', '.repair-lines__row dd:not(:empty)'],
-  ['pages/materialApplication/materialApplication', '.mat-catalogue__go', 'pages/materialApplication/materialBill', '.mat-bill-item', ['.mat-tile']],
-  ['pages/materialApplicationRecord/materialRecord', '.mat-record__btn', 'pages/materialApplicationRecord/materialRecordDetail', '.mat-detail-tile'],
+  [
+    'pages/materialApplication/materialApplication',
+    '.mat-catalogue__go',
+    'pages/materialApplication/materialBill',
+    '.mat-bill-item',
+    ['.mat-tile'],
+  ],
+  [
+    'pages/materialApplicationRecord/materialRecord',
+    '.mat-record__btn',
+    'pages/materialApplicationRecord/materialRecordDetail',
+    '.mat-detail-tile',
+  ],
   ['pages/my/my', '.my__row:has-text("考试记录")', 'pagespacka/testRecords/testRecords', '.exam-records__list > *'],
   ['pages/my/my', '.my__row:has-text("考评记录")', 'pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item'],
   ['pages/my/my', '.my__row:has-text("物资申领记录")', 'pages/materialApplicationRecord/materialRecord', '.mat-record'],
   ['pages/my/my', '.my__house', 'pages/my/selectHouse', '.select-house__name'],
   ['pagespacka/setting/setting', 'button:has-text("修改登录密码")', 'pagespacka/setting/modifyPassword', '.modify__phone'],
   ['pagespacka/setting/setting', 'button:has-text("意见反馈")', 'pagespacka/setting/complaintInfo', '.feedback__text'],
-  ['pagespacka/setting/setting', 'button:has-text("服务协议")', 'pagespacka/setting/service', '.agreement-text > :not(.agreement-text__loading)'],
+  [
+    'pagespacka/setting/setting',
+    'button:has-text("服务协议")',
+    'pagespacka/setting/service',
+    '.agreement-text > :not(.agreement-text__loading)',
+  ],
   ['pagespacka/trainInfo/entryTrain?id=7101', '.course-card__name', 'pagespacka/trainInfo/onlineClass', '.online-class__name:not(:empty)'],
-  ['pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101', 'button:has-text("开始学习")', 'pagespacka/trainInfo/testOnlineClass', '.courseware-item'],
-  ['pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101', '.courseware-item__open', 'pagespacka/trainInfo/viewStudy', '.study-view'],
-  ['pagespacka/calendarBroad/schedulingAttendanceList', '.evaluation-item', 'pagespacka/calendarBroad/schedulingAttendance', '.evaluation__title:not(:empty)'],
+  [
+    'pagespacka/trainInfo/onlineClass?classId=7201&trainId=7101',
+    'button:has-text("开始学习")',
+    'pagespacka/trainInfo/testOnlineClass',
+    '.courseware-item',
+  ],
+  [
+    'pagespacka/trainInfo/testOnlineClass?classId=7201&trainId=7101',
+    '.courseware-item__open',
+    'pagespacka/trainInfo/viewStudy',
+    '.study-view',
+  ],
+  [
+    'pagespacka/calendarBroad/schedulingAttendanceList',
+    '.evaluation-item',
+    'pagespacka/calendarBroad/schedulingAttendance',
+    '.evaluation__title:not(:empty)',
+  ],
 ]
 const taps = [
-  ...tabBarTabs.map(([tab, name, path, content]) => ({ name: `home → ${name} (tab bar)`, open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .orv-tab-bar__item:nth-child(${tab})`, content: `${top(path)} ${content}`, limit: 4 })),
-  ...homeTiles.map(([tile, path, content]) => ({ name: `home → ${tile}`, open: '/#/pages/home/home', ready: `${HOME} .home__tile-name`, tap: `${HOME} .home__tile:has-text("${tile}")`, content: `${top(path)} ${content}`, limit: 4 })),
-  { name: 'home → calendar', open: '/#/pages/home/home', ready: `${HOME} .schedule-plans__title`, tap: `${HOME} .index-calendar__open`, content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`, limit: 4 },
-  { name: 'my → 设置', open: '/#/pages/my/my', ready: `${top('pages/my/my')} .orv-row`, tap: `${top('pages/my/my')} button:has-text("设置")`, content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`, limit: 4 },
-  { name: 'patrol list → patrol (去巡检)', open: '/#/pages/seealso/seealso', ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`, content: `${top(PATROL)} .patrol-area`, limit: 4 },
-  { name: 'patrol → standard', open: 'PATROL', ready: `${top(PATROL)} .patrol-area`, tap: `${top(PATROL)} .patrol-detail__norm-link`, content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`, limit: 4 },
+  ...tabBarTabs.map(([tab, name, path, content]) => ({
+    name: `home → ${name} (tab bar)`,
+    open: '/#/pages/home/home',
+    ready: `${HOME} .home__tile-name`,
+    tap: `${HOME} .orv-tab-bar__item:nth-child(${tab})`,
+    content: `${top(path)} ${content}`,
+    limit: 4,
+  })),
+  ...homeTiles.map(([tile, path, content]) => ({
+    name: `home → ${tile}`,
+    open: '/#/pages/home/home',
+    ready: `${HOME} .home__tile-name`,
+    tap: `${HOME} .home__tile:has-text("${tile}")`,
+    content: `${top(path)} ${content}`,
+    limit: 4,
+  })),
+  {
+    name: 'home → calendar',
+    open: '/#/pages/home/home',
+    ready: `${HOME} .schedule-plans__title`,
+    tap: `${HOME} .index-calendar__open`,
+    content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`,
+    limit: 4,
+  },
+  {
+    name: 'my → 设置',
+    open: '/#/pages/my/my',
+    ready: `${top('pages/my/my')} .orv-row`,
+    tap: `${top('pages/my/my')} button:has-text("设置")`,
+    content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`,
+    limit: 4,
+  },
+  {
+    name: 'patrol list → patrol (去巡检)',
+    open: '/#/pages/seealso/seealso',
+    ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`,
+    tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`,
+    content: `${top(PATROL)} .patrol-area`,
+    limit: 4,
+  },
+  {
+    name: 'patrol → standard',
+    open: 'PATROL',
+    ready: `${top(PATROL)} .patrol-area`,
+    tap: `${top(PATROL)} .patrol-detail__norm-link`,
+    content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`,
+    limit: 4,
+  },
   ...deeper.map(([address, tap, path, content, before]) => {
     const from = address.split('?')[0]
-    return { name: `${from.split('/').pop()} → ${path.split('/').pop()}`, open: `/#/${address}`, before: before?.map((b) => `${top(from)} ${b}`), ready: `${top(from)} ${tap}`, tap: `${top(from)} ${tap}`, content: `${top(path)} ${content}`, limit: 4 }
+    return {
+      name: `${from.split('/').pop()} → ${path.split('/').pop()}`,
+      open: `/#/${address}`,
+      before: before?.map((b) => `${top(from)} ${b}`),
+      ready: `${top(from)} ${tap}`,
+      tap: `${top(from)} ${tap}`,
+      content: `${top(path)} ${content}`,
+      limit: 4,
+    }
   }),
-  { name: 'patrol: first action sheet', open: 'PATROL_GO', before: [`${top(PATROL)} .patrol-area__toggle`], ready: `${top(PATROL)} .patrol-device__badge`, tap: `${top(PATROL)} .patrol-device__badge`, content: '.van-action-sheet__item', limit: 3 },
-  { name: 'standard: first picture preview', open: 'PATROL', before: [`${top(PATROL)} .patrol-detail__norm-link`], ready: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture img`, tap: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture`, content: '.van-image-preview__image img', limit: 3 },
+  {
+    name: 'patrol: first action sheet',
+    open: 'PATROL_GO',
+    before: [`${top(PATROL)} .patrol-area__toggle`],
+    ready: `${top(PATROL)} .patrol-device__badge`,
+    tap: `${top(PATROL)} .patrol-device__badge`,
+    content: '.van-action-sheet__item',
+    limit: 3,
+  },
+  {
+    name: 'standard: first picture preview',
+    open: 'PATROL',
+    before: [`${top(PATROL)} .patrol-detail__norm-link`],
+    ready: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture img`,
+    tap: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__picture`,
+    content: '.van-image-preview__image img',
+    limit: 3,
+  },
 ]
 
 const instrument = () => {
@@ -230,7 +356,8 @@ const instrument = () => {
   // Resolves with tap-to-paint: the frame in which `selector` is first visible, plus the paint that follows.
   window.__paintOf = (selector) =>
     new Promise((resolve) => {
-      const visible = () => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
+      const visible = () =>
+        [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length && getComputedStyle(el).visibility !== 'hidden')
       const frame = () => {
         if (start && visible()) {
           const ch = new MessageChannel()
@@ -260,7 +387,14 @@ const instrument = () => {
 
 /** One tap, from a fresh context: the floor (median of 5) and the tap-to-paint, in ms. */
 async function measureTap(browser, server, session, task, t) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: server.base,
+  })
   await seedStorage(context, session, { once: true })
   await context.addInitScript(instrument)
   const page = await context.newPage()
@@ -336,13 +470,17 @@ async function tapTables() {
         const m = median(paints)
         // The spread shows how much of a figure is the machine: a busy host slows a page push far more than the floor.
         const ratios = paints.map((p, i) => p / floors[i]).sort((x, y) => x - y)
-        build.tap.rows.push(`| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`)
+        build.tap.rows.push(
+          `| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`,
+        )
       }
     }
     indexes.sort((a, b) => a - b)
     const spread = `${median(indexes).toFixed(0)} (${indexes[0].toFixed(0)}–${indexes.at(-1).toFixed(0)})`
     for (const build of builds) {
-      console.log(`\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page; host benchmark index ${spread}`)
+      console.log(
+        `\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page; host benchmark index ${spread}`,
+      )
       console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
       console.log('|---|---|---|---|---|---|')
       for (const row of build.tap.rows) console.log(row)

@@ -22,7 +22,11 @@ const pages = [
   // An exam of the test fixtures' examinee: its questions, then the result once handed in and the
   // paper with its answers (one attempt for each text size, of the three the exam allows).
   ['pagespacka/trainInfo/testQuestion?CourseId=7205&TrainingProgramId=7102', 'examinee'],
-  ['pagespacka/trainInfo/testQuestion?CourseId=7205&TrainingProgramId=7102', 'examinee', ['.exam-page__submit', 'body .orv-dialog button:has-text("确定提交")', REVIEW]],
+  [
+    'pagespacka/trainInfo/testQuestion?CourseId=7205&TrainingProgramId=7102',
+    'examinee',
+    ['.exam-page__submit', 'body .orv-dialog button:has-text("确定提交")', REVIEW],
+  ],
 ]
 
 ensureBuilt()
@@ -35,7 +39,14 @@ try {
   const storages = { none: {}, consent: { agree: 'true' }, signedIn: session, examinee }
   for (const [path, storage, steps = []] of pages.filter(([p]) => p.includes(only))) {
     for (const zoom of [1, 2]) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: server.base })
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        baseURL: server.base,
+      })
       await seedStorage(context, storages[storage])
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
@@ -55,7 +66,11 @@ try {
           await page.goto(`/#/pagespacka/trainInfo/testResult?employeeExamId=${id}`)
         }
         // A step in the page on top; one starting with "body " anywhere (a dialog).
-        else await page.locator(step.startsWith('body ') ? step : '.orv-page--top ' + step).first().click({ timeout: 5000 })
+        else
+          await page
+            .locator(step.startsWith('body ') ? step : '.orv-page--top ' + step)
+            .first()
+            .click({ timeout: 5000 })
         await page.waitForTimeout(1500)
         const shown = await page.locator('.orv-page--top').getAttribute('data-page')
         if (!path.startsWith(shown)) await shoot(shown)

@@ -35,7 +35,9 @@ for (const f of first) {
 }
 console.log(`  ${'total'.padEnd(48)} ${kb(total)}  (budget 90 KB)`)
 console.log('\nLazy chunks (gzip):')
-for (const f of readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f)).sort()) {
+for (const f of readdirSync(join(dist, 'assets'))
+  .filter((f) => /\.(js|css)$/.test(f))
+  .sort()) {
   if (!first.has('assets/' + f)) console.log(`  ${('assets/' + f).padEnd(48)} ${kb(gz('assets/' + f))}`)
 }
 process.exitCode = total > 90 * 1024 ? 1 : 0

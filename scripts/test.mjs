@@ -50,7 +50,12 @@ if (!step('type check', 'npm', ['run', '--silent', 'typecheck'])) broken = true
 if (!step('lint and format', 'npm', ['run', '--silent', 'lint'])) broken = true
 
 const vitestJson = join(out, 'vitest.json')
-const unitOk = step('unit, component and server tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`])
+const unitOk = step('unit, component and server tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+])
 const v = readJson(vitestJson)
 if (v) {
   passed += v.numPassedTests ?? 0

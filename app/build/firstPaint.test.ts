@@ -17,7 +17,11 @@ describe('the first paint in index.html', () => {
     const html =
       '<html><head><title>x</title>\n    <link rel="manifest" href="/manifest.webmanifest" />\n    <script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/app.js">\n    <link rel="stylesheet" crossorigin href="/assets/app.css">\n  </head><body><div id="app"></div>\n  </body></html>'
     const out = afterFirstPaint(html, {
-      'pages/a/a': [['script', '/assets/a.js'], ['style', '/assets/a.css'], ['image', '/assets/a.png']],
+      'pages/a/a': [
+        ['script', '/assets/a.js'],
+        ['style', '/assets/a.css'],
+        ['image', '/assets/a.png'],
+      ],
       'pages/b/b': [['script', '/assets/b.js']],
     })
     expect(out).not.toMatch(/src="\/assets\/index.js"|href="\/assets\/app.(js|css)"|rel="manifest"/)
@@ -32,7 +36,13 @@ describe('the first paint in index.html', () => {
       },
       head: { appendChild: (el: { name: string; attrs: Record<string, string> }) => added.push(el) },
     }
-    new Function('document', 'window', 'location', 'requestAnimationFrame', 'setTimeout', loader)(doc, {}, { hash: '#/pages/a/a?id=1' }, (f: () => void) => frames.push(f), () => {})
+    new Function('document', 'window', 'location', 'requestAnimationFrame', 'setTimeout', loader)(
+      doc,
+      {},
+      { hash: '#/pages/a/a?id=1' },
+      (f: () => void) => frames.push(f),
+      () => {},
+    )
     expect(added).toEqual([])
     frames.shift()!()
     expect(added).toEqual([])
@@ -96,15 +106,40 @@ describe('the first paint in index.html', () => {
     try {
       mkdirSync(join(src, 'features', 'a'), { recursive: true })
       mkdirSync(join(src, 'core'), { recursive: true })
-      writeFileSync(join(src, 'core', 'pageFiles.ts'), "export const pageFiles = {\n  'pages/a/a': () => import('@/features/a/PageA.vue'),\n}\n")
-      writeFileSync(join(src, 'features', 'a', 'PageA.vue'), "<img :src=\"assetUrl('/static/img/logo.png')\" />")
-      const chunk = (fileName: string, more: object) => ({ type: 'chunk', fileName, imports: [], isEntry: false, isDynamicEntry: false, facadeModuleId: null, viteMetadata: { importedCss: new Set() }, ...more })
+      writeFileSync(
+        join(src, 'core', 'pageFiles.ts'),
+        "export const pageFiles = {\n  'pages/a/a': () => import('@/features/a/PageA.vue'),\n}\n",
+      )
+      writeFileSync(join(src, 'features', 'a', 'PageA.vue'), '<img :src="assetUrl(\'/static/img/logo.png\')" />')
+      const chunk = (fileName: string, more: object) => ({
+        type: 'chunk',
+        fileName,
+        imports: [],
+        isEntry: false,
+        isDynamicEntry: false,
+        facadeModuleId: null,
+        viteMetadata: { importedCss: new Set() },
+        ...more,
+      })
       const bundle = {
         'assets/index.js': chunk('assets/index.js', { isEntry: true, imports: ['assets/app.js'] }),
         'assets/app.js': chunk('assets/app.js', {}),
-        'assets/shared.js': chunk('assets/shared.js', { imports: ['assets/app.js'], viteMetadata: { importedCss: new Set(['assets/shared.css']) } }),
-        'assets/a.js': chunk('assets/a.js', { isDynamicEntry: true, facadeModuleId: join(src, 'features', 'a', 'PageA.vue'), imports: ['assets/shared.js', 'assets/app.js'], viteMetadata: { importedCss: new Set(['assets/a.css']) } }),
-        'assets/logo-x1.png': { type: 'asset', fileName: 'assets/logo-x1.png', originalFileNames: ['app/src/static/img/logo.png'], source: '' },
+        'assets/shared.js': chunk('assets/shared.js', {
+          imports: ['assets/app.js'],
+          viteMetadata: { importedCss: new Set(['assets/shared.css']) },
+        }),
+        'assets/a.js': chunk('assets/a.js', {
+          isDynamicEntry: true,
+          facadeModuleId: join(src, 'features', 'a', 'PageA.vue'),
+          imports: ['assets/shared.js', 'assets/app.js'],
+          viteMetadata: { importedCss: new Set(['assets/a.css']) },
+        }),
+        'assets/logo-x1.png': {
+          type: 'asset',
+          fileName: 'assets/logo-x1.png',
+          originalFileNames: ['app/src/static/img/logo.png'],
+          source: '',
+        },
       } as unknown as Rollup.OutputBundle
       expect(pageFiles(bundle, src)).toEqual({
         'pages/a/a': [
@@ -138,7 +173,11 @@ describe('the first view index.html shows', () => {
     return visible.map((e) => e.getAttribute('data-first-view') ?? 'launch')
   }
   const consent = { agree: 'true' }
-  const signedIn = { ...consent, loginUser: JSON.stringify({ id: 7, name: '林晓峰' }), currentHouse: JSON.stringify({ HouseName: '星河体育中心' }) }
+  const signedIn = {
+    ...consent,
+    loginUser: JSON.stringify({ id: 7, name: '林晓峰' }),
+    currentHouse: JSON.stringify({ HouseName: '星河体育中心' }),
+  }
 
   it.each([
     ['no consent yet: the launch page will open first', '#/pages/login/login', {}, 'launch'],

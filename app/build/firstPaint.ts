@@ -78,7 +78,9 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entryFiles)
   const pictures = new Map<string, string>()
   for (const a of Object.values(bundle))
-    if (a.type === 'asset') for (const o of a.originalFileNames ?? []) if (/\/static\/img\//.test('/' + o)) pictures.set(o.replace(/^.*\/?static\//, ''), a.fileName)
+    if (a.type === 'asset')
+      for (const o of a.originalFileNames ?? [])
+        if (/\/static\/img\//.test('/' + o)) pictures.set(o.replace(/^.*\/?static\//, ''), a.fileName)
   const addressOf = new Map([...readPageFiles(src)].map(([address, file]) => [file, address]))
   const out: PageFiles = {}
   for (const c of chunks) {
@@ -90,7 +92,9 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
     for (const m of modules) files.push(['script', base + m])
     for (const m of modules) for (const css of meta(byName.get(m)!)?.importedCss ?? []) files.push(['style', base + css])
     // Pictures are named by their address in the page's own file (`assetUrl('/static/img/…')`).
-    for (const [, name] of readFileSync(c.facadeModuleId!, 'utf8').matchAll(/\bstatic\/(img\/[\w.-]+\.(?:png|jpe?g|webp|avif|gif|svg))\b/g)) {
+    for (const [, name] of readFileSync(c.facadeModuleId!, 'utf8').matchAll(
+      /\bstatic\/(img\/[\w.-]+\.(?:png|jpe?g|webp|avif|gif|svg))\b/g,
+    )) {
       const file = pictures.get(name)
       if (file) files.push(['image', base + file])
     }
@@ -113,7 +117,10 @@ export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   const out = html
     .slice(0, head)
     .replace(/\s*<link rel="(stylesheet|manifest)"([^>]*)>/g, (_, rel: string, attrs: string) => {
-      tags.push(['link', rel === 'stylesheet' ? { rel, media: 'print', 'data-orv-deferred': '', ...attributes(attrs) } : { rel, ...attributes(attrs) }])
+      tags.push([
+        'link',
+        rel === 'stylesheet' ? { rel, media: 'print', 'data-orv-deferred': '', ...attributes(attrs) } : { rel, ...attributes(attrs) },
+      ])
       return ''
     })
     .replace(/\s*<link rel="modulepreload"([^>]*)>/g, (_, attrs: string) => {
@@ -141,15 +148,18 @@ export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
 
 /** The site icon written into the page (a PNG or SVG of `publicDir`): one request fewer before the first view. */
 export function inlineIcon(html: string, publicDir: string): string {
-  return html.replace(/(<link rel="icon" href=")\/([\w./-]+\.(svg|png))(")/, (whole, start: string, name: string, kind: string, end: string) => {
-    const file = join(publicDir, name)
-    if (name.includes('..') || !existsSync(file)) return whole
-    const data =
-      kind === 'png'
-        ? 'data:image/png;base64,' + readFileSync(file).toString('base64')
-        : 'data:image/svg+xml,' + encodeURIComponent(readFileSync(file, 'utf8').trim().replace(/\s+/g, ' '))
-    return start + data + end
-  })
+  return html.replace(
+    /(<link rel="icon" href=")\/([\w./-]+\.(svg|png))(")/,
+    (whole, start: string, name: string, kind: string, end: string) => {
+      const file = join(publicDir, name)
+      if (name.includes('..') || !existsSync(file)) return whole
+      const data =
+        kind === 'png'
+          ? 'data:image/png;base64,' + readFileSync(file).toString('base64')
+          : 'data:image/svg+xml,' + encodeURIComponent(readFileSync(file, 'utf8').trim().replace(/\s+/g, ' '))
+      return start + data + end
+    },
+  )
 }
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`

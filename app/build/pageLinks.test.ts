@@ -35,7 +35,10 @@ const pick = () => showActionSheet({ itemList: [] })
 const self = '/pages/a/a'
 </script>`,
 )
-put('features/b/PageB.vue', `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`)
+put(
+  'features/b/PageB.vue',
+  `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`,
+)
 put('features/a/PageC.vue', '<template><p>c</p></template>')
 
 describe('scanPageLinks', () => {

@@ -50,7 +50,13 @@ function watchTopPage() {
       if (key && w.__axeSettled) w.__axeSettled(key)
     }, 300)
   }
-  const start = () => new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+  const start = () =>
+    new MutationObserver(settle).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    })
   if (document.documentElement) start()
   else document.addEventListener('DOMContentLoaded', start)
 }
@@ -75,8 +81,15 @@ async function runAxe(page: Page, path: string): Promise<AxeViolation[] | null> 
     if (w.__axeMutations !== before) return null
     const unjudged = result.incomplete
       .filter((v) => v.id === 'color-contrast')
-      .flatMap((v) => v.nodes.map((n) => ({ target: n.target, reason: n.any.map((c) => c.message ?? c.data?.messageKey ?? '').join('; ') })))
-    const violations = result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))
+      .flatMap((v) =>
+        v.nodes.map((n) => ({ target: n.target, reason: n.any.map((c) => c.message ?? c.data?.messageKey ?? '').join('; ') })),
+      )
+    const violations = result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }))
     return { violations, unjudged, top: (window as unknown as { __axeTop: () => string | null }).__axeTop() }
   })
   // A look queued behind others may come when another page (or a dialog) is on top: not this page's.
@@ -163,7 +176,9 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
     async finish() {
       await queue
       if (!page.isClosed()) {
-        const path = await page.evaluate(() => (window as unknown as { __axeTop?: () => string | null }).__axeTop?.() ?? null).catch(() => null)
+        const path = await page
+          .evaluate(() => (window as unknown as { __axeTop?: () => string | null }).__axeTop?.() ?? null)
+          .catch(() => null)
         if (path) await check(path)
       }
       return findings
@@ -175,7 +190,12 @@ export function describeFindings(findings: AxeFinding[]): string {
   return findings
     .flatMap((f) =>
       f.violations.map(
-        (v) => `${f.page}: ${v.id} (${v.impact}) ${v.help}\n` + v.nodes.slice(0, 5).map((n) => `    ${n.target.join(' ')}  ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`).join('\n'),
+        (v) =>
+          `${f.page}: ${v.id} (${v.impact}) ${v.help}\n` +
+          v.nodes
+            .slice(0, 5)
+            .map((n) => `    ${n.target.join(' ')}  ${(n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim()}`)
+            .join('\n'),
       ),
     )
     .join('\n')

@@ -181,7 +181,8 @@ export async function judgeContrast(page: Page, nodes: UnjudgedText[]): Promise<
   // Text that moved, changed or went away meanwhile (the test went on) was not measured where it is.
   const after = await page.evaluate(textBoxes, selectors)
   await page.evaluate(() => delete (window as unknown as { __contrastCovers?: Element[] }).__contrastCovers)
-  if (JSON.stringify(after.map(({ covers: _covers, ...b }) => b)) !== JSON.stringify(boxes.map(({ covers: _covers, ...b }) => b))) return null
+  if (JSON.stringify(after.map(({ covers: _covers, ...b }) => b)) !== JSON.stringify(boxes.map(({ covers: _covers, ...b }) => b)))
+    return null
   return nodes.map((n, i) => {
     const box = boxes[i]!
     const needed = box.large ? 3 : 4.5

@@ -73,7 +73,11 @@ export async function apiCall<T>(path: string, init: { method?: string; body?: u
   const headers: Record<string, string> = {}
   if (init.body !== undefined) headers['content-type'] = 'application/json'
   if (init.token) headers.authorization = init.token
-  const res = await fetch(api(path), { method: init.method ?? 'POST', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
+  const res = await fetch(api(path), {
+    method: init.method ?? 'POST',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
   const env = (await res.json()) as Envelope<T>
   if (res.status !== 200 || env.code !== 0) throw new Error(`${path}: ${res.status} ${env.message}`)
   return env.data

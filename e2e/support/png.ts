@@ -25,7 +25,7 @@ export function decodePng(file: Buffer): Pixels {
   let height = 0
   let channels = 0
   const idat: Buffer[] = []
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at)
     const type = file.toString('latin1', at + 4, at + 8)
     const body = file.subarray(at + 8, at + 8 + length)
@@ -34,7 +34,8 @@ export function decodePng(file: Buffer): Pixels {
       height = body.readUInt32BE(4)
       const [depth, colour, , , interlace] = [body[8], body[9], body[10], body[11], body[12]]
       channels = colour === 6 ? 4 : colour === 2 ? 3 : 0
-      if (depth !== 8 || !channels || interlace !== 0) throw new Error(`unsupported PNG (depth ${depth}, colour type ${colour}, interlace ${interlace})`)
+      if (depth !== 8 || !channels || interlace !== 0)
+        throw new Error(`unsupported PNG (depth ${depth}, colour type ${colour}, interlace ${interlace})`)
     } else if (type === 'IDAT') idat.push(body)
     else if (type === 'IEND') break
     at += 12 + length
@@ -52,7 +53,8 @@ export function decodePng(file: Buffer): Pixels {
       const b = y > 0 ? rows[out - stride + x] : 0
       const c = x >= channels && y > 0 ? rows[out - stride + x - channels] : 0
       const v = line[x]
-      rows[out + x] = (filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c)) & 0xff
+      rows[out + x] =
+        (filter === 0 ? v : filter === 1 ? v + a : filter === 2 ? v + b : filter === 3 ? v + ((a + b) >> 1) : v + paeth(a, b, c)) & 0xff
     }
   }
   if (channels === 4) return { width, height, data: rows }

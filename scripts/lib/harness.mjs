@@ -59,10 +59,18 @@ export async function startServer({ env: extraEnv = {}, fixtures = false } = {})
   const base = `http://127.0.0.1:${port}`
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', ...extraEnv }
   if (fixtures) {
-    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], { cwd: root, env, stdio: 'inherit' })
+    const seeded = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/db/seed/cli.ts', '--fixtures'], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    })
     if (seeded.status !== 0) throw new Error('seeding failed')
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
   await waitUp(base + '/', 60_000)
   return {
     base,
@@ -90,7 +98,10 @@ export async function captchaCode(server, businessNo) {
   const outbox = join(server.dataDir, 'outbox.jsonl')
   for (let i = 0; i < 50; i++) {
     const lines = existsSync(outbox) ? readFileSync(outbox, 'utf8').split('\n') : []
-    const code = lines.filter(Boolean).map((l) => JSON.parse(l)).find((l) => l.businessNo === businessNo)?.code
+    const code = lines
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+      .find((l) => l.businessNo === businessNo)?.code
     if (code) return code
     await new Promise((r) => setTimeout(r, 100))
   }
@@ -101,7 +112,9 @@ export async function captchaCode(server, businessNo) {
 export async function signIn(server, account, houseId) {
   const { BusinessNo } = await call(server.base, 'member/api/v1/verificationCode/get', { body: {} })
   const Code = await captchaCode(server, BusinessNo)
-  const user = await call(server.base, 'member/api/v1/client/loginApp', { body: { Username: account, Password: PASSWORD, BusinessNo, Code } })
+  const user = await call(server.base, 'member/api/v1/client/loginApp', {
+    body: { Username: account, Password: PASSWORD, BusinessNo, Code },
+  })
   const venues = await call(server.base, `house/api/v1/employee/detail?adminId=${user.id}`, { method: 'GET', token: user.accessToken })
   const venue = venues.find((v) => houseId === undefined || v.HouseId === houseId)
   if (!venue) throw new Error(`${account} does not work in venue ${houseId}`)
@@ -137,7 +150,10 @@ export function seedStorage(context, storage, { once = false } = {}) {
 
 /** Cuts a PNG to a palette where pngquant is installed (Debian's package); true when it did. */
 export function quantizePng(file) {
-  return spawnSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', file, file]).status === 0
+  return (
+    spawnSync('pngquant', ['--quality=85-98', '--speed', '1', '--strip', '--force', '--skip-if-larger', '--output', file, file]).status ===
+    0
+  )
 }
 
 export const median = (xs) => {
@@ -182,7 +198,11 @@ export function phases(page, cdp) {
   const timed = async (name, fn) => {
     await page.evaluate((n) => (window.__bench.phase = n), name)
     const profiling = cdp && process.env.BENCH_PROFILE === name
-    if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 })).then(() => cdp.send('Profiler.start'))
+    if (profiling)
+      await cdp
+        .send('Profiler.enable')
+        .then(() => cdp.send('Profiler.setSamplingInterval', { interval: 200 }))
+        .then(() => cdp.send('Profiler.start'))
     const start = Date.now()
     await fn()
     await settle()
@@ -198,7 +218,10 @@ export async function report(page, names, timings) {
   for (const name of names) {
     const mine = tasks.filter((t) => t.phase === name)
     const max = mine.reduce((m, t) => Math.max(m, t.ms), 0)
-    console.log(`  ${name.padEnd(8)} ${String(timings[name]).padStart(6)} ms wall   long tasks (>50 ms): ${mine.length}` + (mine.length ? `   longest ${max.toFixed(0)} ms` : ''))
+    console.log(
+      `  ${name.padEnd(8)} ${String(timings[name]).padStart(6)} ms wall   long tasks (>50 ms): ${mine.length}` +
+        (mine.length ? `   longest ${max.toFixed(0)} ms` : ''),
+    )
   }
   const worst = tasks.filter((t) => t.phase !== 'load')
   console.log(worst.length ? `  ${worst.length} main-thread task(s) over 50 ms` : '  no main-thread task over 50 ms')

@@ -16,7 +16,6 @@ import api from './routes'
 import officeView from './routes/web/officeView'
 import { defaultTuning, type Tuning } from './tuning'
 
-
 export interface BuildOptions {
   config: Config
   clock?: Clock

@@ -42,7 +42,10 @@ export function localDate(ms: number, timeZone: string = DEFAULT_TIME_ZONE): str
 }
 
 function formatDate(ms: number, timeZone: string): string {
-  const format = formatOf(`date ${timeZone}`, () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }))
+  const format = formatOf(
+    `date ${timeZone}`,
+    () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+  )
   const parts = format.formatToParts(ms)
   const get = (t: string) => parts.find((p) => p.type === t)?.value ?? ''
   return `${get('year')}-${get('month')}-${get('day')}`

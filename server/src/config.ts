@@ -67,7 +67,10 @@ function trustProxySetting(value: string | undefined): TrustProxy {
   if (v === '' || v === '0' || v === 'false') return false
   if (/^\d+$/.test(v)) return Number(v)
   if (v === 'true') throw new Error('TRUST_PROXY=true would trust any client-sent address: give the number of proxies or their addresses')
-  return v.split(',').map((a) => a.trim()).filter(Boolean)
+  return v
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean)
 }
 
 function originSetting(value: string | undefined, name: string): string {

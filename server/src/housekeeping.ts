@@ -56,10 +56,13 @@ export const housekeepingPlugin = fp(
     let midnight: NodeJS.Timeout | undefined
     // One timer for the next local midnight, set again when it fires.
     const armMidnight = () => {
-      midnight = setTimeout(() => {
-        run()
-        armMidnight()
-      }, msUntilNextDay(Date.now(), app.config.timeZone)).unref()
+      midnight = setTimeout(
+        () => {
+          run()
+          armMidnight()
+        },
+        msUntilNextDay(Date.now(), app.config.timeZone),
+      ).unref()
     }
     app.addHook('onReady', async () => {
       run()

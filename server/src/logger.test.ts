@@ -5,11 +5,33 @@ const at = new Date(2026, 11, 24, 9, 5, 7).getTime()
 
 describe('the terminal in development', () => {
   it.each([
-    ['a finished request', { level: 30, time: at, msg: 'request completed', res: { statusCode: 200, method: 'GET', url: '/x?token=[redacted]' }, responseTime: 3.6 }, '09:05:07 GET /x?token=[redacted] 200 4ms'],
+    [
+      'a finished request',
+      {
+        level: 30,
+        time: at,
+        msg: 'request completed',
+        res: { statusCode: 200, method: 'GET', url: '/x?token=[redacted]' },
+        responseTime: 3.6,
+      },
+      '09:05:07 GET /x?token=[redacted] 200 4ms',
+    ],
     ['the start of a request', { level: 30, time: at, msg: 'incoming request', req: { method: 'GET', url: '/x' } }, null],
-    ['the listening line, which the start-up block says itself', { level: 30, time: at, msg: 'Server listening at http://127.0.0.1:8080' }, null],
-    ['a warning', { level: 40, time: at, msg: 'SEED_PASSWORD is the built-in default' }, '09:05:07 warn: SEED_PASSWORD is the built-in default'],
-    ['an error with its message', { level: 50, time: at, msg: 'request failed', err: { message: 'disk full' } }, '09:05:07 error: request failed: disk full'],
+    [
+      'the listening line, which the start-up block says itself',
+      { level: 30, time: at, msg: 'Server listening at http://127.0.0.1:8080' },
+      null,
+    ],
+    [
+      'a warning',
+      { level: 40, time: at, msg: 'SEED_PASSWORD is the built-in default' },
+      '09:05:07 warn: SEED_PASSWORD is the built-in default',
+    ],
+    [
+      'an error with its message',
+      { level: 50, time: at, msg: 'request failed', err: { message: 'disk full' } },
+      '09:05:07 error: request failed: disk full',
+    ],
   ])('shows %s in short', (_case, entry, expected) => {
     expect(terminalLine(JSON.stringify(entry))).toBe(expected)
   })

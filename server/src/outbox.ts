@@ -6,12 +6,9 @@ import { iso } from './clock'
 // Codes meant for a person (picture codes, SMS codes). Outside production they are also
 // written to DATA_DIR/outbox.jsonl so developers and browser tests can read them.
 export type OutboxEntry =
-  | { kind: 'captcha'; businessNo: string; code: string; at: string }
-  | { kind: 'sms'; phone: string; code: string; at: string }
+  { kind: 'captcha'; businessNo: string; code: string; at: string } | { kind: 'sms'; phone: string; code: string; at: string }
 
-export type OutboxMessage =
-  | { kind: 'captcha'; businessNo: string; code: string }
-  | { kind: 'sms'; phone: string; code: string }
+export type OutboxMessage = { kind: 'captcha'; businessNo: string; code: string } | { kind: 'sms'; phone: string; code: string }
 
 export interface Outbox {
   readonly enabled: boolean

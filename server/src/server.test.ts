@@ -31,7 +31,16 @@ function start(port: number, env: Record<string, string> = {}, dataDir = mkdtemp
   dirs.push(dataDir)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: '', APP_ENV: 'development', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: '', ...env },
+    env: {
+      ...process.env,
+      NODE_ENV: '',
+      APP_ENV: 'development',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: '',
+      ...env,
+    },
   })
   running.push(child)
   const out = { stdout: '', stderr: '' }

@@ -47,7 +47,10 @@ describe('useDraft', () => {
     const form = openForm('d1')
     await form.draft.start()
     await type(form, '漏水')
-    for (const [employee, device] of [[7, 'd2'], [8, 'd1']] as const) {
+    for (const [employee, device] of [
+      [7, 'd2'],
+      [8, 'd1'],
+    ] as const) {
       loginUser.value = { id: employee }
       const other = openForm(device)
       await other.draft.start()
@@ -97,7 +100,7 @@ describe('useDraft', () => {
     expect(await readDraft(draftKey(7, 'fault', 'd1'))).toBeUndefined()
   })
 
-  it('keeps no draft for a signed-out page, and removes only the signing-out employee\'s drafts', async () => {
+  it("keeps no draft for a signed-out page, and removes only the signing-out employee's drafts", async () => {
     const mine = openForm('d1')
     await mine.draft.start()
     await type(mine, '我的')

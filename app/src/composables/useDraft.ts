@@ -152,7 +152,11 @@ export interface FormDraftFields {
 }
 
 /** The draft of a form of one text and its photos (feedback, fault report). */
-export function useFormDraft(form: string, id: () => string | number, { text, photos, maxText = Infinity, maxPhotos, onReset }: FormDraftFields) {
+export function useFormDraft(
+  form: string,
+  id: () => string | number,
+  { text, photos, maxText = Infinity, maxPhotos, onReset }: FormDraftFields,
+) {
   const draft = useDraft<FormEntries>({
     form,
     id,

@@ -18,7 +18,11 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('usePictureList', () => {
   it('uploads the first picked picture and appends its address', async () => {
-    server.use(http.post(api(uploadFile), async ({ request }) => ok({ url: `/uploads/${((await request.formData()).get('multipartFile') as File).name}` })))
+    server.use(
+      http.post(api(uploadFile), async ({ request }) =>
+        ok({ url: `/uploads/${((await request.formData()).get('multipartFile') as File).name}` }),
+      ),
+    )
     vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png'), picked('b.png')])
     const pictures = usePictureList({ max: 3 })
     const list = listOf(['/uploads/0.png'])
@@ -68,27 +72,36 @@ describe('usePictureList', () => {
 
   it('with takeAll, offers the free places and uploads the fitting pictures in order until the list is full, telling once about one too large', async () => {
     const sent: string[] = []
-    server.use(http.post(api(uploadFile), async ({ request }) => {
-      const name = ((await request.formData()).get('multipartFile') as File).name
-      sent.push(name)
-      return ok({ url: `/uploads/${name}` })
-    }))
-    const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('a.png'), picked('big.png', 12 * 1024 * 1024), picked('b.png'), picked('c.png')])
+    server.use(
+      http.post(api(uploadFile), async ({ request }) => {
+        const name = ((await request.formData()).get('multipartFile') as File).name
+        sent.push(name)
+        return ok({ url: `/uploads/${name}` })
+      }),
+    )
+    const choose = vi
+      .spyOn(platform, 'chooseImage')
+      .mockResolvedValue([picked('a.png'), picked('big.png', 12 * 1024 * 1024), picked('b.png'), picked('c.png')])
     const toast = vi.spyOn(platform, 'showToast')
     const list = listOf(['/uploads/0.png', '/uploads/1.png'])
     await usePictureList({ max: 4, pickCount: 'free', takeAll: true }).add(list)
     expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['album', 'camera'] })
-    expect([sent, list.value]).toEqual([['a.png', 'b.png'], ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png']])
+    expect([sent, list.value]).toEqual([
+      ['a.png', 'b.png'],
+      ['/uploads/0.png', '/uploads/1.png', '/uploads/a.png', '/uploads/b.png'],
+    ])
     expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['上传图片大小不得超过10M'])
   })
 
   it('sends the photo as made smaller, and applies the 10 MiB rule to what is sent', async () => {
     const sent: Array<[string, number]> = []
-    server.use(http.post(api(uploadFile), async ({ request }) => {
-      const part = (await request.formData()).get('multipartFile') as File
-      sent.push([part.name, part.size])
-      return ok({ url: `/uploads/${part.name}` })
-    }))
+    server.use(
+      http.post(api(uploadFile), async ({ request }) => {
+        const part = (await request.formData()).get('multipartFile') as File
+        sent.push([part.name, part.size])
+        return ok({ url: `/uploads/${part.name}` })
+      }),
+    )
     const small = new File([new Uint8Array(300)], 'camera.jpg', { type: 'image/jpeg' })
     vi.mocked(platform.compressPicture).mockResolvedValue(small)
     vi.spyOn(platform, 'chooseImage').mockResolvedValue([picked('camera.png', 12 * 1024 * 1024)])
@@ -100,12 +113,16 @@ describe('usePictureList', () => {
   it('keeps a photo the server refused as a failed tile, outside the addresses, and sends the same photo again from it', async () => {
     const bodies: string[] = []
     let refuse = true
-    server.use(http.post(api(uploadFile), async ({ request }) => {
-      bodies.push(await ((await request.formData()).get('multipartFile') as File).text())
-      if (refuse) return HttpResponse.json({ code: 503, succeeded: false, message: '服务繁忙', data: null }, { status: 503 })
-      return ok({ url: '/uploads/again.png' })
-    }))
-    vi.spyOn(platform, 'chooseImage').mockResolvedValue([{ ...picked('a.png'), file: new File(['photo-bytes'], 'a.png', { type: 'image/png' }) }])
+    server.use(
+      http.post(api(uploadFile), async ({ request }) => {
+        bodies.push(await ((await request.formData()).get('multipartFile') as File).text())
+        if (refuse) return HttpResponse.json({ code: 503, succeeded: false, message: '服务繁忙', data: null }, { status: 503 })
+        return ok({ url: '/uploads/again.png' })
+      }),
+    )
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([
+      { ...picked('a.png'), file: new File(['photo-bytes'], 'a.png', { type: 'image/png' }) },
+    ])
     const pictures = usePictureList({ max: 2 })
     const list = listOf(['/uploads/0.png'])
     await pictures.add(list)
@@ -141,6 +158,9 @@ describe('usePictureList', () => {
     pictures.remove(list, 1)
     expect(list.value).toEqual(['/uploads/a.png', '/uploads/c.png'])
     pictures.preview(list, 1)
-    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/c.png'].map((u) => new URL(u, settings.host).href), current: 1 })
+    expect(preview).toHaveBeenCalledWith({
+      urls: ['/uploads/a.png', '/uploads/c.png'].map((u) => new URL(u, settings.host).href),
+      current: 1,
+    })
   })
 })

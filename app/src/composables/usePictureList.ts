@@ -34,7 +34,13 @@ export interface PictureListOptions {
 
 let nextId = 1
 
-export function usePictureList<K = string>({ max, withAuth = false, loadingText = '上传中', pickCount = 1, takeAll = false }: PictureListOptions) {
+export function usePictureList<K = string>({
+  max,
+  withAuth = false,
+  loadingText = '上传中',
+  pickCount = 1,
+  takeAll = false,
+}: PictureListOptions) {
   /** Keys of the lists with a pick or upload out: their add button waits. */
   const busy = shallowReactive(new Set<K>())
   /** Failed photos per list, in the order they failed. */

@@ -7,7 +7,7 @@ export type NavMode = 1 | 2 | 3 | undefined
 export function commonViewTap(url: string, type?: NavMode | string | number): Promise<void> {
   const mode = type === undefined || type === '' ? undefined : Number(type)
   if (mode === 1) return redirectTo(url)
-    // Mode 2 is only used on a single-page stack, where it equals a relaunch.
+  // Mode 2 is only used on a single-page stack, where it equals a relaunch.
   if (mode === 2 || mode === 3) return reLaunch(url)
   return navigateTo(url)
 }

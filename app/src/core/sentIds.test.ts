@@ -18,7 +18,18 @@ import * as session from './exchanges'
 import * as endpoints from './endpoints'
 
 // Every exchange the app makes, by name.
-const exchanges = { ...session, ...endpoints, ...account, ...evaluation, ...exams, ...materials, ...patrol, ...repair, ...schedule, ...training }
+const exchanges = {
+  ...session,
+  ...endpoints,
+  ...account,
+  ...evaluation,
+  ...exams,
+  ...materials,
+  ...patrol,
+  ...repair,
+  ...schedule,
+  ...training,
+}
 
 type ExchangeName = keyof typeof exchanges
 type Sent = { at: string; fields: Record<string, unknown> }
@@ -33,22 +44,49 @@ function backend(v: string): Sent[] {
     EmployeeExamId: v,
     ExamTime: 30,
     ExamStartTime: formatDateStrX(new Date(), 'yyyy-MM-dd hh:mm:ss'),
-    ExamPaperQuestionOutVoList: [{ QuestionId: v, QuestionType: 0, Title: '', QuestionDetailInVoList: [{ Id: v, OptionDescription: '是' }] }],
+    ExamPaperQuestionOutVoList: [
+      { QuestionId: v, QuestionType: 0, Title: '', QuestionDetailInVoList: [{ Id: v, OptionDescription: '是' }] },
+    ],
   }
   const answers: Partial<Record<ExchangeName, unknown>> = {
-    getMaterialDetail: { Id: v, Name: '篮球', Code: 'LQ', ReceiveMethod: 0, InventoryCount: 9, Brand: '', Unit: '个', WarehouseId: v, TypeId: v, NeedAudit: 0, IsSpecification: 0 },
+    getMaterialDetail: {
+      Id: v,
+      Name: '篮球',
+      Code: 'LQ',
+      ReceiveMethod: 0,
+      InventoryCount: 9,
+      Brand: '',
+      Unit: '个',
+      WarehouseId: v,
+      TypeId: v,
+      NeedAudit: 0,
+      IsSpecification: 0,
+    },
     applyMaterials: { Id: v, BorrowApplyCode: 'LY1' },
-    getEquipDetail: { Id: v, DeviceNo: 'SB1', DeviceName: '跑步机', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: v, PatrolAreaName: '健身房' },
+    getEquipDetail: {
+      Id: v,
+      DeviceNo: 'SB1',
+      DeviceName: '跑步机',
+      DeviceTypeName: '健身器材',
+      DeviceSpecifications: '',
+      PatrolAreaId: v,
+      PatrolAreaName: '健身房',
+    },
     submitRepair: { Id: v },
     judgeIsExistDoingExamRecord: { Id: '', EmployeeExamId: '', CourseId: '', TrainingProgramId: '', ExamStartTime: '', ExamTime: 0 },
     examDetailForAPPEmployeeJoinExam: paper,
   }
-  const byAddress = new Map(Object.entries(exchanges).flatMap(([name, e]) => (typeof e === 'function' || 'path' in e ? [[api(e), name]] : [])))
+  const byAddress = new Map(
+    Object.entries(exchanges).flatMap(([name, e]) => (typeof e === 'function' || 'path' in e ? [[api(e), name]] : [])),
+  )
   server.use(
     http.all(api('*'), async ({ request }) => {
       const url = new URL(request.url)
       const at = byAddress.get(url.origin + url.pathname) ?? url.pathname
-      const fields = request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json().catch(() => ({}))) as Record<string, unknown>)
+      const fields =
+        request.method === 'GET'
+          ? Object.fromEntries(url.searchParams)
+          : ((await request.json().catch(() => ({}))) as Record<string, unknown>)
       sent.push({ at, fields })
       return ok(answers[at as ExchangeName] ?? null)
     }),
@@ -77,7 +115,10 @@ interface Case {
 const CASES: Record<string, Case> = {
   'material catalogue': {
     page: () => '/pages/materialApplication/materialApplication',
-    carries: [['getMaterialTypeList', 'StadiumId'], ['getMaterialList', 'StadiumId']],
+    carries: [
+      ['getMaterialTypeList', 'StadiumId'],
+      ['getMaterialList', 'StadiumId'],
+    ],
   },
   'requisition records': {
     page: () => '/pages/materialApplicationRecord/materialRecord',
@@ -89,11 +130,17 @@ const CASES: Record<string, Case> = {
       vm().changeNumber({ id: v, number: 1 })
       await vm().submit()
     },
-    carries: [['getMaterialDetail', 'id'], ['applyMaterials', 'StadiumId', 'AddMaterialsCountVoList.0.MaterialId']],
+    carries: [
+      ['getMaterialDetail', 'id'],
+      ['applyMaterials', 'StadiumId', 'AddMaterialsCountVoList.0.MaterialId'],
+    ],
   },
   'device list': {
     page: () => '/pages/equipRepair/selectEquip',
-    carries: [['getEquipList', 'BeId', 'HouseId'], ['getAreaList', 'BeId']],
+    carries: [
+      ['getEquipList', 'BeId', 'HouseId'],
+      ['getAreaList', 'BeId'],
+    ],
   },
   'repair records': {
     page: () => '/pages/equipRepair/equipRepairList',
@@ -106,16 +153,28 @@ const CASES: Record<string, Case> = {
       vm().imgList = ['/uploads/a.jpg']
       await vm().submit()
     },
-    carries: [['getEquipDetail', 'id'], ['submitRepair', 'CreatorId', 'HouseId', 'PatrolDeviceId']],
+    carries: [
+      ['getEquipDetail', 'id'],
+      ['submitRepair', 'CreatorId', 'HouseId', 'PatrolDeviceId'],
+    ],
   },
   'home page': {
     page: () => '/pages/home/home',
     // Its panels load a moment after it is shown.
     act: () => new Promise((r) => setTimeout(r, 100)),
-    carries: [['getEquipRepairList', 'BeId', 'HouseId', 'CreatorOrFollowId'], ['judgeIsExistDoingExamRecord', 'EmployeeId']],
+    carries: [
+      ['getEquipRepairList', 'BeId', 'HouseId', 'CreatorOrFollowId'],
+      ['judgeIsExistDoingExamRecord', 'EmployeeId'],
+    ],
   },
   'patrol list': { page: () => '/pages/seealso/seealso', carries: [['patrolTaskList', 'HouseId']] },
-  'my page': { page: () => '/pages/my/my', carries: [['getEmployeeDetail', 'adminId'], ['evaluationReadCount', 'houseId']] },
+  'my page': {
+    page: () => '/pages/my/my',
+    carries: [
+      ['getEmployeeDetail', 'adminId'],
+      ['evaluationReadCount', 'houseId'],
+    ],
+  },
   'exam records': { page: () => '/pagespacka/testRecords/testRecords', carries: [['okTestRecord', 'HouseId', 'EmployeeId', 'BeId']] },
   'training hub': { page: () => '/pages/train/train', carries: [['trainList', 'HouseId', 'EmployeeId', 'BeId']] },
   'exam sheet': {
@@ -130,13 +189,21 @@ const CASES: Record<string, Case> = {
       ['examDetailForAPPEmployeeJoinExam', 'EmployeeId', 'CourseId', 'TrainingProgramId'],
       [
         'employeeSubmitExamAnswerSheet',
-        'EmployeeId', 'HouseId', 'CourseId', 'TrainingProgramId', 'ExamPaperId', 'EmployeeExamId', 'AnswerChoiceVOList.0.QuestionId', 'AnswerChoiceVOList.0.OptionId',
+        'EmployeeId',
+        'HouseId',
+        'CourseId',
+        'TrainingProgramId',
+        'ExamPaperId',
+        'EmployeeExamId',
+        'AnswerChoiceVOList.0.QuestionId',
+        'AnswerChoiceVOList.0.OptionId',
       ],
     ],
   },
 }
 
-const at = (fields: unknown, path: string) => path.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown> | undefined)?.[k], fields)
+const at = (fields: unknown, path: string) =>
+  path.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown> | undefined)?.[k], fields)
 
 afterEach(() => {
   closePages()

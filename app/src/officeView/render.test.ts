@@ -18,7 +18,10 @@ function env(res: () => Response): PreviewEnv {
     createObjectURL: () => 'blob:venue/1',
   }
 }
-const file = (body: string, type: string, status = 200) => () => new Response(body, { status, headers: { 'content-type': type } })
+const file =
+  (body: string, type: string, status = 200) =>
+  () =>
+    new Response(body, { status, headers: { 'content-type': type } })
 
 beforeEach(() => {
   document.body.innerHTML = '<main id="preview"></main>'
@@ -36,7 +39,11 @@ describe('the preview page', () => {
   it('shows a picture and a PDF from the fetched file, other kinds as a download', async () => {
     await showPreview(root, href('image/map.png'), env(file('png', 'image/png')))
     expect(root.querySelector('img')?.getAttribute('src')).toBe('blob:venue/1')
-    await showPreview(root, href('training/rules.docx'), env(file('doc', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')))
+    await showPreview(
+      root,
+      href('training/rules.docx'),
+      env(file('doc', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')),
+    )
     expect(root.querySelector('.office-view__notice')?.textContent).toBe('该文件暂不支持在线预览，可下载后查看')
     expect(root.querySelector('a')?.getAttribute('download')).toBe('rules.docx')
   })

@@ -45,7 +45,6 @@ export function closeLoading(fade: boolean): void {
   fadeTimer ??= setTimeout(remove, FADE_MS + 50)
 }
 
-
 /** Changes the text of the indicator that is showing (an upload's progress); does nothing once it is gone. */
 export function setLoadingText(title: string): void {
   if (layer?.isConnected && !layer.classList.contains('orv-loading--leaving') && text) text.textContent = title

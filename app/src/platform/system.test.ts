@@ -27,4 +27,3 @@ describe('opening addresses', () => {
     open.mockRestore()
   })
 })
-

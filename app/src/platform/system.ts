@@ -11,7 +11,10 @@ export function readSystemInfo(ua: string = navigator.userAgent): SystemInfo {
     return { platform: 'ios', model: kind }
   }
   if (/Android/.test(ua)) {
-    const model = /Android[^;)]*;\s*([^;)]*)/.exec(ua)?.[1]?.replace(/\s*Build\/.*$/, '').trim()
+    const model = /Android[^;)]*;\s*([^;)]*)/
+      .exec(ua)?.[1]
+      ?.replace(/\s*Build\/.*$/, '')
+      .trim()
     return { platform: 'android', model: model && model !== 'K' ? model : 'Android' }
   }
   return { platform: 'other', model: /Macintosh/.test(ua) ? 'Mac' : /Windows/.test(ua) ? 'PC' : 'Browser' }

@@ -3,7 +3,18 @@
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { configureStack, getCurrentPages, navigateBack, navigateTo, PageStack, parseAddress, reLaunch, resetStack, setStorageSync, topPage } from '@/platform'
+import {
+  configureStack,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  PageStack,
+  parseAddress,
+  reLaunch,
+  resetStack,
+  setStorageSync,
+  topPage,
+} from '@/platform'
 import { findPage } from '@/core/pageRegistry'
 import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/core/session/login'
 import { StorageKeys } from '@/core/storageKeys'

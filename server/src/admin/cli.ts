@@ -12,7 +12,9 @@ if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
   const config = loadConfig()
   const db = openDatabase(config.dataDir)
   try {
-    runMaterialsAdmin({ repos: { materials: createMaterialRepo(db) }, clock: systemClock, timeZone: config.timeZone }, argv, (l) => console.log(l))
+    runMaterialsAdmin({ repos: { materials: createMaterialRepo(db) }, clock: systemClock, timeZone: config.timeZone }, argv, (l) =>
+      console.log(l),
+    )
   } catch (err) {
     if (err instanceof UsageError) {
       console.error(`${err.message}\n\n${ADMIN_USAGE}`)

@@ -65,9 +65,13 @@ function show(deps: MaterialDeps, id: number, out: (line: string) => void): void
   const found = deps.repos.materials.record(id)
   if (!found) throw new UsageError(`申领单 ${id} 不存在`)
   const r = found.record
-  out(`${r.Id} ${r.BorrowApplyCode} ${r.Type === 0 ? '领用' : '借用'} [${state(r.ApplyStatus)}] 申请 ${r.ApplyCount}，实际发放 ${r.RealCount}`)
+  out(
+    `${r.Id} ${r.BorrowApplyCode} ${r.Type === 0 ? '领用' : '借用'} [${state(r.ApplyStatus)}] 申请 ${r.ApplyCount}，实际发放 ${r.RealCount}`,
+  )
   for (const l of r.MaterialApplyDetailCVoList) {
-    out(`  物资 ${l.MaterialId} ${l.MaterialName}：申请 ${l.ApplyCount}，发放 ${l.RealCount}，归还 ${l.RealReturnCount}，丢损 ${l.BreakCount}`)
+    out(
+      `  物资 ${l.MaterialId} ${l.MaterialName}：申请 ${l.ApplyCount}，发放 ${l.RealCount}，归还 ${l.RealReturnCount}，丢损 ${l.BreakCount}`,
+    )
     for (const s of l.ApplySpecificationDetailVoList) {
       out(`    规格 ${s.SpecificationId}：发放 ${s.RealApplyCount}，归还 ${s.ReturnCount}，丢损 ${s.BreakCount}`)
     }
@@ -84,7 +88,10 @@ export function runMaterialsAdmin(deps: MaterialDeps, argv: string[], out: (line
     case 'list': {
       const status = options.has('state') ? stateOption(options.get('state')!.at(-1)) : null
       const rows = deps.repos.materials.officeList({ status, account: options.get('account')?.at(-1) ?? null, limit: 30 })
-      for (const r of rows) out(`${r.id} ${r.code} ${r.type === 0 ? '领用' : '借用'} [${state(r.status)}] ${r.createdAt} ${r.applicant} (${r.account}) ${r.houseName} ×${r.applyCount}`)
+      for (const r of rows)
+        out(
+          `${r.id} ${r.code} ${r.type === 0 ? '领用' : '借用'} [${state(r.status)}] ${r.createdAt} ${r.applicant} (${r.account}) ${r.houseName} ×${r.applyCount}`,
+        )
       if (rows.length === 0) out('没有申领单')
       return
     }
@@ -95,7 +102,8 @@ export function runMaterialsAdmin(deps: MaterialDeps, argv: string[], out: (line
       if (!found) throw new UsageError(`物资耗材 ${idText} 不存在`)
       const m = found.material
       out(`${m.Id} ${m.Code} ${m.Name}: ${m.InventoryCount} ${m.Unit}`)
-      for (const leaf of deps.repos.materials.leaves(m.Id)) out(`  规格 ${leaf.id} ${[leaf.parentName, leaf.name].filter(Boolean).join(' / ')}：${leaf.inventoryCount}`)
+      for (const leaf of deps.repos.materials.leaves(m.Id))
+        out(`  规格 ${leaf.id} ${[leaf.parentName, leaf.name].filter(Boolean).join(' / ')}：${leaf.inventoryCount}`)
       return
     }
     case 'approve':

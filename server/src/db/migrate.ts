@@ -37,7 +37,10 @@ export function migrate(db: Database.Database, migrations: Migration[] = listMig
     applied_at TEXT NOT NULL
   )`)
   const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').all().map((r) => (r as { version: number }).version),
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((r) => (r as { version: number }).version),
   )
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const done: string[] = []

@@ -25,8 +25,9 @@ const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}
 describe('migrations', () => {
   it('applies every numbered file once and records it', () => {
     open()
-    const versions = (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[])
-      .map((r) => r.version)
+    const versions = (db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map(
+      (r) => r.version,
+    )
     expect(versions).toEqual(listMigrations().map((m) => m.version))
     expect(migrate(db)).toEqual([])
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal')

@@ -31,7 +31,7 @@ describe('response envelope', () => {
   it.each([
     ['a missing body field', { Username: 'a', BusinessNo: 'b', Code: 'c' }, '缺少密码'],
     ['an empty body field', { Username: '', Password: 'p', BusinessNo: 'b', Code: 'c' }, '账号不能为空'],
-  ])('says in the employee\'s words what is wrong, in a 400 envelope, for %s', async (_case, payload, message) => {
+  ])("says in the employee's words what is wrong, in a 400 envelope, for %s", async (_case, payload, message) => {
     const res = await t.app.inject({ method: 'POST', url: `${API}/member/api/v1/client/loginApp`, payload })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, succeeded: false, message, data: null })
@@ -54,7 +54,11 @@ describe('response envelope', () => {
     ['a page past the last one asked for', '{"HouseId":2001,"TakeStatus":0,"Page":100001}', '页码不能大于100000'],
     ['a year such as 9999', '{"HouseId":2001,"TakeStatus":0,"TakeStartDate":"9999-01-01"}', '开始日期日期不正确'],
     ['a day that does not exist', '{"HouseId":2001,"TakeStatus":0,"TakeEndDate":"2026-02-30"}', '结束日期日期不正确'],
-    ['a reading that overflows', '{"Id":1,"IsCreateRepairOrder":0,"PatrolTaskItemInfoList":[{"Id":1,"DeviceStatus":1,"AreaTemperature":1e400}]}', '请求内容中的数值超出范围'],
+    [
+      'a reading that overflows',
+      '{"Id":1,"IsCreateRepairOrder":0,"PatrolTaskItemInfoList":[{"Id":1,"DeviceStatus":1,"AreaTemperature":1e400}]}',
+      '请求内容中的数值超出范围',
+    ],
   ])('answers %s with a 400 that says what is wrong', async (_case, payload, message) => {
     const { accessToken } = await t.login('13800138701')
     const url = payload.includes('PatrolTaskItemInfoList') ? 'submit/patrol/staff' : 'list/staff'
@@ -69,10 +73,30 @@ describe('response envelope', () => {
   })
 
   it.each([
-    ['a fault description', 'patrolDeviceRepairOrder/submit/staff', { FaultDescription: '坏'.repeat(5000), FaultImg: '', PatrolDeviceId: 1, HouseId: 2001 }, '故障描述不能超过2000字'],
-    ['a follow-up', 'patrolDeviceRepairOrder/submit/result/staff', { Id: 1, MaintenanceStatus: 0, MaintenanceDescription: '修'.repeat(2001) }, '维修描述不能超过2000字'],
-    ['a patrol device description', 'patrolTask/submit/patrol/staff', { Id: 1, IsCreateRepairOrder: 0, PatrolTaskItemInfoList: [{ Id: 1, DeviceStatus: 0, TaskItemRecord: '异'.repeat(501) }] }, '异常描述不能超过500字'],
-    ['a requisition note', 'materials/my/apply/add', { AddMaterialsCountVoList: [{ MaterialId: 1, Count: 1 }], PlanReturnTime: '2026-12-30', Remark: '备'.repeat(201), StadiumId: 2001 }, '申请备注不能超过200字'],
+    [
+      'a fault description',
+      'patrolDeviceRepairOrder/submit/staff',
+      { FaultDescription: '坏'.repeat(5000), FaultImg: '', PatrolDeviceId: 1, HouseId: 2001 },
+      '故障描述不能超过2000字',
+    ],
+    [
+      'a follow-up',
+      'patrolDeviceRepairOrder/submit/result/staff',
+      { Id: 1, MaintenanceStatus: 0, MaintenanceDescription: '修'.repeat(2001) },
+      '维修描述不能超过2000字',
+    ],
+    [
+      'a patrol device description',
+      'patrolTask/submit/patrol/staff',
+      { Id: 1, IsCreateRepairOrder: 0, PatrolTaskItemInfoList: [{ Id: 1, DeviceStatus: 0, TaskItemRecord: '异'.repeat(501) }] },
+      '异常描述不能超过500字',
+    ],
+    [
+      'a requisition note',
+      'materials/my/apply/add',
+      { AddMaterialsCountVoList: [{ MaterialId: 1, Count: 1 }], PlanReturnTime: '2026-12-30', Remark: '备'.repeat(201), StadiumId: 2001 },
+      '申请备注不能超过200字',
+    ],
   ])('refuses %s over its length with the limit in words, naming no field', async (_case, path, payload, message) => {
     const { accessToken } = await t.login('13800138701')
     const res = await t.app.inject({ method: 'POST', url: `${API}/house/api/v1/${path}`, headers: { authorization: accessToken }, payload })
@@ -81,17 +105,24 @@ describe('response envelope', () => {
 
   it.each([
     ['no boundary', 'multipart/form-data', '--x\r\n'],
-    ['a part cut short', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n\x89PNG'],
+    [
+      'a part cut short',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
   ])('answers a multipart body with %s with a 400', async (_case, type, payload) => {
     const res = await t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, headers: { 'content-type': type }, payload })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 400, message: '上传内容格式不正确' })
   })
 
-  it.each(['/productApiB/house/%ZZ', '/uploads/%ZZ', '/statichost/a%ZZ.png'])('answers an address that does not decode (%s) with a 400 envelope', async (url) => {
-    const res = await t.app.inject({ url })
-    expect([res.statusCode, res.json()]).toEqual([400, { code: 400, succeeded: false, message: '请求地址不正确', data: null }])
-  })
+  it.each(['/productApiB/house/%ZZ', '/uploads/%ZZ', '/statichost/a%ZZ.png'])(
+    'answers an address that does not decode (%s) with a 400 envelope',
+    async (url) => {
+      const res = await t.app.inject({ url })
+      expect([res.statusCode, res.json()]).toEqual([400, { code: 400, succeeded: false, message: '请求地址不正确', data: null }])
+    },
+  )
 
   it('answers a body that is not JSON with a 400 envelope', async () => {
     const res = await t.app.inject({

@@ -53,20 +53,23 @@ export function frameworkErrors(err: FastifyError, _request: FastifyRequest, rep
   void reply.status(status).send(failure(status, BAD_URL_MESSAGE))
 }
 
-export const errorsPlugin = fp(async (app) => {
-  app.setErrorHandler((err: FastifyError, request, reply) => {
-    const mapped = mapError(err)
-    if (mapped.status >= 500) {
-      request.log.error({ err }, 'request failed')
-    } else if (!(err instanceof AppError) || mapped.status !== 200) {
-      // Schema and access refusals: log the reason, never the body.
-      request.log.info({ code: mapped.code, reason: mapped.message }, 'request refused')
-    }
-    return reply.status(mapped.status).send(failure(mapped.code, mapped.message))
-  })
+export const errorsPlugin = fp(
+  async (app) => {
+    app.setErrorHandler((err: FastifyError, request, reply) => {
+      const mapped = mapError(err)
+      if (mapped.status >= 500) {
+        request.log.error({ err }, 'request failed')
+      } else if (!(err instanceof AppError) || mapped.status !== 200) {
+        // Schema and access refusals: log the reason, never the body.
+        request.log.info({ code: mapped.code, reason: mapped.message }, 'request refused')
+      }
+      return reply.status(mapped.status).send(failure(mapped.code, mapped.message))
+    })
 
-  app.setNotFoundHandler((request, reply) => notFound(app.config.distDir, request, reply))
-}, { fastify: '5.x', name: 'orvane-errors' })
+    app.setNotFoundHandler((request, reply) => notFound(app.config.distDir, request, reply))
+  },
+  { fastify: '5.x', name: 'orvane-errors' },
+)
 
 function notFound(distDir: string, request: FastifyRequest, reply: FastifyReply) {
   const url = request.url

@@ -9,9 +9,13 @@ const originOf = (url: string) => (/^https?:\/\//.test(url) ? [new URL(url).orig
 
 /** The hashes of index.html's inline styles and scripts, written by the client build (none before a build). */
 export function inlineSources(distDir: string): { style: string[]; script: string[] } {
-  const valid = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(x)) : [])
+  const valid = (v: unknown) =>
+    Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && /^'sha256-[A-Za-z0-9+/=]+'$/.test(x)) : []
   try {
-    const { styleSrc, scriptSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'inline-hashes.json'), 'utf8')) as { styleSrc?: unknown; scriptSrc?: unknown }
+    const { styleSrc, scriptSrc } = JSON.parse(readFileSync(path.join(distDir, '.vite', 'inline-hashes.json'), 'utf8')) as {
+      styleSrc?: unknown
+      scriptSrc?: unknown
+    }
     return { style: valid(styleSrc), script: valid(scriptSrc) }
   } catch {
     return { style: [], script: [] }

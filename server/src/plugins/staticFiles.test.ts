@@ -17,7 +17,10 @@ describe('built client', () => {
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), js)
     fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js.br'), zlib.brotliCompressSync(js))
     fs.mkdirSync(path.join(dist, '.vite'))
-    fs.writeFileSync(path.join(dist, '.vite', 'inline-hashes.json'), JSON.stringify({ styleSrc: ["'sha256-AbC+/1=='"], scriptSrc: ["'sha256-XyZ+/2=='", "'unsafe-inline'"] }))
+    fs.writeFileSync(
+      path.join(dist, '.vite', 'inline-hashes.json'),
+      JSON.stringify({ styleSrc: ["'sha256-AbC+/1=='"], scriptSrc: ["'sha256-XyZ+/2=='", "'unsafe-inline'"] }),
+    )
     t = await createTestApp({ config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -77,7 +80,7 @@ describe('built client', () => {
   })
 })
 
-describe('the pages\' policy for a client built against other hosts', () => {
+describe("the pages' policy for a client built against other hosts", () => {
   it('allows those hosts and nothing else', async () => {
     const t = await createTestApp({
       config: { clientHosts: { api: ['https://api.venue.example'], static: ['https://img.venue.example'], web: [] } },

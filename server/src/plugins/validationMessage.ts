@@ -6,7 +6,10 @@ export const NOT_BLANK = '\\S'
 
 /** The last named step of a path such as "/PatrolTaskItemInfoList/3/TaskItemRecord". */
 function lastName(instancePath: string): string | undefined {
-  return instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s)).at(-1)
+  return instancePath
+    .split('/')
+    .filter((s) => s !== '' && !/^\d+$/.test(s))
+    .at(-1)
 }
 
 // Turns the first schema failure into a Chinese sentence about what is wrong, in the employee's words.

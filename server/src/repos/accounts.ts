@@ -10,9 +10,7 @@ export interface AccountRow {
 }
 
 export function createAccountRepo(db: Db) {
-  const byUsername = db.prepare(
-    'SELECT id, username, password_hash, name, phone, status FROM accounts WHERE username = ?',
-  )
+  const byUsername = db.prepare('SELECT id, username, password_hash, name, phone, status FROM accounts WHERE username = ?')
   const count = db.prepare('SELECT COUNT(*) AS n FROM accounts')
   const enabledByUsername = db.prepare(
     'SELECT id, username, password_hash, name, phone, status FROM accounts WHERE username = ? AND status = 1',

@@ -13,9 +13,7 @@ export interface CaptchaState extends CaptchaRow {
 }
 
 export function createCaptchaRepo(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO captchas (business_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO captchas (business_no, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const purge = db.prepare('DELETE FROM captchas WHERE expires_at < ?')
   const consume = db.prepare(
     `UPDATE captchas SET consumed_at = ? WHERE business_no = ? AND consumed_at IS NULL

@@ -6,9 +6,7 @@ type RawRow = Omit<EvaluationRow, 'IsRead'> & { IsRead: number }
 type RawDetail = Omit<EvaluationDetail, 'IsRead'> & { IsRead: number }
 
 export function createEvaluationRepo(db: Db, cache: ReadCache) {
-  const unread = db.prepare(
-    'SELECT COUNT(*) AS n FROM evaluation_records WHERE employee_id = ? AND house_id = ? AND is_read = 0',
-  )
+  const unread = db.prepare('SELECT COUNT(*) AS n FROM evaluation_records WHERE employee_id = ? AND house_id = ? AND is_read = 0')
   const total = db.prepare('SELECT COUNT(*) AS n FROM evaluation_records WHERE employee_id = ? AND house_id = ?')
   const page = db.prepare(
     `SELECT r.id AS Id, r.appraisal_name AS AppraisalName, r.submit_date AS SubmitDate, r.is_read AS IsRead,

@@ -96,9 +96,7 @@ export function createExamAttemptRepo(db: Db) {
      WHERE employee_id = ? AND course_id = ? AND state <> 0 ORDER BY submitted_at DESC, id DESC`,
   )
   const clearSheet = db.prepare('DELETE FROM exam_answers WHERE attempt_id = ?')
-  const addAnswer = db.prepare(
-    'INSERT INTO exam_answers (attempt_id, question_id, option_id, pick_order) VALUES (?, ?, ?, ?)',
-  )
+  const addAnswer = db.prepare('INSERT INTO exam_answers (attempt_id, question_id, option_id, pick_order) VALUES (?, ?, ?, ?)')
   const sheetRows = db.prepare(
     `SELECT question_id AS questionId, option_id AS optionId FROM exam_answers
      WHERE attempt_id = ? ORDER BY question_id, pick_order`,
@@ -123,7 +121,13 @@ export function createExamAttemptRepo(db: Db) {
   function closeWith(id: number, state: number, at: number, result: AttemptResult): boolean {
     return (
       close.run({
-        id, state, at, score: result.score, totalScore: result.totalScore, passingScore: result.passingScore, isPassed: result.isPassed ? 1 : 0,
+        id,
+        state,
+        at,
+        score: result.score,
+        totalScore: result.totalScore,
+        passingScore: result.passingScore,
+        isPassed: result.isPassed ? 1 : 0,
       }).changes === 1
     )
   }
@@ -138,11 +142,13 @@ export function createExamAttemptRepo(db: Db) {
     },
     /** The open attempt of this employee and course, or a new one: never two open at once. */
     openOrResume(a: Omit<OpenAttempt, 'id'> & { employeeId: number; houseId: number }): { id: number; resumed: boolean } {
-      return db.transaction(() => {
-        const found = open.get({ employeeId: a.employeeId, courseId: a.courseId }) as OpenAttempt | undefined
-        if (found) return { id: found.id, resumed: true }
-        return { id: Number(insert.run(a).lastInsertRowid), resumed: false }
-      }).immediate()
+      return db
+        .transaction(() => {
+          const found = open.get({ employeeId: a.employeeId, courseId: a.courseId }) as OpenAttempt | undefined
+          if (found) return { id: found.id, resumed: true }
+          return { id: Number(insert.run(a).lastInsertRowid), resumed: false }
+        })
+        .immediate()
     },
     /** Opens an attempt without looking for an open one (tests and fixtures). */
     start(a: Omit<OpenAttempt, 'id'> & { employeeId: number; houseId: number }): number {
@@ -159,12 +165,14 @@ export function createExamAttemptRepo(db: Db) {
     sheet: readSheet,
     /** Replaces the saved sheet of an attempt that is still open; false when it is not. */
     saveSheet(attemptId: number, sheet: readonly SheetEntry[]): boolean {
-      return db.transaction(() => {
-        const row = byId.get(attemptId) as AttemptRow | undefined
-        if (!row || row.state !== AttemptState.open) return false
-        writeSheet(attemptId, sheet)
-        return true
-      }).immediate()
+      return db
+        .transaction(() => {
+          const row = byId.get(attemptId) as AttemptRow | undefined
+          if (!row || row.state !== AttemptState.open) return false
+          writeSheet(attemptId, sheet)
+          return true
+        })
+        .immediate()
     },
     /**
      * Hands an open attempt in: stores the sheet when one is given, scores what is stored, closes.
@@ -174,13 +182,15 @@ export function createExamAttemptRepo(db: Db) {
       attemptId: number,
       q: { state: number; at: number; sheet?: readonly SheetEntry[]; score: (sheet: SheetEntry[]) => AttemptResult },
     ): AttemptResult | null {
-      return db.transaction(() => {
-        const row = byId.get(attemptId) as AttemptRow | undefined
-        if (!row || row.state !== AttemptState.open) return null
-        if (q.sheet) writeSheet(attemptId, q.sheet)
-        const result = q.score(readSheet(attemptId))
-        return closeWith(attemptId, q.state, q.at, result) ? result : null
-      }).immediate()
+      return db
+        .transaction(() => {
+          const row = byId.get(attemptId) as AttemptRow | undefined
+          if (!row || row.state !== AttemptState.open) return null
+          if (q.sheet) writeSheet(attemptId, q.sheet)
+          const result = q.score(readSheet(attemptId))
+          return closeWith(attemptId, q.state, q.at, result) ? result : null
+        })
+        .immediate()
     },
     /** Whether the attempt belongs to this employee, venue and paper, and its state. */
     /** The attempt, when it is this employee's, of this venue and paper. */

@@ -53,12 +53,8 @@ export function createExamPaperRepo(db: Db) {
     `INSERT INTO exam_papers (course_id, name, exam_time, passing_score, attempts_allowed)
      VALUES (@courseId, @name, @examTime, @passingScore, @attemptsAllowed)`,
   )
-  const insertQuestion = db.prepare(
-    'INSERT INTO exam_questions (paper_id, question_type, title, score, sort_order) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertOption = db.prepare(
-    'INSERT INTO exam_options (question_id, description, is_right, sort_order) VALUES (?, ?, ?, ?)',
-  )
+  const insertQuestion = db.prepare('INSERT INTO exam_questions (paper_id, question_type, title, score, sort_order) VALUES (?, ?, ?, ?, ?)')
+  const insertOption = db.prepare('INSERT INTO exam_options (question_id, description, is_right, sort_order) VALUES (?, ?, ?, ?)')
 
   return {
     forCourse(courseId: number): PaperRow | undefined {

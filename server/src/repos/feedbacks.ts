@@ -20,9 +20,7 @@ export interface StoredFeedback {
 }
 
 export function createFeedbackRepo(db: Db) {
-  const insert = db.prepare(
-    'INSERT INTO feedbacks (account_id, content, source, contact, created_at) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO feedbacks (account_id, content, source, contact, created_at) VALUES (?, ?, ?, ?, ?)')
   const insertPicture = db.prepare('INSERT INTO feedback_pictures (feedback_id, position, upload_name) VALUES (?, ?, ?)')
   const byAccount = db.prepare(
     `SELECT id, account_id AS accountId, content, source, contact FROM feedbacks WHERE account_id = ? ORDER BY id`,

@@ -32,11 +32,13 @@ export function createLoginFailureRepo(db: Db) {
     },
     /** Read-modify-write of one key in a transaction; `next` decides the new state. */
     update(key: string, next: (current: LoginFailure | undefined) => LoginFailure): LoginFailure {
-      return db.transaction(() => {
-        const value = next(get.get(key) as LoginFailure | undefined)
-        upsert.run(key, value.failCount, value.firstFailedAt, value.lockedUntil)
-        return value
-      }).immediate()
+      return db
+        .transaction(() => {
+          const value = next(get.get(key) as LoginFailure | undefined)
+          upsert.run(key, value.failCount, value.firstFailedAt, value.lockedUntil)
+          return value
+        })
+        .immediate()
     },
     clear(key: string): void {
       clear.run(key)

@@ -1,7 +1,15 @@
 import type { Db } from '../db'
 import type {
-  ApplySpecificationDetail, ApplyStatusCode, Material, MaterialApplyDetail, MaterialApplyRecord, MaterialApplyRecordDetail,
-  MaterialRow, MaterialType, SpecificationEntry, SpecificationLeaf,
+  ApplySpecificationDetail,
+  ApplyStatusCode,
+  Material,
+  MaterialApplyDetail,
+  MaterialApplyRecord,
+  MaterialApplyRecordDetail,
+  MaterialRow,
+  MaterialType,
+  SpecificationEntry,
+  SpecificationLeaf,
 } from '@contract/material'
 
 /** What the requisition checks read of a material. */
@@ -93,7 +101,10 @@ export interface ReturnedLine {
 
 /** The stock a write wanted was no longer there: the whole write is undone. */
 export class StockShortError extends Error {
-  constructor(readonly materialId: number, readonly specId: number | null) {
+  constructor(
+    readonly materialId: number,
+    readonly specId: number | null,
+  ) {
     super(`stock short for material ${materialId}${specId === null ? '' : ` specification ${specId}`}`)
     this.name = 'StockShortError'
   }
@@ -202,8 +213,12 @@ export function createMaterialRepo(db: Db) {
     `UPDATE materials SET inventory_count = inventory_count - @n
      WHERE id = @materialId AND level1_name IS NULL AND inventory_count >= @n`,
   )
-  const putToLeaf = db.prepare('UPDATE material_specs SET inventory_count = inventory_count + @n WHERE id = @specId AND material_id = @materialId')
-  const putToMaterial = db.prepare('UPDATE materials SET inventory_count = inventory_count + @n WHERE id = @materialId AND level1_name IS NULL')
+  const putToLeaf = db.prepare(
+    'UPDATE material_specs SET inventory_count = inventory_count + @n WHERE id = @specId AND material_id = @materialId',
+  )
+  const putToMaterial = db.prepare(
+    'UPDATE materials SET inventory_count = inventory_count + @n WHERE id = @materialId AND level1_name IS NULL',
+  )
   // A first-level entry with children and a material with specifications hold the sum of their leaves.
   const sumParents = db.prepare(
     `UPDATE material_specs SET inventory_count = (SELECT SUM(c.inventory_count) FROM material_specs c WHERE c.parent_id = material_specs.id)
@@ -264,13 +279,17 @@ export function createMaterialRepo(db: Db) {
 
   const lineStates = (applyId: number): (ApplyLineState & { materialCode: string; brand: string })[] => {
     const specs = lineSpecsOf.all(applyId) as ({ lineId: number } & ApplyLineState['specs'][number])[]
-    return (linesOf.all(applyId) as (Omit<ApplyLineState, 'specs' | 'isSpecification'> & { isSpecification: number; materialCode: string; brand: string })[]).map(
-      (l) => ({
-        ...l,
-        isSpecification: l.isSpecification === 1,
-        specs: specs.filter((s) => s.lineId === l.id).map(({ lineId: _l, ...s }) => s),
-      }),
-    )
+    return (
+      linesOf.all(applyId) as (Omit<ApplyLineState, 'specs' | 'isSpecification'> & {
+        isSpecification: number
+        materialCode: string
+        brand: string
+      })[]
+    ).map((l) => ({
+      ...l,
+      isSpecification: l.isSpecification === 1,
+      specs: specs.filter((s) => s.lineId === l.id).map(({ lineId: _l, ...s }) => s),
+    }))
   }
 
   return {
@@ -279,7 +298,10 @@ export function createMaterialRepo(db: Db) {
       return { total, rows: pageTypes.all(houseId, size, (page - 1) * size) as MaterialType[] }
     },
 
-    list(q: { houseId: number; typeId: number | null; text: string | null; page: number; size: number }): { total: number; rows: MaterialRow[] } {
+    list(q: { houseId: number; typeId: number | null; text: string | null; page: number; size: number }): {
+      total: number
+      rows: MaterialRow[]
+    } {
       const params = { houseId: q.houseId, typeId: q.typeId, like: q.text ? likeText(q.text) : null }
       const total = (countMaterials.get(params) as { n: number }).n
       const rows = pageMaterials.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as MaterialRow[]
@@ -300,9 +322,10 @@ export function createMaterialRepo(db: Db) {
     },
 
     stockOf(ids: number[]): MaterialStock[] {
-      return (stockByIds.all(JSON.stringify(ids)) as (Omit<MaterialStock, 'isSpecification'> & { isSpecification: number })[]).map(
-        (m) => ({ ...m, isSpecification: m.isSpecification === 1 }),
-      )
+      return (stockByIds.all(JSON.stringify(ids)) as (Omit<MaterialStock, 'isSpecification'> & { isSpecification: number })[]).map((m) => ({
+        ...m,
+        isSpecification: m.isSpecification === 1,
+      }))
     },
 
     /** The stocked leaves of a material's specification tree, in tree order. */
@@ -310,8 +333,15 @@ export function createMaterialRepo(db: Db) {
       const rows = specsOf.all(materialId) as SpecRow[]
       const parents = new Set(rows.map((r) => r.parentId).filter((p): p is number => p !== null))
       const names = new Map(rows.map((r) => [r.Id, r.Name]))
-      const ordered = rows.filter((r) => r.parentId === null).flatMap((top) => (parents.has(top.Id) ? rows.filter((r) => r.parentId === top.Id) : [top]))
-      return ordered.map((r) => ({ id: r.Id, name: r.Name, parentName: r.parentId === null ? null : names.get(r.parentId) ?? null, inventoryCount: r.InventoryCount }))
+      const ordered = rows
+        .filter((r) => r.parentId === null)
+        .flatMap((top) => (parents.has(top.Id) ? rows.filter((r) => r.parentId === top.Id) : [top]))
+      return ordered.map((r) => ({
+        id: r.Id,
+        name: r.Name,
+        parentName: r.parentId === null ? null : (names.get(r.parentId) ?? null),
+        inventoryCount: r.InventoryCount,
+      }))
     },
 
     /** Stores a requisition with its lines and numbers it; returns its id and number. */
@@ -322,9 +352,17 @@ export function createMaterialRepo(db: Db) {
       const code = `${prefix}${String(seq).padStart(4, '0')}`
       const id = Number(
         insertApply.run({
-          houseId: a.houseId, tenantId: a.tenantId, accountId: a.accountId, employeeId: a.employeeId, code, type: a.type,
-          status: a.status, applyCount: a.lines.reduce((s, l) => s + l.count, 0), planReturnDate: a.planReturnDate,
-          remark: a.remark, createdAt: a.createdAt,
+          houseId: a.houseId,
+          tenantId: a.tenantId,
+          accountId: a.accountId,
+          employeeId: a.employeeId,
+          code,
+          type: a.type,
+          status: a.status,
+          applyCount: a.lines.reduce((s, l) => s + l.count, 0),
+          planReturnDate: a.planReturnDate,
+          remark: a.remark,
+          createdAt: a.createdAt,
         }).lastInsertRowid,
       )
       a.lines.forEach((l, i) =>
@@ -342,7 +380,8 @@ export function createMaterialRepo(db: Db) {
 
     /** A requisition in full, with the account that made it. */
     record(id: number): { accountId: number; houseId: number; record: MaterialApplyRecordDetail } | undefined {
-      const head = recordById.get(id) as (Omit<MaterialApplyRecordDetail, 'MaterialApplyDetailCVoList'> & { accountId: number; houseId: number }) | undefined
+      const head = recordById.get(id) as
+        (Omit<MaterialApplyRecordDetail, 'MaterialApplyDetailCVoList'> & { accountId: number; houseId: number }) | undefined
       if (!head) return undefined
       const { accountId, houseId, ...rest } = head
       const lines: MaterialApplyDetail[] = lineStates(id).map((l) => ({
@@ -355,9 +394,12 @@ export function createMaterialRepo(db: Db) {
         RealCount: l.realCount,
         RealReturnCount: l.returnCount,
         BreakCount: l.breakCount,
-        ApplySpecificationDetailVoList: l.specs.map(
-          (s): ApplySpecificationDetail => ({ SpecificationId: s.specId, RealApplyCount: s.realCount, ReturnCount: s.returnCount, BreakCount: s.breakCount }),
-        ),
+        ApplySpecificationDetailVoList: l.specs.map((s): ApplySpecificationDetail => ({
+          SpecificationId: s.specId,
+          RealApplyCount: s.realCount,
+          ReturnCount: s.returnCount,
+          BreakCount: s.breakCount,
+        })),
       }))
       return { accountId, houseId, record: { ...rest, MaterialApplyDetailCVoList: lines } }
     },
@@ -408,21 +450,23 @@ export function createMaterialRepo(db: Db) {
     ),
 
     /** Takes back returned loans (lost ones stay off the stock) and moves to `to`, all or nothing. */
-    giveBack: immediate((id: number, from: ApplyStatusCode, to: ApplyStatusCode, lines: (ReturnedLine & { materialId: number })[], at: string): void => {
-      if (setReturned.run({ id, from, status: to, at }).changes === 0) throw new StateChangedError(id)
-      for (const line of lines) {
-        addLineReturn.run(line.returned, line.lost, line.lineId, id)
-        if (line.specs.length === 0) {
-          if (line.returned > 0) putToMaterial.run({ materialId: line.materialId, n: line.returned })
-          continue
+    giveBack: immediate(
+      (id: number, from: ApplyStatusCode, to: ApplyStatusCode, lines: (ReturnedLine & { materialId: number })[], at: string): void => {
+        if (setReturned.run({ id, from, status: to, at }).changes === 0) throw new StateChangedError(id)
+        for (const line of lines) {
+          addLineReturn.run(line.returned, line.lost, line.lineId, id)
+          if (line.specs.length === 0) {
+            if (line.returned > 0) putToMaterial.run({ materialId: line.materialId, n: line.returned })
+            continue
+          }
+          for (const s of line.specs) {
+            addSpecReturn.run(s.returned, s.lost, line.lineId, s.specId)
+            if (s.returned > 0) putToLeaf.run({ specId: s.specId, materialId: line.materialId, n: s.returned })
+          }
+          recount(line.materialId)
         }
-        for (const s of line.specs) {
-          addSpecReturn.run(s.returned, s.lost, line.lineId, s.specId)
-          if (s.returned > 0) putToLeaf.run({ specId: s.specId, materialId: line.materialId, n: s.returned })
-        }
-        recount(line.materialId)
-      }
-    }),
+      },
+    ),
   }
 }
 export type MaterialRepo = ReturnType<typeof createMaterialRepo>

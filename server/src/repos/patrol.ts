@@ -59,7 +59,15 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
 
-  type PlanRow = { id: number; name: string; standardId: number | null; startDate: string; endDate: string | null; timeFrom: string; timeTo: string }
+  type PlanRow = {
+    id: number
+    name: string
+    standardId: number | null
+    startDate: string
+    endDate: string | null
+    timeFrom: string
+    timeTo: string
+  }
 
   function makeTask(houseId: number, plan: PlanRow, date: string): void {
     const takeNo = `XJ${date.replace(/-/g, '')}${String(plan.id).padStart(5, '0')}`
@@ -117,9 +125,7 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
             t.time_from AS timeFrom, t.time_to AS timeTo, ${effective} AS TakeStatus, t.standard_id AS PatrolStandardId
      FROM patrol_tasks t WHERE t.id = @id`,
   )
-  const taskAreas = db.prepare(
-    'SELECT id AS Id, area_name AS AreaName FROM patrol_task_areas WHERE task_id = ? ORDER BY sort_order, id',
-  )
+  const taskAreas = db.prepare('SELECT id AS Id, area_name AS AreaName FROM patrol_task_areas WHERE task_id = ? ORDER BY sort_order, id')
   const taskItems = db.prepare(
     `SELECT id AS Id, task_area_id AS PatrolTaskAreaId, device_id AS DeviceId, device_no AS DeviceNo, device_name AS DeviceName,
             device_status AS DeviceStatus, record AS TaskItemRecord, images AS TaskItemImgRecord,
@@ -165,7 +171,9 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
   function listNow(q: ListQuery) {
     const { count, page } = lists[q.status]
     const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
-    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & { total: number })[]
+    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & {
+      total: number
+    })[]
     const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
     return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
   }
@@ -236,11 +244,30 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
         if (repair) {
           for (const e of entries.filter((x) => x.deviceStatus === 0)) {
             const src = repairSource.get(e.id) as {
-              deviceId: number; deviceNo: string; deviceName: string; areaName: string; specifications: string; typeName: string; houseId: number
+              deviceId: number
+              deviceNo: string
+              deviceName: string
+              areaName: string
+              specifications: string
+              typeName: string
+              houseId: number
             }
             const r = insertRepair.run(
-              src.houseId, repair.tenantId, src.deviceId, src.deviceNo, src.deviceName, src.specifications, src.typeName,
-              src.areaName, e.record, e.images, repair.accountId, repair.employeeId, repair.creatorName, repair.creatorDate, e.id,
+              src.houseId,
+              repair.tenantId,
+              src.deviceId,
+              src.deviceNo,
+              src.deviceName,
+              src.specifications,
+              src.typeName,
+              src.areaName,
+              e.record,
+              e.images,
+              repair.accountId,
+              repair.employeeId,
+              repair.creatorName,
+              repair.creatorDate,
+              e.id,
             )
             opened.push(Number(r.lastInsertRowid))
           }

@@ -32,11 +32,14 @@ describe('read cache', () => {
 
   it.each([
     ['this connection', (own: Db) => own.exec("UPDATE tenants SET name = 'b'")],
-    ['another connection', () => {
-      const other = new Database(path.join(dir, 'app.sqlite'))
-      other.exec("UPDATE tenants SET name = 'b'")
-      other.close()
-    }],
+    [
+      'another connection',
+      () => {
+        const other = new Database(path.join(dir, 'app.sqlite'))
+        other.exec("UPDATE tenants SET name = 'b'")
+        other.close()
+      },
+    ],
   ])('is as fresh as the database after a write by %s', async (_case, write) => {
     const cache = createReadCache(db)
     expect(cache.get('tenants', () => names(db))).toEqual(['a'])

@@ -40,7 +40,9 @@ export function createRepairOrderRepo(db: Db, cache: ReadCache) {
   const where = `house_id = @houseId AND (creator_account_id = @accountId OR follow_account_id = @accountId)
      AND (@states IS NULL OR maintenance_status IN (SELECT value FROM json_each(@states)))`
   const count = db.prepare(`SELECT COUNT(*) AS n FROM repair_orders WHERE ${where}`)
-  const page = db.prepare(`SELECT ${COLUMNS} FROM repair_orders WHERE ${where} ORDER BY creator_date DESC, id DESC LIMIT @limit OFFSET @offset`)
+  const page = db.prepare(
+    `SELECT ${COLUMNS} FROM repair_orders WHERE ${where} ORDER BY creator_date DESC, id DESC LIMIT @limit OFFSET @offset`,
+  )
   const byId = db.prepare(
     `SELECT ${COLUMNS}, house_id AS houseId, creator_account_id AS creatorAccountId, follow_account_id AS followAccountId
      FROM repair_orders WHERE id = ?`,

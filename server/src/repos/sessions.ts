@@ -7,9 +7,7 @@ export interface SessionAccount {
 }
 
 export function createSessionRepo(db: Db, cache: ReadCache) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
   const find = db.prepare(
     `SELECT a.id AS accountId, a.name AS name, s.expires_at AS expiresAt FROM sessions s

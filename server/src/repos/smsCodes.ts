@@ -46,16 +46,18 @@ export function createSmsCodeRepo(db: Db) {
      * older codes of the phone stop counting. Atomic, so two quick requests cannot both pass.
      */
     issue<R>(code: NewSmsCode, historySince: number, purgeBefore: number, refuse: (h: SmsHistory) => R | null): R | null {
-      return db.transaction(() => {
-        const lastAt = (last.get(code.phone) as { lastAt: number | null }).lastAt
-        const sentSince = (since.get(code.phone, historySince) as { n: number }).n
-        const reason = refuse({ lastAt, sentSince })
-        if (reason !== null) return reason
-        purge.run(purgeBefore)
-        retire.run(code.now, code.phone)
-        insert.run(code.phone, code.purpose, code.salt, code.codeHash, code.now, code.expiresAt)
-        return null
-      }).immediate()
+      return db
+        .transaction(() => {
+          const lastAt = (last.get(code.phone) as { lastAt: number | null }).lastAt
+          const sentSince = (since.get(code.phone, historySince) as { n: number }).n
+          const reason = refuse({ lastAt, sentSince })
+          if (reason !== null) return reason
+          purge.run(purgeBefore)
+          retire.run(code.now, code.phone)
+          insert.run(code.phone, code.purpose, code.salt, code.codeHash, code.now, code.expiresAt)
+          return null
+        })
+        .immediate()
     },
     /** The phone's newest code that is neither used nor replaced. */
     current(phone: string): SmsCodeRow | undefined {

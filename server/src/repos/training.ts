@@ -66,7 +66,9 @@ export function createTrainingRepo(db: Db) {
      WHERE pe.employee_id = ? AND p.id = ?`,
   )
 
-  const coursesOf = db.prepare(`SELECT ${COURSE} FROM training_courses c WHERE c.program_id = ? ORDER BY c.sort_order, c.id LIMIT ? OFFSET ?`)
+  const coursesOf = db.prepare(
+    `SELECT ${COURSE} FROM training_courses c WHERE c.program_id = ? ORDER BY c.sort_order, c.id LIMIT ? OFFSET ?`,
+  )
   const allCoursesOf = db.prepare(`SELECT ${COURSE} FROM training_courses c WHERE c.program_id = ? ORDER BY c.sort_order, c.id`)
   const countCoursesOf = db.prepare('SELECT COUNT(*) AS n FROM training_courses WHERE program_id = ?')
   const courseById = db.prepare(`SELECT ${COURSE} FROM training_courses c WHERE c.id = ?`)
@@ -75,7 +77,9 @@ export function createTrainingRepo(db: Db) {
     `SELECT ${WARE} FROM training_coursewares w JOIN training_courses c ON c.id = w.course_id
      WHERE c.program_id = ? ORDER BY w.sort_order, w.id`,
   )
-  const waresOfCourse = db.prepare(`SELECT ${WARE} FROM training_coursewares w WHERE w.course_id = ? ORDER BY w.sort_order, w.id LIMIT ? OFFSET ?`)
+  const waresOfCourse = db.prepare(
+    `SELECT ${WARE} FROM training_coursewares w WHERE w.course_id = ? ORDER BY w.sort_order, w.id LIMIT ? OFFSET ?`,
+  )
   const countWaresOfCourse = db.prepare('SELECT COUNT(*) AS n FROM training_coursewares WHERE course_id = ?')
   const wareById = db.prepare(`SELECT ${WARE} FROM training_coursewares w WHERE w.id = ?`)
 
@@ -201,7 +205,6 @@ export function createTrainingRepo(db: Db) {
       addEnded.run(employeeId, programId, now)
     },
 
-
     materials(houseId: number, categoryId: number | null, limit: number, offset: number): { total: number; rows: MaterialRow[] } {
       const p = { houseId, categoryId }
       return { total: count(countMaterials, p), rows: materials.all({ ...p, limit, offset }) as MaterialRow[] }
@@ -227,14 +230,12 @@ export function createTrainingRepo(db: Db) {
       openMaterial.run(employeeId, materialId, now)
     },
 
-    creditMaterial: db.transaction(
-      (employeeId: number, materialId: number, now: number, decide: (open: OpenStretch) => number): number => {
-        const open = (materialStudy.get(employeeId, materialId) as OpenStretch | undefined) ?? { openedAt: null, credited: 0 }
-        const seconds = decide(open)
-        if (seconds > 0) creditMaterial.run(seconds, seconds, now, employeeId, materialId)
-        return seconds
-      },
-    ),
+    creditMaterial: db.transaction((employeeId: number, materialId: number, now: number, decide: (open: OpenStretch) => number): number => {
+      const open = (materialStudy.get(employeeId, materialId) as OpenStretch | undefined) ?? { openedAt: null, credited: 0 }
+      const seconds = decide(open)
+      if (seconds > 0) creditMaterial.run(seconds, seconds, now, employeeId, materialId)
+      return seconds
+    }),
   }
 }
 export type TrainingRepo = ReturnType<typeof createTrainingRepo>

@@ -43,9 +43,7 @@ export function createUploadRepo(db: Db, dataDir: string) {
      ON CONFLICT(address, day) DO UPDATE SET bytes = bytes + excluded.bytes`,
   )
   const forgetDays = db.prepare('DELETE FROM anonymous_upload_days WHERE day < ?')
-  const candidates = db.prepare(
-    'SELECT name FROM uploads WHERE kept = 0 AND (created_at < ? OR (account_id IS NULL AND created_at < ?))',
-  )
+  const candidates = db.prepare('SELECT name FROM uploads WHERE kept = 0 AND (created_at < ? OR (account_id IS NULL AND created_at < ?))')
   const keep = db.prepare('UPDATE uploads SET kept = 1 WHERE name = ?')
   const remove = db.prepare('DELETE FROM uploads WHERE name = ? AND kept = 0')
   const known = db.prepare('SELECT 1 FROM uploads WHERE name = ?')
@@ -63,7 +61,10 @@ export function createUploadRepo(db: Db, dataDir: string) {
     const found = new Set<string>()
     for (const { tableName, columnName } of textColumns.all() as { tableName: string; columnName: string }[]) {
       const col = quoted(columnName)
-      const rows = db.prepare(`SELECT ${col} AS v FROM ${quoted(tableName)} WHERE instr(${col}, '.') > 0`).raw().iterate()
+      const rows = db
+        .prepare(`SELECT ${col} AS v FROM ${quoted(tableName)} WHERE instr(${col}, '.') > 0`)
+        .raw()
+        .iterate()
       for (const [v] of rows as Iterable<[unknown]>) {
         if (typeof v === 'string') for (const m of v.matchAll(NAME_IN_TEXT)) found.add(m[0])
       }
@@ -97,7 +98,14 @@ export function createUploadRepo(db: Db, dataDir: string) {
      * Stores the bytes under a generated name and returns that name. An upload without an account
      * counts against its address's day (`anonymous`).
      */
-    save(bytes: Buffer, ext: string, mime: string, now: number, accountId: number | null = null, anonymous?: { address: string; day: string }): string {
+    save(
+      bytes: Buffer,
+      ext: string,
+      mime: string,
+      now: number,
+      accountId: number | null = null,
+      anonymous?: { address: string; day: string },
+    ): string {
       const name = `${randomBytes(16).toString('hex')}.${ext}`
       const file = path.join(dir, name)
       fs.writeFileSync(file, bytes, { flag: 'wx' })

@@ -16,14 +16,50 @@ function prng(seed: number) {
 }
 
 const TEXTS = [
-  '1e400', '-1e400', 'NaN', 'Infinity', '9007199254740993', '1e18', '-1', '0', '', ' ', 'null', 'true', '[]', '{}',
-  '9999-12-31', '0000-00-00', '2026-02-30', '2026-13-01', 'x'.repeat(5000), '\u0000', '../../app.sqlite', '%00',
-  '<script>alert(1)</script>', "' OR 1=1 --", '１２３', '😀', '/uploads/../app.sqlite', '/uploads/' + 'a'.repeat(32) + '.png',
+  '1e400',
+  '-1e400',
+  'NaN',
+  'Infinity',
+  '9007199254740993',
+  '1e18',
+  '-1',
+  '0',
+  '',
+  ' ',
+  'null',
+  'true',
+  '[]',
+  '{}',
+  '9999-12-31',
+  '0000-00-00',
+  '2026-02-30',
+  '2026-13-01',
+  'x'.repeat(5000),
+  '\u0000',
+  '../../app.sqlite',
+  '%00',
+  '<script>alert(1)</script>',
+  "' OR 1=1 --",
+  '１２３',
+  '😀',
+  '/uploads/../app.sqlite',
+  '/uploads/' + 'a'.repeat(32) + '.png',
 ]
 const VALUES: unknown[] = [1e308, -1e308, 1.5, -0, 2 ** 53 + 2, null, true, false, [], {}, [[[[[]]]]], { a: { b: {} } }, [1, 'x'], ...TEXTS]
 // JSON texts that JSON.stringify cannot write: numbers that overflow, deep nesting, broken syntax.
 const RAW_NUMBERS = ['1e400', '-1e400', '1e-400', '123456789012345678901234567890']
-const BROKEN_JSON = ['{', '{"a":', '[1,2', '{"a":1}}', 'nul', '"text"', '1', '[]', '{"__proto__":{"x":1}}', '['.repeat(3000) + ']'.repeat(3000)]
+const BROKEN_JSON = [
+  '{',
+  '{"a":',
+  '[1,2',
+  '{"a":1}}',
+  'nul',
+  '"text"',
+  '1',
+  '[]',
+  '{"__proto__":{"x":1}}',
+  '['.repeat(3000) + ']'.repeat(3000),
+]
 
 type Props = Record<string, unknown>
 
@@ -52,13 +88,18 @@ function multipartJunk(pick: <T>(list: readonly T[]) => T): { body: Buffer; type
     `garbage without any boundary`,
     '',
   ]
-  const type = pick([`multipart/form-data; boundary=${b}`, 'multipart/form-data', `multipart/form-data; boundary=`, `multipart/mixed; boundary=${b}`])
+  const type = pick([
+    `multipart/form-data; boundary=${b}`,
+    'multipart/form-data',
+    `multipart/form-data; boundary=`,
+    `multipart/mixed; boundary=${b}`,
+  ])
   return { body: Buffer.from(pick(cases), 'latin1'), type }
 }
 
 function fuzzRequests(routes: RouteOptions[], tokens: string[], count: number, seed: number): Fuzzed[] {
   const random = prng(seed)
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]
   const out: Fuzzed[] = []
   for (let i = 0; i < count; i++) {
     const route = pick(routes)
@@ -66,7 +107,9 @@ function fuzzRequests(routes: RouteOptions[], tokens: string[], count: number, s
     const method = (random() < 0.9 ? pick(methods) : pick(['PUT', 'DELETE', 'PATCH', 'OPTIONS', 'GET', 'POST'])) as Fuzzed['method']
     const names = [...propsOf(route.schema?.querystring), ...propsOf(route.schema?.body), 'Page', 'Size', 'id', 'HouseId']
     // Path: the route's own, wildcards filled with junk.
-    let path = route.url.replace(/\*$/, () => pick(['', 'x.png', '../app.sqlite', '%2e%2e/%2e%2e/app.sqlite', 'a'.repeat(300), '%ZZ', 'index.html']))
+    let path = route.url.replace(/\*$/, () =>
+      pick(['', 'x.png', '../app.sqlite', '%2e%2e/%2e%2e/app.sqlite', 'a'.repeat(300), '%ZZ', 'index.html']),
+    )
     path = path.replace(/:(\w+)/g, () => encodeURIComponent(String(pick(TEXTS))))
     const query = Array.from({ length: Math.floor(random() * 4) }, () =>
       random() < 0.1 ? pick(['%ZZ', '&&', '=', 'a[b]=1']) : `${pick(names)}=${encodeURIComponent(String(pick(VALUES)))}`,
@@ -86,7 +129,12 @@ function fuzzRequests(routes: RouteOptions[], tokens: string[], count: number, s
       headers['content-type'] = 'application/json'
     } else if (kind < 0.72) {
       payload = pick(BROKEN_JSON)
-      headers['content-type'] = pick(['application/json', 'application/json; charset=utf-16', 'text/plain', 'application/x-www-form-urlencoded'])
+      headers['content-type'] = pick([
+        'application/json',
+        'application/json; charset=utf-16',
+        'text/plain',
+        'application/x-www-form-urlencoded',
+      ])
     } else if (kind < 0.9) {
       const junk = multipartJunk(pick)
       payload = junk.body
@@ -124,7 +172,8 @@ describe('malformed requests', () => {
       // Every request from its own address, so that request limits do not stop the fuzzing early.
       const remoteAddress = `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n++ & 255}`
       const res = await t.app.inject({ ...r, remoteAddress })
-      if (res.statusCode >= 500) failures.push(`${res.statusCode} ${r.method} ${r.url.slice(0, 120)} ${String(r.payload ?? '').slice(0, 120)}`)
+      if (res.statusCode >= 500)
+        failures.push(`${res.statusCode} ${r.method} ${r.url.slice(0, 120)} ${String(r.payload ?? '').slice(0, 120)}`)
       if (res.statusCode === 400) {
         // The employee reads these: Chinese words only, apart from the two names of formats.
         const message = String(res.json().message).replace('JSON', '').replace('multipart/form-data', '')

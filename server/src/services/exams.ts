@@ -6,9 +6,7 @@ import type { Repos } from '../repos'
 import { AttemptState, standingOf, type AttemptRow, type SheetEntry, type Standing } from '../repos/examAttempts'
 import type { PaperRow, QuestionRow } from '../repos/examPapers'
 import { chosenByQuestion, readSheet, scoreSheet, SheetError } from './examScoring'
-import type {
-  AnswerChoice, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamQuestion, ExamRecordItem,
-} from '@contract/exam'
+import type { AnswerChoice, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamQuestion, ExamRecordItem } from '@contract/exam'
 
 export const EXAM_MESSAGES = {
   missing: '考试记录不存在',
@@ -49,7 +47,10 @@ function paperOf(deps: ExamDeps, courseId: number): PaperRow {
 /** The employee's attempt named by the body; anyone else's answers the same as a missing one. */
 function ownAttempt(deps: ExamDeps, key: AttemptKey): AttemptRow {
   const attempt = deps.repos.examAttempts.owned({
-    id: key.EmployeeExamId, employeeId: key.EmployeeId, houseId: key.HouseId, paperId: key.ExamPaperId,
+    id: key.EmployeeExamId,
+    employeeId: key.EmployeeId,
+    houseId: key.HouseId,
+    paperId: key.ExamPaperId,
   })
   if (!attempt) throw bizError(BizCode.examAttemptMissing, EXAM_MESSAGES.missing)
   if (attempt.state !== AttemptState.open) throw bizError(BizCode.examAttemptClosed, EXAM_MESSAGES.closed)
@@ -80,7 +81,7 @@ function savedOut(questions: QuestionRow[], sheet: SheetEntry[]): ExamQuestion[]
     .map((q) => {
       const picked = chosen.get(q.id)!
       const options = q.options.map((o) => ({ Id: o.id, OptionDescription: o.description, IsChoose: picked.includes(o.id) ? 1 : 0 }))
-      options.sort((a, b) => (b.IsChoose - a.IsChoose) || (picked.indexOf(a.Id) - picked.indexOf(b.Id)))
+      options.sort((a, b) => b.IsChoose - a.IsChoose || picked.indexOf(a.Id) - picked.indexOf(b.Id))
       return { ...questionOut(q), QuestionDetailInVoList: options }
     })
 }
@@ -199,7 +200,10 @@ export function attemptRecord(deps: ExamDeps, q: { employeeId: number; employeeE
       return {
         ...questionOut(question),
         QuestionDetailInVoList: question.options.map((o) => ({
-          Id: o.id, OptionDescription: o.description, IsChoose: picked.includes(o.id) ? 1 : 0, IsRight: o.isRight ? 1 : 0,
+          Id: o.id,
+          OptionDescription: o.description,
+          IsChoose: picked.includes(o.id) ? 1 : 0,
+          IsRight: o.isRight ? 1 : 0,
         })),
       }
     }),

@@ -48,7 +48,10 @@ export function signInTurns(): SignInTurns {
   return async (account, attempt) => {
     const before = tails.get(account) ?? Promise.resolve()
     const mine = before.then(attempt, attempt)
-    const tail = mine.then(() => undefined, () => undefined)
+    const tail = mine.then(
+      () => undefined,
+      () => undefined,
+    )
     tails.set(account, tail)
     try {
       return await mine
@@ -89,8 +92,7 @@ export function slowdownMs(baseMs: number, failures: number): number {
   return Math.min(baseMs * 2 ** (failures - LOGIN_POLICY.slowAfter), LOGIN_POLICY.maxDelayMs)
 }
 
-const recentFailures = (f: LoginFailure | undefined, now: number) =>
-  f && now - f.firstFailedAt <= LOGIN_POLICY.windowMs ? f.failCount : 0
+const recentFailures = (f: LoginFailure | undefined, now: number) => (f && now - f.firstFailedAt <= LOGIN_POLICY.windowMs ? f.failCount : 0)
 
 /**
  * Failures lock an account out only for the address they came from (and an address that fails

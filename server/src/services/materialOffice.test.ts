@@ -27,15 +27,54 @@ beforeAll(async () => {
   ids = insertMaterials(t.app.db, {
     houseId: 2001,
     warehouses: ['测试仓'],
-    types: [{
-      name: '测试',
-      materials: [
-        { name: '测试队服', code: 'T1', loan: true, unit: '套', spec: { level1: '尺码', level2: '颜色', entries: [['S', [['红', 3], ['蓝', 2]]], ['M', [['红', 4], ['蓝', 1]]]] } },
-        { name: '测试球拍', code: 'T2', loan: true, unit: '支', spec: { level1: '型号', entries: [['甲', 3], ['乙', 5]] } },
-        { name: '测试毛巾', code: 'T3', unit: '条', stock: 10 },
-        { name: '测试球', code: 'T4', loan: true, unit: '个', stock: 8 },
-      ],
-    }],
+    types: [
+      {
+        name: '测试',
+        materials: [
+          {
+            name: '测试队服',
+            code: 'T1',
+            loan: true,
+            unit: '套',
+            spec: {
+              level1: '尺码',
+              level2: '颜色',
+              entries: [
+                [
+                  'S',
+                  [
+                    ['红', 3],
+                    ['蓝', 2],
+                  ],
+                ],
+                [
+                  'M',
+                  [
+                    ['红', 4],
+                    ['蓝', 1],
+                  ],
+                ],
+              ],
+            },
+          },
+          {
+            name: '测试球拍',
+            code: 'T2',
+            loan: true,
+            unit: '支',
+            spec: {
+              level1: '型号',
+              entries: [
+                ['甲', 3],
+                ['乙', 5],
+              ],
+            },
+          },
+          { name: '测试毛巾', code: 'T3', unit: '条', stock: 10 },
+          { name: '测试球', code: 'T4', loan: true, unit: '个', stock: 8 },
+        ],
+      },
+    ],
   })
 })
 afterAll(async () => t.close())
@@ -61,12 +100,17 @@ async function apply(lines: [string, number][]): Promise<number> {
 }
 
 const pick = (code: string, count: number, ...spec: string[]): Pick => ({
-  materialId: ids.get(code)!, count, ...(spec.length ? { specId: leaf(code, ...spec).id } : {}),
+  materialId: ids.get(code)!,
+  count,
+  ...(spec.length ? { specId: leaf(code, ...spec).id } : {}),
 })
 
 describe('the store room', () => {
   it('hands out a loan per specification, then takes back all but the lost', async () => {
-    const id = await apply([['T1', 3], ['T3', 2]])
+    const id = await apply([
+      ['T1', 3],
+      ['T3', 2],
+    ])
     expect(state(id)).toBe(5)
     expect(issue(deps, id, '李伟', [pick('T1', 2, 'S', '红'), pick('T1', 1, 'M', '蓝'), pick('T3', 2)])).toBe(6)
     expect([leaf('T1', 'S', '红').inventoryCount, leaf('T1', 'M', '蓝').inventoryCount, stock('T1'), stock('T3')]).toEqual([1, 0, 7, 8])
@@ -75,8 +119,16 @@ describe('the store room', () => {
     expect([leaf('T1', 'S', '红').inventoryCount, leaf('T1', 'M', '蓝').inventoryCount, stock('T1'), stock('T3')]).toEqual([2, 1, 9, 8])
     const d = deps.repos.materials.record(id)!.record
     expect(d).toMatchObject({ ApplyStatus: 8, RealCount: 5, OperatorName: '李伟', WarehouseName: '测试仓' })
-    expect(d.MaterialApplyDetailCVoList.map((l) => [l.RealCount, l.RealReturnCount, l.BreakCount])).toEqual([[3, 2, 1], [2, 0, 0]])
-    expect(d.MaterialApplyDetailCVoList[0].ApplySpecificationDetailVoList.map((s) => [s.RealApplyCount, s.ReturnCount, s.BreakCount])).toEqual([[2, 1, 1], [1, 1, 0]])
+    expect(d.MaterialApplyDetailCVoList.map((l) => [l.RealCount, l.RealReturnCount, l.BreakCount])).toEqual([
+      [3, 2, 1],
+      [2, 0, 0],
+    ])
+    expect(
+      d.MaterialApplyDetailCVoList[0].ApplySpecificationDetailVoList.map((s) => [s.RealApplyCount, s.ReturnCount, s.BreakCount]),
+    ).toEqual([
+      [2, 1, 1],
+      [1, 1, 0],
+    ])
   })
 
   it('stays partly returned until every piece is back or lost', async () => {
@@ -97,7 +149,11 @@ describe('the store room', () => {
 
   it.each([
     ['more than a leaf holds', () => [pick('T2', 4, '甲')], /规格「甲」库存不足，当前库存3/],
-    ['a leaf of another material', () => [{ materialId: ids.get('T2')!, specId: leaf('T1', 'S', '红').id, count: 1 }], /不属于物资耗材「测试球拍」/],
+    [
+      'a leaf of another material',
+      () => [{ materialId: ids.get('T2')!, specId: leaf('T1', 'S', '红').id, count: 1 }],
+      /不属于物资耗材「测试球拍」/,
+    ],
     ['an unknown leaf', () => [{ materialId: ids.get('T2')!, specId: 999999, count: 1 }], /规格 999999 不属于/],
     ['a material stocked per specification without one', () => [pick('T2', 1)], /按规格发放/],
     ['more than was asked for', () => [pick('T2', 3, '乙'), pick('T2', 3, '甲')], /最多发放 5/],
@@ -111,7 +167,10 @@ describe('the store room', () => {
   })
 
   it('refuses a second hand-out, a return of consumables and a return of more than is out', async () => {
-    const id = await apply([['T4', 2], ['T3', 1]])
+    const id = await apply([
+      ['T4', 2],
+      ['T3', 1],
+    ])
     issue(deps, id, '李伟')
     expect(() => issue(deps, id, '李伟')).toThrow(OFFICE_MESSAGES.state(6, '发放'))
     expect(() => giveBack(deps, id, [pick('T3', 1)])).toThrow(/为领用物资，无需归还/)
@@ -130,14 +189,24 @@ describe('racing for the last units', () => {
     const picks = JSON.stringify([pick('T1', 1, 'S', '蓝')])
     const outputs = await Promise.all(
       [0, 1, 2, 3].map((i) =>
-        run(process.execPath, ['--import', 'tsx', RACER, t.dataDir, String(startAt), picks, ...applies.slice(i * 2, i * 2 + 2).map(String)]),
+        run(process.execPath, [
+          '--import',
+          'tsx',
+          RACER,
+          t.dataDir,
+          String(startAt),
+          picks,
+          ...applies.slice(i * 2, i * 2 + 2).map(String),
+        ]),
       ),
     )
     const results = outputs.flatMap((o) => JSON.parse(o.stdout) as { id: number; status?: number; refused?: string }[])
     expect(results.filter((r) => r.status === 6)).toHaveLength(2)
     expect(results.filter((r) => r.refused).map((r) => r.refused)).toEqual(Array(6).fill(expect.stringMatching(/库存不足，当前库存0/)))
     expect(leaf('T1', 'S', '蓝').inventoryCount).toBe(0)
-    const drawn = t.app.db.prepare('SELECT SUM(real_count) AS n FROM material_apply_line_specs WHERE spec_id = ?').get(blue.id) as { n: number }
+    const drawn = t.app.db.prepare('SELECT SUM(real_count) AS n FROM material_apply_line_specs WHERE spec_id = ?').get(blue.id) as {
+      n: number
+    }
     expect(drawn.n).toBe(2)
     expect(applies.map(state).sort()).toEqual([5, 5, 5, 5, 5, 5, 6, 6])
   }, 30_000)
@@ -146,7 +215,9 @@ describe('racing for the last units', () => {
     const id = await apply([['T3', 1]])
     const before = stock('T3')
     const startAt = Date.now() + 2500
-    const outputs = await Promise.all([0, 1].map(() => run(process.execPath, ['--import', 'tsx', RACER, t.dataDir, String(startAt), '[]', String(id)])))
+    const outputs = await Promise.all(
+      [0, 1].map(() => run(process.execPath, ['--import', 'tsx', RACER, t.dataDir, String(startAt), '[]', String(id)])),
+    )
     const results = outputs.flatMap((o) => JSON.parse(o.stdout) as { status?: number; refused?: string }[])
     expect(results.filter((r) => r.status === 3)).toHaveLength(1)
     expect(stock('T3')).toBe(before - 1)
@@ -162,11 +233,15 @@ describe('the back-office command', () => {
     runMaterialsAdmin(deps, ['return', String(id), '--lost', `${ids.get('T2')}/${jia}=1`], (l) => out.push(l))
     expect(out.filter((l) => l.startsWith(`${id} →`))).toEqual([`${id} → 借用中`, `${id} → 全部已归还`])
     expect(out.at(-1)).toBe(`    规格 ${jia}：发放 2，归还 1，丢损 1`)
-    const detail = await t.app.inject({ method: 'GET', url: `${API}/house/api/v1/materials/my/apply/detail?id=${id}`, headers: { authorization: token } })
+    const detail = await t.app.inject({
+      method: 'GET',
+      url: `${API}/house/api/v1/materials/my/apply/detail?id=${id}`,
+      headers: { authorization: token },
+    })
     expect(detail.json<Envelope<MaterialApplyRecordDetail>>().data!.ApplyStatus).toBe(8)
   })
 
-  it('lists requisitions by the state\'s name, and names states, never their numbers', async () => {
+  it("lists requisitions by the state's name, and names states, never their numbers", async () => {
     const id = await apply([['T3', 1]])
     // As a material that needs review leaves it.
     t.app.db.prepare('UPDATE material_applies SET status = 0 WHERE id = ?').run(id)
@@ -180,12 +255,10 @@ describe('the back-office command', () => {
     expect(() => runMaterialsAdmin(deps, ['list', '--state', '不存在的状态'], () => {})).toThrow(/待审核、审核通过,等待领用/)
   })
 
-  it.each([
-    [['issue', '1', '--take', '12=x']],
-    [['issue', '1;drop', '--take', '12=1']],
-    [['frobnicate']],
-    [['issue', '1', '--take']],
-  ])('refuses malformed input %j', (argv) => {
-    expect(() => runMaterialsAdmin(deps, argv, () => {})).toThrow(UsageError)
-  })
+  it.each([[['issue', '1', '--take', '12=x']], [['issue', '1;drop', '--take', '12=1']], [['frobnicate']], [['issue', '1', '--take']]])(
+    'refuses malformed input %j',
+    (argv) => {
+      expect(() => runMaterialsAdmin(deps, argv, () => {})).toThrow(UsageError)
+    },
+  )
 })

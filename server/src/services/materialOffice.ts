@@ -2,13 +2,28 @@
 // command and the demo seed; every step checks the state it starts from and the stock it moves.
 import { localDateTime } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
-import { StateChangedError, StockShortError, type ApplyHead, type ApplyLineState, type IssuedLine, type ReturnedLine } from '../repos/materials'
+import {
+  StateChangedError,
+  StockShortError,
+  type ApplyHead,
+  type ApplyLineState,
+  type IssuedLine,
+  type ReturnedLine,
+} from '../repos/materials'
 import type { ApplyStatusCode } from '@contract/material'
 import type { MaterialDeps } from './materials'
 
 export const STATE_TEXTS = [
-  '待审核', '审核通过,等待领用', '无需审核,等待领用', '已领用', '审核通过，等待借用',
-  '无需审核，等待借用', '借用中', '部分已归还', '全部已归还', '审核不通过',
+  '待审核',
+  '审核通过,等待领用',
+  '无需审核,等待领用',
+  '已领用',
+  '审核通过，等待借用',
+  '无需审核，等待借用',
+  '借用中',
+  '部分已归还',
+  '全部已归还',
+  '审核不通过',
 ] as const
 
 export const OFFICE_MESSAGES = {
@@ -181,7 +196,9 @@ export function giveBack(deps: MaterialDeps, id: number, lost: Pick[] = [], retu
       materialId: line.materialId,
       returned: returnedSum,
       lost: lostSum,
-      specs: line.isSpecification ? moved.filter((m) => m.returned + m.lost > 0).map((m) => ({ specId: m.specId!, returned: m.returned, lost: m.lost })) : [],
+      specs: line.isSpecification
+        ? moved.filter((m) => m.returned + m.lost > 0).map((m) => ({ specId: m.specId!, returned: m.returned, lost: m.lost }))
+        : [],
     })
   }
   if (back.length === 0) throw refuse(OFFICE_MESSAGES.nothingReturned)

@@ -54,10 +54,12 @@ export function applyMaterials(deps: MaterialDeps, scope: RequestScope, body: Ap
   const seen = new Set<number>()
   const lines = body.AddMaterialsCountVoList.map((l) => {
     const material = stock.get(l.MaterialId)
-    if (!material || material.houseId !== body.StadiumId) throw bizError(BizCode.materialApplyRefused, MATERIAL_MESSAGES.notHere(l.MaterialId))
+    if (!material || material.houseId !== body.StadiumId)
+      throw bizError(BizCode.materialApplyRefused, MATERIAL_MESSAGES.notHere(l.MaterialId))
     if (seen.has(material.id)) throw bizError(BizCode.materialApplyRefused, MATERIAL_MESSAGES.duplicate(material.name))
     seen.add(material.id)
-    if (l.Count > material.inventoryCount) throw bizError(BizCode.materialStockShort, MATERIAL_MESSAGES.short(material.name, material.inventoryCount))
+    if (l.Count > material.inventoryCount)
+      throw bizError(BizCode.materialStockShort, MATERIAL_MESSAGES.short(material.name, material.inventoryCount))
     return { material, count: l.Count }
   })
 
@@ -74,7 +76,10 @@ export function applyMaterials(deps: MaterialDeps, scope: RequestScope, body: Ap
     accountId: scope.accountId,
     employeeId: employee.employeeId,
     type,
-    status: firstState(type, lines.some((l) => l.material.needAudit === 1)),
+    status: firstState(
+      type,
+      lines.some((l) => l.material.needAudit === 1),
+    ),
     planReturnDate: day,
     remark: body.Remark ?? '',
     createdAt: localDateTime(now, deps.timeZone),

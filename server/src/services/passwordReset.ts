@@ -16,8 +16,7 @@ export const RESET_MESSAGES = {
 
 /** The rule a new password must meet; null when it does. */
 export function passwordProblem(password: string): string | null {
-  const fits =
-    password.length >= 8 && password.length <= 20 && !/\s/.test(password) && /[A-Za-z]/.test(password) && /\d/.test(password)
+  const fits = password.length >= 8 && password.length <= 20 && !/\s/.test(password) && /[A-Za-z]/.test(password) && /\d/.test(password)
   return fits ? null : PASSWORD_RULE_MESSAGE
 }
 

@@ -22,7 +22,6 @@ export const PATROL_MESSAGES = {
   standardMissing: '巡检标准不存在',
 } as const
 
-
 export interface PatrolDeps {
   repos: Repos
   clock: Clock
@@ -51,7 +50,6 @@ export function goPatrol(deps: PatrolDeps, scope: RequestScope, id: number): voi
   deps.repos.patrol.start(id, employeeId, deps.clock.now())
 }
 
-
 const reading = (v: unknown): string | null => (v === undefined || v === null ? null : String(v))
 
 /** Checks every entry against the task, then stores all of it in one go. Returns the opened repair order ids. */
@@ -75,7 +73,8 @@ export function submitPatrol(deps: PatrolDeps, scope: RequestScope, body: Patrol
     // Only addresses that our own upload handed out, of pictures it still holds and no other account sent.
     const names = parseUploadAddresses(text)
     if (text.split(',').filter(Boolean).length > MAX_PHOTOS) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.tooManyPhotos)
-    if (!names || deps.repos.uploads.notAttachable(names, scope.accountId).length > 0) throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
+    if (!names || deps.repos.uploads.notAttachable(names, scope.accountId).length > 0)
+      throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.badPhoto)
     const photos = names.map((n) => `/uploads/${n}`)
     const status = Number(item.DeviceStatus)
     if (status === 0 && record === '') throw bizError(BizCode.patrolEntryRefused, PATROL_MESSAGES.noRecord)

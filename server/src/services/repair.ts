@@ -57,7 +57,10 @@ export function deviceDetail(deps: RepairDeps, scope: RequestScope, id: number):
 
 /** The areas of the tenant's venues in which the account works. */
 export function areaList(deps: RepairDeps, scope: RequestScope, tenantId: number) {
-  const houses = scope.venues().filter((v) => v.tenantId === tenantId).map((v) => v.houseId)
+  const houses = scope
+    .venues()
+    .filter((v) => v.tenantId === tenantId)
+    .map((v) => v.houseId)
   return deps.repos.equipment.areas(tenantId, houses)
 }
 

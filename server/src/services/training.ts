@@ -6,8 +6,15 @@ import type { RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import type { CourseRow, MaterialRow, ProgramRow, WareRow } from '../repos/training'
 import type {
-  CompleteStateCode, Course, CourseDetail, Courseware, CoursewareDetail, FileTypeCode, LearningMaterial,
-  LearningMaterialDetail, TrainingProgram,
+  CompleteStateCode,
+  Course,
+  CourseDetail,
+  Courseware,
+  CoursewareDetail,
+  FileTypeCode,
+  LearningMaterial,
+  LearningMaterialDetail,
+  TrainingProgram,
 } from '@contract/training'
 import { acceptedSeconds, averageProgress, programStatus, stateOf, wareProgress } from './trainingRules'
 
@@ -59,7 +66,11 @@ function progressOf(deps: TrainingDeps, employeeId: number, programId: number): 
   return { wares, courses }
 }
 
-function courseRecord(row: CourseRow, progress: Progress, exam: { EmployeeExamResult: 0 | 1 | 2; SurplusExamNum: number } | undefined): Course {
+function courseRecord(
+  row: CourseRow,
+  progress: Progress,
+  exam: { EmployeeExamResult: 0 | 1 | 2; SurplusExamNum: number } | undefined,
+): Course {
   const p = progress.courses.get(row.id) ?? { progress: 0, state: 0 as const }
   return {
     Id: row.id,
@@ -104,7 +115,12 @@ function programFor(deps: TrainingDeps, employeeId: number, programId: number): 
   return row
 }
 
-function courseFor(deps: TrainingDeps, employeeId: number, programId: number, courseId: number): { program: ProgramRow; course: CourseRow } {
+function courseFor(
+  deps: TrainingDeps,
+  employeeId: number,
+  programId: number,
+  courseId: number,
+): { program: ProgramRow; course: CourseRow } {
   const program = programFor(deps, employeeId, programId)
   const course = deps.repos.training.course(courseId)
   if (!course || course.programId !== programId) throw bizError(BizCode.trainingCourseMissing, TRAINING_MESSAGES.courseMissing)
@@ -146,7 +162,12 @@ export function listCourses(deps: TrainingDeps, employeeId: number, programId: n
 export function courseDetail(deps: TrainingDeps, employeeId: number, programId: number, courseId: number): CourseDetail {
   const { course } = courseFor(deps, employeeId, programId, courseId)
   const record = courseRecord(course, progressOf(deps, employeeId, programId), examStates(deps, employeeId, [course]).get(course.id))
-  return { ...record, TeacherPosition: course.teacherPosition, TeacherIntroduce: course.teacherIntroduce, Introduction: course.introduction }
+  return {
+    ...record,
+    TeacherPosition: course.teacherPosition,
+    TeacherIntroduce: course.teacherIntroduce,
+    Introduction: course.introduction,
+  }
 }
 
 function wareRecord(row: WareRow, progress: Progress): Courseware {
@@ -174,7 +195,12 @@ export function openWare(deps: TrainingDeps, employeeId: number, programId: numb
  * more seconds than have passed since the piece was opened is ignored. Returns the seconds added.
  */
 export function reportWare(
-  deps: TrainingDeps, employeeId: number, programId: number, courseId: number, wareId: number, seconds: number,
+  deps: TrainingDeps,
+  employeeId: number,
+  programId: number,
+  courseId: number,
+  wareId: number,
+  seconds: number,
 ): number {
   const { program } = wareFor(deps, employeeId, programId, courseId, wareId)
   if (programStatus(nowText(deps), program.startTime, program.endTime) !== 1) return 0
@@ -211,7 +237,11 @@ export function categories(deps: TrainingDeps, houseId: number) {
 }
 
 const materialRecord = (m: MaterialRow): LearningMaterial => ({
-  Id: m.id, Name: m.name, CoverUrl: m.coverUrl, FileType: m.fileType as FileTypeCode, ReleaseTime: m.releaseTime,
+  Id: m.id,
+  Name: m.name,
+  CoverUrl: m.coverUrl,
+  FileType: m.fileType as FileTypeCode,
+  ReleaseTime: m.releaseTime,
 })
 
 export function listMaterials(deps: TrainingDeps, houseId: number, categoryId: number | null, page: number, size: number) {

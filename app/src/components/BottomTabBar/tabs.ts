@@ -4,14 +4,37 @@ import { StorageKeys } from '@/core/storageKeys'
 import type { TabBarItem } from './types'
 
 export const tabBar: readonly TabBarItem[] = [
-  { text: '首页', pagePath: '/pages/home/home', iconPath: '/static/img/tab-item-1.png', selectedIconPath: '/static/img/tab-item-1-active.png' },
-  { text: '巡检巡查', pagePath: '/pages/seealso/seealso', iconPath: '/static/img/tab-item-2.png', selectedIconPath: '/static/img/tab-item-2-active.png' },
-  { text: '培训学习', pagePath: '/pages/train/train', iconPath: '/static/img/tab-item-3.png', selectedIconPath: '/static/img/tab-item-3-active.png' },
-  { text: '我的', pagePath: '/pages/my/my', iconPath: '/static/img/tab-item-4.png', selectedIconPath: '/static/img/tab-item-4-active.png', point: 0 },
+  {
+    text: '首页',
+    pagePath: '/pages/home/home',
+    iconPath: '/static/img/tab-item-1.png',
+    selectedIconPath: '/static/img/tab-item-1-active.png',
+  },
+  {
+    text: '巡检巡查',
+    pagePath: '/pages/seealso/seealso',
+    iconPath: '/static/img/tab-item-2.png',
+    selectedIconPath: '/static/img/tab-item-2-active.png',
+  },
+  {
+    text: '培训学习',
+    pagePath: '/pages/train/train',
+    iconPath: '/static/img/tab-item-3.png',
+    selectedIconPath: '/static/img/tab-item-3-active.png',
+  },
+  {
+    text: '我的',
+    pagePath: '/pages/my/my',
+    iconPath: '/static/img/tab-item-4.png',
+    selectedIconPath: '/static/img/tab-item-4-active.png',
+    point: 0,
+  },
 ]
 
 // Models with a home indicator, compared without white space.
-const homeIndicatorModels = ['iPhone X', 'iPhone XR', 'iPhone XS', 'iPhone XS MAX', 'iPhone 11', 'iPhone 12', 'iPhone 13'].map((m) => m.replace(/\s/g, ''))
+const homeIndicatorModels = ['iPhone X', 'iPhone XR', 'iPhone XS', 'iPhone XS MAX', 'iPhone 11', 'iPhone 12', 'iPhone 13'].map((m) =>
+  m.replace(/\s/g, ''),
+)
 
 export function checkNeedUp(model: unknown): boolean {
   if (typeof model !== 'string' || !model) return false

@@ -65,7 +65,11 @@ describe('FormInput', () => {
   })
 
   it('shows the icon glyph only when one is named', () => {
-    expect(mount(FormInput, { props: { icon: 'icon-shouji-01' } }).find('i.iconfont.icon-shouji-01').exists()).toBe(true)
+    expect(
+      mount(FormInput, { props: { icon: 'icon-shouji-01' } })
+        .find('i.iconfont.icon-shouji-01')
+        .exists(),
+    ).toBe(true)
     expect(mount(FormInput).find('i').exists()).toBe(false)
   })
 })

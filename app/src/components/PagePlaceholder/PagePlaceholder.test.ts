@@ -9,7 +9,11 @@ let stack: StackHarness
 beforeEach(() => {
   loginUser.value = { id: 1 }
   server.use(http.get(api(evaluationReadCount), () => ok(0)))
-  stack = mountStack({ 'pages/train/train': PagePlaceholder, 'pagespacka/trainInfo/trainProject': PagePlaceholder, 'pages/login/login': PagePlaceholder })
+  stack = mountStack({
+    'pages/train/train': PagePlaceholder,
+    'pagespacka/trainInfo/trainProject': PagePlaceholder,
+    'pages/login/login': PagePlaceholder,
+  })
 })
 afterEach(() => {
   stack.unmount()
@@ -22,18 +26,25 @@ describe('a page not built yet', () => {
     await settle()
     expect(stack.top().text()).toContain('此页面尚未开放')
     expect(stack.top().find('.orv-tab-bar__item--active').text()).toBe('培训学习')
-    await stack.top().findAll('.orv-tab-bar__item').find((t) => t.text() === '我的')!.trigger('click')
+    await stack
+      .top()
+      .findAll('.orv-tab-bar__item')
+      .find((t) => t.text() === '我的')!
+      .trigger('click')
     await settle()
     expect(stack.routes()).toEqual(['pages/my/my'])
   })
 
-  it.each(['/pagespacka/trainInfo/trainProject', '/pages/login/login'])('reached by a push (%s), has its way back and no tab bar', async (address) => {
-    await stack.open('/pages/home/home')
-    await stack.open(address, 'push')
-    await settle()
-    expect(stack.top().find('.orv-tab-bar').exists()).toBe(false)
-    await stack.top().find('[aria-label="返回"]').trigger('click')
-    await settle()
-    expect(stack.routes()).toEqual(['pages/home/home'])
-  })
+  it.each(['/pagespacka/trainInfo/trainProject', '/pages/login/login'])(
+    'reached by a push (%s), has its way back and no tab bar',
+    async (address) => {
+      await stack.open('/pages/home/home')
+      await stack.open(address, 'push')
+      await settle()
+      expect(stack.top().find('.orv-tab-bar').exists()).toBe(false)
+      await stack.top().find('[aria-label="返回"]').trigger('click')
+      await settle()
+      expect(stack.routes()).toEqual(['pages/home/home'])
+    },
+  )
 })

@@ -42,13 +42,25 @@ describe('PagedList', () => {
     ['no rows', 0, false],
     ['rows already shown', 4, true],
   ])('after a failed load with %s says "加载失败", keeping the rows', (_, count, rowsShown) => {
-    const w = render({ rows: count, postOver: true, hasMore: true, emptyText: '暂无报修记录', failure: { errMsg: 'request:ok', data: { message: '网络繁忙' } } })
+    const w = render({
+      rows: count,
+      postOver: true,
+      hasMore: true,
+      emptyText: '暂无报修记录',
+      failure: { errMsg: 'request:ok', data: { message: '网络繁忙' } },
+    })
     expect(w.find('.orv-load-failed__reason').text()).toBe('网络繁忙')
     expect([w.find('.rows').exists(), w.find('.paged-list__empty').exists()]).toEqual([rowsShown, false])
   })
 
   it('shows no failure while the next load is out', () => {
-    const w = render({ rows: 0, postOver: false, hasMore: false, emptyText: '暂无报修记录', failure: { errMsg: 'request:ok', data: { message: '网络繁忙' } } })
+    const w = render({
+      rows: 0,
+      postOver: false,
+      hasMore: false,
+      emptyText: '暂无报修记录',
+      failure: { errMsg: 'request:ok', data: { message: '网络繁忙' } },
+    })
     expect(w.text()).toBe('')
   })
 })

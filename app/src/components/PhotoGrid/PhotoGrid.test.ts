@@ -8,7 +8,9 @@ const labels = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b
 
 describe('PhotoGrid', () => {
   it('shows the photos only, without marks or an add tile, when it is not editable', () => {
-    const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '照片', canAdd: true, failed: [failedItem(1)] } })
+    const w = mount(PhotoGrid, {
+      props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '照片', canAdd: true, failed: [failedItem(1)] },
+    })
     expect(w.findAll('.photo-grid__img')).toHaveLength(2)
     expect(w.find('.photo-grid__remove').exists()).toBe(false)
     expect(w.find('.photo-grid__add').exists()).toBe(false)
@@ -16,25 +18,33 @@ describe('PhotoGrid', () => {
   })
 
   it('names the marks after the label and the photos after the alt text', () => {
-    const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png'], label: '照片', alt: '异常照片', editable: true, canAdd: true, failed: [failedItem(1)] } })
+    const w = mount(PhotoGrid, {
+      props: { photos: ['/uploads/a.png'], label: '照片', alt: '异常照片', editable: true, canAdd: true, failed: [failedItem(1)] },
+    })
     expect(w.find('.photo-grid__img').attributes('alt')).toBe('异常照片')
     expect(labels(w)).toEqual(['删除照片', '重新上传异常照片', '删除未上传的异常照片', '添加照片'])
   })
 
   it('numbers the photos as buttons when numbered', () => {
-    const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '故障照片', numbered: true, editable: true, canAdd: true } })
+    const w = mount(PhotoGrid, {
+      props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '故障照片', numbered: true, editable: true, canAdd: true },
+    })
     expect(labels(w)).toEqual(['查看故障照片1', '删除故障照片1', '查看故障照片2', '删除故障照片2', '添加故障照片'])
     expect(w.findAll('.photo-grid__thumb img')).toHaveLength(2)
   })
 
   it('takes the failed label apart from the alt text', () => {
-    const w = mount(PhotoGrid, { props: { photos: [], label: '图片', alt: '反馈图片', failedLabel: '图片', editable: true, failed: [failedItem(1)] } })
+    const w = mount(PhotoGrid, {
+      props: { photos: [], label: '图片', alt: '反馈图片', failedLabel: '图片', editable: true, failed: [failedItem(1)] },
+    })
     expect(labels(w)).toEqual(['重新上传图片', '删除未上传的图片'])
   })
 
   it('emits preview, remove, add, retry and discard with their index or item', async () => {
     const item = failedItem(7)
-    const w = mount(PhotoGrid, { props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '照片', editable: true, canAdd: true, failed: [item] } })
+    const w = mount(PhotoGrid, {
+      props: { photos: ['/uploads/a.png', '/uploads/b.png'], label: '照片', editable: true, canAdd: true, failed: [item] },
+    })
     await w.findAll('.photo-grid__img')[1].trigger('click')
     await w.findAll('.photo-grid__remove')[0].trigger('click')
     await w.find('.photo-grid__add').trigger('click')
@@ -78,7 +88,7 @@ describe('PhotoGrid', () => {
     expect(calls).toEqual([['add'], ['remove', 2], ['retry', item], ['discard', item]])
   })
 
-  it('binds a form\'s picture list: its state as props and its operations as listeners', async () => {
+  it("binds a form's picture list: its state as props and its operations as listeners", async () => {
     const item = failedItem(4)
     const calls: unknown[][] = []
     const list = {

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { TabStrip } from '.'
 
-const tabs = [{ id: '', name: '全部' }, { id: 3, name: '球类' }]
+const tabs = [
+  { id: '', name: '全部' },
+  { id: 3, name: '球类' },
+]
 
 describe('TabStrip', () => {
   it('marks the tab whose id is the current one and reports the id of a tapped tab', async () => {

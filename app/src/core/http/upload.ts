@@ -84,7 +84,10 @@ export function pictureTooLarge(picked: { size: number }): boolean {
  */
 export async function uploadPicture(picture: Blob, { withAuth = false, loadingText = '上传中' } = {}): Promise<string | null> {
   showLoading({ title: loadingText })
-  const res = await uploadFile(picture, { withAuth, onProgress: (loaded, total) => updateLoading({ title: progressText(loadingText, loaded, total) }) })
+  const res = await uploadFile(picture, {
+    withAuth,
+    onProgress: (loaded, total) => updateLoading({ title: progressText(loadingText, loaded, total) }),
+  })
   hideLoading()
   if (res.statusCode === undefined || res.statusCode === 0) {
     showToast({ title: UPLOAD_FAILED, duration: settings.toastDuration })

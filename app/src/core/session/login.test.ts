@@ -81,7 +81,12 @@ describe('session', () => {
     const toast = vi.spyOn(platform, 'showToast')
     let done: () => void = () => undefined
     const answered = new Promise<void>((r) => (done = r))
-    server.use(http.post(api(userLogout), () => (done(), HttpResponse.json({ code: status, succeeded: false, message: 'x', data: null }, { status }))))
+    server.use(
+      http.post(
+        api(userLogout),
+        () => (done(), HttpResponse.json({ code: status, succeeded: false, message: 'x', data: null }, { status })),
+      ),
+    )
     setStorageSync('access_token_mzapp', 'tok-2')
     loginOut()
     await answered

@@ -3,7 +3,14 @@ import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { api, http, ok, server } from '@/testing/server'
 import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageHarness'
-import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms, getVerificationCode } from '@/features/account/exchanges'
+import {
+  checkAccountPhone,
+  checkSms,
+  checkVerificationCode,
+  forgetPassword,
+  getSms,
+  getVerificationCode,
+} from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import ModifyPassword from './ChangePassword.vue'
 
@@ -11,10 +18,12 @@ let stack: StackHarness
 let toast: MockInstance<typeof platform.showToast>
 let sent: Record<string, unknown[]>
 const msg = (m: string) => Response.json({ code: 0, succeeded: true, message: '', data: null, msg: m })
-const keep = (name: string, answer: () => Response) => async ({ request }: { request: Request }) => {
-  ;(sent[name] ??= []).push(request.method === 'GET' ? request.url : await request.json())
-  return answer()
-}
+const keep =
+  (name: string, answer: () => Response) =>
+  async ({ request }: { request: Request }) => {
+    ;(sent[name] ??= []).push(request.method === 'GET' ? request.url : await request.json())
+    return answer()
+  }
 
 beforeEach(() => {
   fakeTimers()
@@ -26,11 +35,26 @@ beforeEach(() => {
   toast = vi.spyOn(platform, 'showToast').mockImplementation(() => {})
   server.use(
     http.post(api(getVerificationCode), () => ok({ ImageBase64: 'data:image/png;base64,x', BusinessNo: 'b1' })),
-    http.get(api(checkAccountPhone), keep('exists', () => ok(true))),
-    http.post(api(getSms), keep('sms', () => msg('成功'))),
-    http.post(api(checkVerificationCode), keep('picture', () => ok(true))),
-    http.post(api(checkSms), keep('checkSms', () => msg('成功'))),
-    http.post(api(forgetPassword), keep('forget', () => ok(true))),
+    http.get(
+      api(checkAccountPhone),
+      keep('exists', () => ok(true)),
+    ),
+    http.post(
+      api(getSms),
+      keep('sms', () => msg('成功')),
+    ),
+    http.post(
+      api(checkVerificationCode),
+      keep('picture', () => ok(true)),
+    ),
+    http.post(
+      api(checkSms),
+      keep('checkSms', () => msg('成功')),
+    ),
+    http.post(
+      api(forgetPassword),
+      keep('forget', () => ok(true)),
+    ),
   )
 })
 afterEach(() => {
@@ -76,7 +100,11 @@ describe('changing the password', () => {
     await inputs[0].setValue('AbCd')
     await inputs[1].setValue('654321')
     await inputs[2].setValue('Court2027x')
-    await stack.top().findAll('button').find((b) => b.text() === '确认修改')!.trigger('click')
+    await stack
+      .top()
+      .findAll('button')
+      .find((b) => b.text() === '确认修改')!
+      .trigger('click')
     await settle()
     expect(sent.checkSms).toEqual([{ account: '13800138406', captcha: '654321' }])
     expect(sent.forget).toEqual([

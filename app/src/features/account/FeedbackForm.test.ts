@@ -48,7 +48,10 @@ async function addPicture(...files: PickedFile[]) {
   await settle()
 }
 
-const pictures = () => top().findAll('.photo-grid__img').map((i) => i.attributes('src'))
+const pictures = () =>
+  top()
+    .findAll('.photo-grid__img')
+    .map((i) => i.attributes('src'))
 const write = (text: string) => top().find('textarea').setValue(text)
 const submit = async () => {
   await top().find('.feedback__submit').trigger('click')
@@ -121,7 +124,9 @@ describe('the feedback page', () => {
     await addPicture(picked('b.png'))
     await write('泳池更衣室地面湿滑')
     await submit()
-    expect(sent).toEqual([{ imgUrls: '/uploads/a.png,/uploads/b.png', orgFeedback: '泳池更衣室地面湿滑', orgScours: 5, userPhone: '13800138502' }])
+    expect(sent).toEqual([
+      { imgUrls: '/uploads/a.png,/uploads/b.png', orgFeedback: '泳池更衣室地面湿滑', orgScours: 5, userPhone: '13800138502' },
+    ])
     expect(routes()).toEqual(['pagespacka/setting/setting'])
     expect(toast).not.toHaveBeenCalled()
   })

@@ -57,7 +57,11 @@ async function fill(values: { account?: string; password?: string; code?: string
 }
 
 const tapLogin = async () => {
-  await stack.top().findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+  await stack
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === '登录')!
+    .trigger('click')
 }
 
 describe('the login page', () => {
@@ -216,7 +220,11 @@ describe('the login page', () => {
   })
 
   it('shows the failure of the venue request and stays signed in', async () => {
-    server.use(http.get(api(getEmployeeDetail), () => HttpResponse.json({ code: 500, succeeded: false, message: '服务器内部错误，请稍后再试', data: null }, { status: 500 })))
+    server.use(
+      http.get(api(getEmployeeDetail), () =>
+        HttpResponse.json({ code: 500, succeeded: false, message: '服务器内部错误，请稍后再试', data: null }, { status: 500 }),
+      ),
+    )
     await openLogin()
     await fill({ account: 'a', password: 'p', code: 'c' })
     await tapLogin()

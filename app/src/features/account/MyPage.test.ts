@@ -43,7 +43,11 @@ describe('the "我的" page', () => {
     expect(text('.my__name')).toBe('林晓峰（设备）')
     expect(text('.my__phone')).toBe('138****8001')
     expect(text('.my__role')).toBe('星河体育中心-工程设备部-设备巡检员')
-    expect(top().findAll('.my__row').map((r) => r.text())).toEqual(['考试记录', '物资申领记录', '考评记录3', '设置'])
+    expect(
+      top()
+        .findAll('.my__row')
+        .map((r) => r.text()),
+    ).toEqual(['考试记录', '物资申领记录', '考评记录3', '设置'])
     expect(asked.venues).toEqual(['10001'])
     expect(asked.unread).toContain('2001')
   })
@@ -114,7 +118,10 @@ describe('the "我的" page', () => {
     backend()
     signInAs(user, house)
     await openMy()
-    await top().findAll('.my__row').find((r) => r.text().startsWith(label))!.trigger('click')
+    await top()
+      .findAll('.my__row')
+      .find((r) => r.text().startsWith(label))!
+      .trigger('click')
     await settle()
     expect(routes()).toEqual(['pages/my/my', path])
   })

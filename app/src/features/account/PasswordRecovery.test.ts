@@ -3,7 +3,14 @@ import * as platform from '@/platform'
 import { getStorageSync, navigateBack } from '@/platform'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { fakeTimers, mountStack, settle, type StackHarness } from '@/testing/pageHarness'
-import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms, getVerificationCode } from '@/features/account/exchanges'
+import {
+  checkAccountPhone,
+  checkSms,
+  checkVerificationCode,
+  forgetPassword,
+  getSms,
+  getVerificationCode,
+} from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import Forget from './PasswordRecovery.vue'
 
@@ -12,11 +19,13 @@ let toast: MockInstance<typeof platform.showToast>
 let sent: Record<string, Record<string, unknown>[]>
 let codes = 0
 
-const record = (name: string) => async ({ request }: { request: Request }) => {
-  const url = new URL(request.url)
-  const body = request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>)
-  ;(sent[name] ??= []).push(body)
-}
+const record =
+  (name: string) =>
+  async ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    const body = request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>)
+    ;(sent[name] ??= []).push(body)
+  }
 
 beforeEach(() => {
   fakeTimers()
@@ -45,7 +54,11 @@ function HttpResponseMsg(msg: string) {
 
 const toasts = () => toast.mock.calls.map(([options]) => options.title)
 const codeButton = () => stack.top().find('.acc-form__sms')
-const submitButton = () => stack.top().findAll('button').find((b) => b.text() === '确认修改')!
+const submitButton = () =>
+  stack
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === '确认修改')!
 
 async function openForget(alone = false) {
   stack = mountStack({ 'pages/login/forget': Forget })
@@ -93,7 +106,11 @@ describe('password recovery', () => {
   })
 
   it('shows only the reason when the account check itself fails', async () => {
-    server.use(http.get(api(checkAccountPhone), () => Response.json({ code: 429, succeeded: false, message: '查询过于频繁，请稍后再试', data: null }, { status: 429 })))
+    server.use(
+      http.get(api(checkAccountPhone), () =>
+        Response.json({ code: 429, succeeded: false, message: '查询过于频繁，请稍后再试', data: null }, { status: 429 }),
+      ),
+    )
     await openForget()
     await fill({ account: '13800138403' })
     await codeButton().trigger('click')

@@ -27,7 +27,10 @@ async function openSettings() {
   await openPages(['/pages/my/my', '/pagespacka/setting/setting'], ['pagespacka/setting/setting'])
 }
 
-const row = (label: string) => top().findAll('.setting__row').find((r) => r.text().startsWith(label))!
+const row = (label: string) =>
+  top()
+    .findAll('.setting__row')
+    .find((r) => r.text().startsWith(label))!
 const dialog = () => document.querySelector<HTMLElement>('.orv-dialog')
 // The dialog stays in the page once drawn; closed, it is hidden.
 const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none'
@@ -44,10 +47,11 @@ afterEach(() => {
 describe('the settings page', () => {
   it('shows the two groups of rows with the app version', async () => {
     await openSettings()
-    expect(top().findAll('.setting__group').map((g) => g.findAll('.setting__row').map((r) => r.text()))).toEqual([
-      ['修改登录密码'],
-      ['意见反馈', '服务协议', '隐私', '版本信息1.0.8'],
-    ])
+    expect(
+      top()
+        .findAll('.setting__group')
+        .map((g) => g.findAll('.setting__row').map((r) => r.text())),
+    ).toEqual([['修改登录密码'], ['意见反馈', '服务协议', '隐私', '版本信息1.0.8']])
   })
 
   it.each([

@@ -7,7 +7,13 @@ import { getEmployeeDetail } from '@/features/account/exchanges'
 import { loginUser } from '@/core/session/login'
 import VenueChoice from './VenueChoice.vue'
 
-const V = (Id: number, BeId: number, HouseId: number, TenantName = `租户${BeId}`) => ({ Id, BeId, HouseId, HouseName: `馆${HouseId}`, TenantName })
+const V = (Id: number, BeId: number, HouseId: number, TenantName = `租户${BeId}`) => ({
+  Id,
+  BeId,
+  HouseId,
+  HouseName: `馆${HouseId}`,
+  TenantName,
+})
 
 let stack: StackHarness
 let venues: unknown[]
@@ -17,7 +23,11 @@ beforeEach(() => {
   loginUser.value = user
   setStorageSync('loginUser', user)
   venues = [V(1, 10, 100), V(2, 10, 200), V(3, 20, 300)]
-  server.use(http.get(api(getEmployeeDetail), ({ request }) => (new URL(request.url).searchParams.get('adminId') === '9' ? ok(venues) : fail('无权访问该账号信息'))))
+  server.use(
+    http.get(api(getEmployeeDetail), ({ request }) =>
+      new URL(request.url).searchParams.get('adminId') === '9' ? ok(venues) : fail('无权访问该账号信息'),
+    ),
+  )
 })
 afterEach(() => stack.unmount())
 
@@ -30,11 +40,16 @@ async function open(from: string | null = '/pages/my/my') {
 }
 
 const groups = () =>
-  stack.top().findAll('.select-house__group').map((g) => ({
-    name: g.find('.select-house__tenant').text(),
-    selected: g.classes().includes('select-house__group--selected'),
-    rows: g.findAll('.select-house__row').map((r) => `${r.find('.select-house__name').text()}${r.find('.select-house__tick--on').exists() ? '✓' : ''}`),
-  }))
+  stack
+    .top()
+    .findAll('.select-house__group')
+    .map((g) => ({
+      name: g.find('.select-house__tenant').text(),
+      selected: g.classes().includes('select-house__group--selected'),
+      rows: g
+        .findAll('.select-house__row')
+        .map((r) => `${r.find('.select-house__name').text()}${r.find('.select-house__tick--on').exists() ? '✓' : ''}`),
+    }))
 const tickRow = (groupIndex: number, rowIndex: number) =>
   stack.top().findAll('.select-house__group')[groupIndex].findAll('.select-house__tick')[rowIndex].trigger('click')
 const confirm = () => stack.top().find('.select-house__confirm').trigger('click')

@@ -6,7 +6,10 @@ import { serviceAgreementDetail } from '@/features/account/exchanges'
 import type { AgreementData } from '@contract/account'
 
 /** Fetches the record on every show and puts `field` into `text`; an answer without data changes nothing. */
-export function useAgreement(field: keyof AgreementData, text: Ref<string>): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
+export function useAgreement(
+  field: keyof AgreementData,
+  text: Ref<string>,
+): { loading: Ref<boolean>; fetchAgreement: () => Promise<void> } {
   const loading = ref(false)
   async function fetchAgreement() {
     loading.value = true

@@ -34,13 +34,11 @@ export const checkVerificationCode = post<{ BusinessNo: string; Code: string }, 
 
 export const getVersion = post<NoFields, VersionData>('member/api/v1/version/get')
 
-
 export const checkAccountPhone = get<{ phone: string }, boolean>('house/api/v1/employee/isExist')
 
 export const getEmployeeDetail = get<{ adminId?: Id }, VenueRecord[]>('house/api/v1/employee/detail')
 
 export const serviceAgreementDetail = post<NoFields, AgreementData | null>('house/api/v1/serviceAgreement/detail')
-
 
 export const getSms = post<SmsRequest, null>('edu/api/verifyCode/getSms')
 

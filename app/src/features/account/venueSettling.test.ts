@@ -5,7 +5,15 @@ import { loginUser } from '../../core/session/session'
 import { groupByTenant, settleAtLogin, settleChosen, settleOnMy, storeVenue } from './venueSettling'
 
 const venue = (Id: number): VenueRecord => ({
-  Id, BeId: 1000 + Id, HouseId: 2000 + Id, HouseName: `馆${Id}`, TenantName: '租户', DeptmentName: '部门', StationName: '岗位', EmployeeName: '员工', Phone: '138',
+  Id,
+  BeId: 1000 + Id,
+  HouseId: 2000 + Id,
+  HouseName: `馆${Id}`,
+  TenantName: '租户',
+  DeptmentName: '部门',
+  StationName: '岗位',
+  EmployeeName: '员工',
+  Phone: '138',
 })
 const [a, b, c] = [venue(1), venue(2), venue(3)]
 
@@ -60,7 +68,10 @@ describe('groupByTenant', () => {
   it('groups venues by tenant in order of first appearance, each venue once', () => {
     const other = { ...b, BeId: 1001, HouseId: 2001, Id: 9 }
     const groups = groupByTenant([a, b, other, { ...c, BeId: 1001 }])
-    expect(groups.map((g) => [g.BeId, g.HouseList.map((h) => h.HouseId)])).toEqual([[1001, [2001, 2003]], [1002, [2002]]])
+    expect(groups.map((g) => [g.BeId, g.HouseList.map((h) => h.HouseId)])).toEqual([
+      [1001, [2001, 2003]],
+      [1002, [2002]],
+    ])
     expect(groups.every((g) => !g.selected)).toBe(true)
   })
 })

@@ -67,7 +67,18 @@ describe('the evaluation records list', () => {
     const first = rows()
     expect(first[0].text()).toContain('考评1')
     expect(first[0].find('.evaluation-item__date').text()).toBe('2026.12.02')
-    expect(first.map((r) => r.find('.evaluation-item__dot').exists())).toEqual([true, true, true, false, false, false, false, false, false, false])
+    expect(first.map((r) => r.find('.evaluation-item__dot').exists())).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 
   it('shows the empty state without records', async () => {
@@ -88,7 +99,7 @@ describe('the evaluation records list', () => {
     expect(rows()[0].find('.evaluation-item__dot').exists()).toBe(true)
   })
 
-  it("shows the backend's message when the list fails, and says \"加载失败\" instead of \"暂无考评记录\"", async () => {
+  it('shows the backend\'s message when the list fails, and says "加载失败" instead of "暂无考评记录"', async () => {
     const toast = vi.spyOn(platform, 'showToast')
     server.use(http.post(api(evaluationList), () => fail('无权访问该场馆', 403)))
     await openList()
@@ -142,17 +153,25 @@ describe('the evaluation record page', () => {
     const asked = await openRecord(full)
     expect(asked).toEqual(['70502'])
     expect(top().find('.evaluation__title').text()).toBe('冬季安全专项考核')
-    expect(top().findAll('.evaluation__person').map((p) => p.text())).toEqual(['郑雅文', '救生员', '救生部'])
-    expect(top().findAll('.evaluation__line').map((l) => l.text())).toEqual([
-      '所属单位滨江游泳馆',
-      '考评说明急救技能考核通过，应急预案熟悉。',
-      '考评绩效良好（88分）',
-    ])
+    expect(
+      top()
+        .findAll('.evaluation__person')
+        .map((p) => p.text()),
+    ).toEqual(['郑雅文', '救生员', '救生部'])
+    expect(
+      top()
+        .findAll('.evaluation__line')
+        .map((l) => l.text()),
+    ).toEqual(['所属单位滨江游泳馆', '考评说明急救技能考核通过，应急预案熟悉。', '考评绩效良好（88分）'])
   })
 
   it('shows only the employee line when post and department are empty', async () => {
     await openRecord({ ...full, AttendancePostName: '', AttaendancePartName: '' })
-    expect(top().findAll('.evaluation__person').map((p) => p.text())).toEqual(['郑雅文'])
+    expect(
+      top()
+        .findAll('.evaluation__person')
+        .map((p) => p.text()),
+    ).toEqual(['郑雅文'])
   })
 
   it("shows the backend's message when the record cannot be read", async () => {

@@ -6,6 +6,8 @@ import { get, post } from '@/core/exchange'
 
 export const evaluationReadCount = get<{ houseId?: Id }, number | null>('house/api/v1/schedulingAttendance/readCount/staff')
 
-export const evaluationList = post<PageQuery & { HouseId?: Id }, PagedData<EvaluationRecord>>('house/api/v1/schedulingAttendance/list/staff')
+export const evaluationList = post<PageQuery & { HouseId?: Id }, PagedData<EvaluationRecord>>(
+  'house/api/v1/schedulingAttendance/list/staff',
+)
 
 export const evaluationDetail = get<{ id: Id }, EvaluationDetail>('house/api/v1/schedulingAttendance/detail/staff')

@@ -8,7 +8,14 @@ const BELOW = 'pagespacka/trainInfo/testOnlineClass'
 const RESULT = 'pagespacka/trainInfo/testSuccess'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
-const attempt = (passed: number) => ({ Id: 901, Score: passed ? 80 : 40, IsPassed: passed, CourseId: 7205, TrainingProgramId: 7102, ExamRecordList: [] })
+const attempt = (passed: number) => ({
+  Id: 901,
+  Score: passed ? 80 : 40,
+  IsPassed: passed,
+  CourseId: 7205,
+  TrainingProgramId: 7102,
+  ExamRecordList: [],
+})
 
 function backend(passed: number, course: () => Response) {
   server.use(
@@ -23,7 +30,10 @@ async function openResult() {
   await settle()
 }
 
-const buttons = () => top().findAll('.exam-result__btns button').map((b) => b.text())
+const buttons = () =>
+  top()
+    .findAll('.exam-result__btns button')
+    .map((b) => b.text())
 
 afterEach(closePages)
 

@@ -7,15 +7,29 @@ const RECORDS = 'pagespacka/testRecords/testRecords'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
-  Id: id, CourseId: 7205, TrainingProgramId: 7102, CourseName: '应急疏散演练', ExamPaperName: '应急疏散演练考试', PassingScore: 60,
-  CurrentTotalScore: 100, Score: 40, ExamEndTime: '2026-12-22 09:12:30', SurplusExamNum: 2, TotalExamNum: 3, HasExamNum: 1, IsContinueJoinExam: 1, ...extra,
+  Id: id,
+  CourseId: 7205,
+  TrainingProgramId: 7102,
+  CourseName: '应急疏散演练',
+  ExamPaperName: '应急疏散演练考试',
+  PassingScore: 60,
+  CurrentTotalScore: 100,
+  Score: 40,
+  ExamEndTime: '2026-12-22 09:12:30',
+  SurplusExamNum: 2,
+  TotalExamNum: 3,
+  HasExamNum: 1,
+  IsContinueJoinExam: 1,
+  ...extra,
 })
 
 let asked: Record<string, unknown>[]
 function backend() {
   asked = []
   server.use(
-    http.post(api(okTestRecord), () => ok({ DataRows: [{ Id: 7205, Name: '应急疏散演练', CoverUrl: '', TrainingProgramId: 7102 }], TotalRows: 1 })),
+    http.post(api(okTestRecord), () =>
+      ok({ DataRows: [{ Id: 7205, Name: '应急疏散演练', CoverUrl: '', TrainingProgramId: 7102 }], TotalRows: 1 }),
+    ),
     http.post(api(otherRecord), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>
       asked.push(body)
@@ -31,7 +45,10 @@ async function openRecords() {
   await settle()
 }
 
-const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
+const tab = (name: string) =>
+  top()
+    .findAll('.orv-tabs__tab')
+    .find((t) => t.text() === name)!
 
 afterEach(closePages)
 
@@ -64,7 +81,11 @@ describe('the exam records', () => {
     await tab('已通过').trigger('click')
     await settle()
     expect(top().findAll('.exam-record')).toHaveLength(10)
-    expect(top().findAll('.exam-record button').every((b) => b.text() === '考试详情')).toBe(true)
+    expect(
+      top()
+        .findAll('.exam-record button')
+        .every((b) => b.text() === '考试详情'),
+    ).toBe(true)
   })
 
   it('says "加载失败" with the reason instead of "暂无考试记录" when the tab\'s list fails, and "重新加载" loads it again', async () => {

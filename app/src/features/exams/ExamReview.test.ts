@@ -8,7 +8,11 @@ const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const option = (Id: number, IsChoose: number, IsRight: number) => ({ Id, OptionDescription: `选项${Id}`, IsChoose, IsRight })
 const RECORD = {
-  Id: 901, Score: 40, IsPassed: 0, CourseId: 7205, TrainingProgramId: 7102,
+  Id: 901,
+  Score: 40,
+  IsPassed: 0,
+  CourseId: 7205,
+  TrainingProgramId: 7102,
   ExamRecordList: [
     { QuestionId: 1, QuestionType: 1, Title: '多选', QuestionDetailInVoList: [option(11, 1, 1), option(12, 0, 0), option(13, 1, 1)] },
     { QuestionId: 2, QuestionType: 0, Title: '单选', QuestionDetailInVoList: [option(21, 0, 1), option(22, 1, 0)] },
@@ -34,8 +38,21 @@ describe('the review page', () => {
     expect(asked?.get('employeeExamId')).toBe('901')
     expect(asked?.get('employeeId')).toBe('50001')
     expect(top().find('.exam-sheet__left').text()).toBe('考试得分：40分')
-    expect(top().findAll('.exam-sheet__cell').map((c) => c.classes().at(-1))).toEqual(['exam-sheet__cell--right', 'exam-sheet__cell--wrong', 'exam-sheet__cell--empty'])
-    const boxes = (q: number) => top().findAll('.exam-question')[q].findAll('.exam-question__box').map((b) => b.classes().filter((c) => /--(right|wrong)$/.test(c)).join(''))
+    expect(
+      top()
+        .findAll('.exam-sheet__cell')
+        .map((c) => c.classes().at(-1)),
+    ).toEqual(['exam-sheet__cell--right', 'exam-sheet__cell--wrong', 'exam-sheet__cell--empty'])
+    const boxes = (q: number) =>
+      top()
+        .findAll('.exam-question')
+        [q].findAll('.exam-question__box')
+        .map((b) =>
+          b
+            .classes()
+            .filter((c) => /--(right|wrong)$/.test(c))
+            .join(''),
+        )
     expect(boxes(0)).toEqual(['exam-question__box--right', '', 'exam-question__box--right'])
     // The right option not chosen carries no mark.
     expect(boxes(1)).toEqual(['', 'exam-question__box--wrong'])

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform'
 import { delay } from 'msw'
-import { employeeSubmitExamAnswerSheet, examDetailForAPPEmployeeContinueJoinExam, examDetailForAPPEmployeeJoinExam, judgeIsExistDoingExamRecord, saveEmployeeTemporaryExamAnswerRecord } from '@/features/exams/exchanges'
+import {
+  employeeSubmitExamAnswerSheet,
+  examDetailForAPPEmployeeContinueJoinExam,
+  examDetailForAPPEmployeeJoinExam,
+  judgeIsExistDoingExamRecord,
+  saveEmployeeTemporaryExamAnswerRecord,
+} from '@/features/exams/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'
@@ -12,11 +18,25 @@ const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const question = (id: number, type: number, options: number[]): ExamQuestion => ({
-  QuestionId: id, QuestionType: type, Title: `<p>第${id}题</p>`,
+  QuestionId: id,
+  QuestionType: type,
+  Title: `<p>第${id}题</p>`,
   QuestionDetailInVoList: options.map((o) => ({ Id: o, OptionDescription: `选项${o}` })),
 })
-const QUESTIONS = [question(1, 0, [11, 12]), question(2, 1, [21, 22, 23]), question(3, 2, [31, 32]), question(4, 0, [41, 42]), question(5, 0, [51, 52])]
-const paper = (extra: Partial<ExamPaper> = {}): ExamPaper => ({ Id: 31, EmployeeExamId: 901, ExamTime: 30, ExamPaperQuestionOutVoList: QUESTIONS, ...extra })
+const QUESTIONS = [
+  question(1, 0, [11, 12]),
+  question(2, 1, [21, 22, 23]),
+  question(3, 2, [31, 32]),
+  question(4, 0, [41, 42]),
+  question(5, 0, [51, 52]),
+]
+const paper = (extra: Partial<ExamPaper> = {}): ExamPaper => ({
+  Id: 31,
+  EmployeeExamId: 901,
+  ExamTime: 30,
+  ExamPaperQuestionOutVoList: QUESTIONS,
+  ...extra,
+})
 const NO_ATTEMPT = { Id: '', EmployeeExamId: '', CourseId: '', TrainingProgramId: '', ExamStartTime: '', ExamTime: 0 }
 
 let saves: AnswerBody[]
@@ -49,10 +69,23 @@ async function openExam() {
 
 const questions = () => top().findAll('.exam-question')
 const option = (q: number, o: number) => questions()[q].findAll('.exam-question__option')[o]
-const cells = () => top().findAll('.exam-sheet__cell').map((c) => c.classes().find((k) => k.startsWith('exam-sheet__cell--'))?.replace('exam-sheet__cell--', ''))
+const cells = () =>
+  top()
+    .findAll('.exam-sheet__cell')
+    .map((c) =>
+      c
+        .classes()
+        .find((k) => k.startsWith('exam-sheet__cell--'))
+        ?.replace('exam-sheet__cell--', ''),
+    )
 const submitButton = () => top().find('.exam-page__submit')
-const dialogBody = () => [...document.querySelectorAll('.orv-dialog')].find((d) => (d as HTMLElement).style.display !== 'none')?.querySelector('.orv-dialog__body')?.textContent?.trim()
-const dialogButton = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.orv-dialog__btn')].find((b) => b.textContent?.trim() === text)!
+const dialogBody = () =>
+  [...document.querySelectorAll('.orv-dialog')]
+    .find((d) => (d as HTMLElement).style.display !== 'none')
+    ?.querySelector('.orv-dialog__body')
+    ?.textContent?.trim()
+const dialogButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.orv-dialog__btn')].find((b) => b.textContent?.trim() === text)!
 
 beforeEach(() => {
   saves = []
@@ -81,10 +114,19 @@ describe('the exam page', () => {
 
   it('resumes an open attempt with its saved answers filled in', async () => {
     const saved = [
-      { ...QUESTIONS[1], QuestionDetailInVoList: [{ Id: 23, OptionDescription: '', IsChoose: 1 }, { Id: 21, OptionDescription: '', IsChoose: 1 }] },
+      {
+        ...QUESTIONS[1],
+        QuestionDetailInVoList: [
+          { Id: 23, OptionDescription: '', IsChoose: 1 },
+          { Id: 21, OptionDescription: '', IsChoose: 1 },
+        ],
+      },
       { ...QUESTIONS[3], QuestionDetailInVoList: [{ Id: 42, OptionDescription: '', IsChoose: 1 }] },
     ]
-    backend({ marker: { Id: 31, EmployeeExamId: 901, CourseId: 7205, TrainingProgramId: 7102, ExamStartTime: '', ExamTime: 30 }, resume: paper({ ExamRecordList: saved }) })
+    backend({
+      marker: { Id: 31, EmployeeExamId: 901, CourseId: 7205, TrainingProgramId: 7102, ExamStartTime: '', ExamTime: 30 },
+      resume: paper({ ExamRecordList: saved }),
+    })
     await openExam()
     expect(cells()).toEqual(['empty', 'answered', 'empty', 'answered', 'empty'])
     expect(option(1, 0).attributes('aria-checked')).toBe('true')
@@ -93,7 +135,14 @@ describe('the exam page', () => {
     await option(1, 1).trigger('click')
     await settle()
     expect(saves[0].AnswerChoiceVOList[1]).toEqual({ QuestionId: 2, OptionIds: '23,21,22' })
-    expect(saves[0]).toMatchObject({ ExamPaperId: 31, EmployeeExamId: 901, CourseId: '7205', TrainingProgramId: '7102', EmployeeId: 50001, HouseId: 2001 })
+    expect(saves[0]).toMatchObject({
+      ExamPaperId: 31,
+      EmployeeExamId: 901,
+      CourseId: '7205',
+      TrainingProgramId: '7102',
+      EmployeeId: 50001,
+      HouseId: 2001,
+    })
   })
 
   it('saves one sheet at a time on a slow backend and ends with every tap saved', async () => {
@@ -106,7 +155,11 @@ describe('the exam page', () => {
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(saves).toHaveLength(2)
-    expect(saves[1].AnswerChoiceVOList.slice(0, 3)).toEqual([{ QuestionId: 1, OptionId: 12 }, { QuestionId: 2, OptionIds: '21,23' }, { QuestionId: 3, OptionId: 31 }])
+    expect(saves[1].AnswerChoiceVOList.slice(0, 3)).toEqual([
+      { QuestionId: 1, OptionId: 12 },
+      { QuestionId: 2, OptionIds: '21,23' },
+      { QuestionId: 3, OptionId: 31 },
+    ])
   })
 
   it('asks before handing in with questions left, then hands in the whole sheet and is replaced by the result', async () => {
@@ -121,7 +174,11 @@ describe('the exam page', () => {
     await settle()
     expect(handIns).toHaveLength(1)
     expect(handIns[0].AnswerChoiceVOList).toEqual([
-      { QuestionId: 1, OptionId: 11 }, { QuestionId: 2, OptionIds: '' }, { QuestionId: 3, OptionId: 32 }, { QuestionId: 4, OptionId: 0 }, { QuestionId: 5, OptionId: 0 },
+      { QuestionId: 1, OptionId: 11 },
+      { QuestionId: 2, OptionIds: '' },
+      { QuestionId: 3, OptionId: 32 },
+      { QuestionId: 4, OptionId: 0 },
+      { QuestionId: 5, OptionId: 0 },
     ])
     expect(routes()).toEqual([BELOW, 'pagespacka/trainInfo/testSuccess'])
   })
@@ -160,7 +217,10 @@ describe('the automatic hand-in', () => {
   // Started 29 minutes 58 seconds ago: two seconds are left.
   const started = '2026-12-22 08:30:02'
   const marker = { Id: 31, EmployeeExamId: 901, CourseId: 7205, TrainingProgramId: 7102, ExamStartTime: started, ExamTime: 30 }
-  const timeUp = () => [...document.querySelectorAll('.orv-dialog')].find((d) => d.textContent?.includes('自动交卷') && (d as HTMLElement).style.display !== 'none')
+  const timeUp = () =>
+    [...document.querySelectorAll('.orv-dialog')].find(
+      (d) => d.textContent?.includes('自动交卷') && (d as HTMLElement).style.display !== 'none',
+    )
 
   async function openRunningOut() {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW })

@@ -3,13 +3,32 @@ import type { ExamPaper, ExamQuestion } from '@contract/exam'
 import { answerBody, answerChoices, buildQuestionList, examEndText, tapOption, unansweredCount } from './answerSheet'
 
 const question = (id: number, type: number, options: number[]): ExamQuestion => ({
-  QuestionId: id, QuestionType: type, Title: `<p>第${id}题</p>`, QuestionDetailInVoList: options.map((o) => ({ Id: o, OptionDescription: `选项${o}` })),
+  QuestionId: id,
+  QuestionType: type,
+  Title: `<p>第${id}题</p>`,
+  QuestionDetailInVoList: options.map((o) => ({ Id: o, OptionDescription: `选项${o}` })),
 })
 const PAPER: ExamPaper = {
-  Id: 31, EmployeeExamId: 901, ExamTime: 30, ExamStartTime: '2026-12-22 08:50:00',
-  ExamPaperQuestionOutVoList: [question(1, 0, [11, 12]), question(2, 1, [12, 15, 17]), question(3, 2, [31, 32]), question(4, 0, [41, 42]), question(5, 9, [51])],
+  Id: 31,
+  EmployeeExamId: 901,
+  ExamTime: 30,
+  ExamStartTime: '2026-12-22 08:50:00',
+  ExamPaperQuestionOutVoList: [
+    question(1, 0, [11, 12]),
+    question(2, 1, [12, 15, 17]),
+    question(3, 2, [31, 32]),
+    question(4, 0, [41, 42]),
+    question(5, 9, [51]),
+  ],
   ExamRecordList: [
-    { ...question(2, 1, []), QuestionDetailInVoList: [{ Id: 17, OptionDescription: '', IsChoose: 1 }, { Id: 12, OptionDescription: '', IsChoose: 1 }, { Id: 15, OptionDescription: '', IsChoose: 0 }] },
+    {
+      ...question(2, 1, []),
+      QuestionDetailInVoList: [
+        { Id: 17, OptionDescription: '', IsChoose: 1 },
+        { Id: 12, OptionDescription: '', IsChoose: 1 },
+        { Id: 15, OptionDescription: '', IsChoose: 0 },
+      ],
+    },
     { ...question(3, 2, []), QuestionDetailInVoList: [{ Id: 32, OptionDescription: '', IsChoose: 1 }] },
   ],
 }
@@ -27,19 +46,32 @@ describe('the answer sheet', () => {
     for (const id of [12, 15, 12]) tapOption(multiple, id)
     tapOption(single, 11)
     tapOption(single, 11)
-    expect(answerChoices([single, multiple])).toEqual([{ QuestionId: 1, OptionId: 11 }, { QuestionId: 2, OptionIds: '15' }])
+    expect(answerChoices([single, multiple])).toEqual([
+      { QuestionId: 1, OptionId: 11 },
+      { QuestionId: 2, OptionIds: '15' },
+    ])
   })
 
   it('sends every question, unanswered ones as OptionIds "" or OptionId 0', () => {
     expect(answerChoices(buildQuestionList(PAPER, false))).toEqual([
-      { QuestionId: 1, OptionId: 0 }, { QuestionId: 2, OptionIds: '' }, { QuestionId: 3, OptionId: 0 }, { QuestionId: 4, OptionId: 0 }, { QuestionId: 5, OptionId: 0 },
+      { QuestionId: 1, OptionId: 0 },
+      { QuestionId: 2, OptionIds: '' },
+      { QuestionId: 3, OptionId: 0 },
+      { QuestionId: 4, OptionId: 0 },
+      { QuestionId: 5, OptionId: 0 },
     ])
   })
 
   it("takes the open attempt's marker over the paper for the attempt's identifiers", () => {
     const ctx = { courseId: '41', programId: '51', venue: { Id: 50001, HouseId: 2001 }, paper: PAPER }
     expect(answerBody({ ...ctx, marker: { Id: 77, EmployeeExamId: 700 } }, [])).toMatchObject({
-      CourseId: '41', TrainingProgramId: '51', EmployeeId: 50001, HouseId: 2001, ExamPaperId: 77, EmployeeExamId: 700, AnswerChoiceVOList: [],
+      CourseId: '41',
+      TrainingProgramId: '51',
+      EmployeeId: 50001,
+      HouseId: 2001,
+      ExamPaperId: 77,
+      EmployeeExamId: 700,
+      AnswerChoiceVOList: [],
     })
     expect(answerBody({ ...ctx, marker: { Id: '', EmployeeExamId: 700 } }, [])).toMatchObject({ ExamPaperId: 31, EmployeeExamId: 901 })
   })

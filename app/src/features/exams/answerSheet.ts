@@ -20,7 +20,7 @@ export function examEndText(paper: Pick<ExamPaper, 'ExamStartTime' | 'ExamTime'>
 
 /** The questions with their chosen options: the saved ones when resuming, none when starting. */
 export function buildQuestionList(paper: ExamPaper, resumed: boolean): SheetQuestion[] {
-  const saved = new Map((resumed ? paper.ExamRecordList ?? [] : []).map((q) => [q.QuestionId, q]))
+  const saved = new Map((resumed ? (paper.ExamRecordList ?? []) : []).map((q) => [q.QuestionId, q]))
   return (paper.ExamPaperQuestionOutVoList ?? []).map((q) => {
     const entry = saved.get(q.QuestionId)
     const value = entry ? (entry.QuestionDetailInVoList ?? []).filter((o) => Number(o.IsChoose) === 1).map((o) => o.Id) : []

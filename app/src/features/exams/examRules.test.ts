@@ -14,7 +14,12 @@ describe('reviewing an attempt', () => {
         { QuestionId: 4, QuestionType: 1, Title: '', QuestionDetailInVoList: [option(41, 0, 1), option(42, 0, 0)] },
       ],
     })
-    expect(list.map((q) => [q.value, q.result])).toEqual([[[11, 13], true], [[21], false], [[32], false], [[], '']])
+    expect(list.map((q) => [q.value, q.result])).toEqual([
+      [[11, 13], true],
+      [[21], false],
+      [[32], false],
+      [[], ''],
+    ])
     expect(list.map(reviewCell)).toEqual(['right', 'wrong', 'wrong', 'empty'])
   })
 })

@@ -35,7 +35,9 @@ export const reviewCell = (q: ReviewQuestion): SheetCell => (q.result === '' ? '
 const isSet = (v: unknown) => v === true || Number(v) === 1
 
 /** The one button of a failed attempt's card, if any. */
-export function failedAttemptAction(row: Pick<ExamRecordItem, 'SurplusExamNum' | 'Score' | 'PassingScore' | 'IsContinueJoinExam'>): '再次考试' | '考试详情' | null {
+export function failedAttemptAction(
+  row: Pick<ExamRecordItem, 'SurplusExamNum' | 'Score' | 'PassingScore' | 'IsContinueJoinExam'>,
+): '再次考试' | '考试详情' | null {
   const left = Number(row.SurplusExamNum)
   const score = Number(row.Score)
   const pass = Number(row.PassingScore)

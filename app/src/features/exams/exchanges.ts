@@ -28,11 +28,15 @@ interface HandIn {
 // aoc/
 const aoc = 'aoc/api/v1/employeeApp/'
 
-export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: Id; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(aoc + 'judgeIsExistDoingExamRecord/APP')
+export const judgeIsExistDoingExamRecord = post<{ EmployeeId?: Id; CourseId?: Id; TrainingProgramId?: Id }, DoingExam | null>(
+  aoc + 'judgeIsExistDoingExamRecord/APP',
+)
 
 export const examDetailForAPPEmployeeJoinExam = post<ExamIds, ExamPaper>(aoc + 'examDetailForAPPEmployeeJoinExam/APP')
 
-export const examDetailForAPPEmployeeContinueJoinExam = post<ExamIds & { EmployeeExamId: Id }, ExamPaper>(aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP')
+export const examDetailForAPPEmployeeContinueJoinExam = post<ExamIds & { EmployeeExamId: Id }, ExamPaper>(
+  aoc + 'examDetailForAPPEmployeeContinueJoinExam/APP',
+)
 
 export const saveEmployeeTemporaryExamAnswerRecord = post<AnswerBody, null>(aoc + 'saveEmployeeTemporaryExamAnswerRecord/APP')
 
@@ -40,7 +44,9 @@ export const employeeSubmitExamAnswerSheet = post<AnswerBody, null>(aoc + 'emplo
 
 export const employeeReturnDirectlySubmitExamAnswerSheet = post<HandIn, null>(aoc + 'employeeReturnDirectlySubmitExamAnswerSheet/APP')
 
-export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: Id }, EmployeeExam>(aoc + 'examDetailForAPPEmployeeExamRecord/APP')
+export const examDetailForAPPEmployeeExamRecord = get<{ employeeExamId: Id; employeeId?: Id }, EmployeeExam>(
+  aoc + 'examDetailForAPPEmployeeExamRecord/APP',
+)
 
 // These two have no "/APP" ending.
 export const okTestRecord = post<ExamListQuery, PagedData<PendingExam>>(aoc + 'listForAPPEmployeeRemainExam')

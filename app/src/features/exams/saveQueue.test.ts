@@ -8,7 +8,12 @@ import { createSaveQueue } from './saveQueue'
 
 // Each tap answers one more question; the backend reads back which ones a sheet held.
 const bodyOf = (taps: number[]): AnswerBody => ({
-  CourseId: '41', TrainingProgramId: '51', EmployeeId: 50001, HouseId: 2001, ExamPaperId: 31, EmployeeExamId: 901,
+  CourseId: '41',
+  TrainingProgramId: '51',
+  EmployeeId: 50001,
+  HouseId: 2001,
+  ExamPaperId: 31,
+  EmployeeExamId: 901,
   AnswerChoiceVOList: taps.map((n) => ({ QuestionId: n, OptionId: n * 10 })),
 })
 

@@ -25,15 +25,17 @@ export function createSaveQueue(send: () => Promise<unknown>, onFailure: (err: u
   function pump(): void {
     if (paused || inFlight || !dirty) return
     dirty = false
-    inFlight = send().then(
-      () => undefined,
-      (err) => {
-        if (!paused) onFailure(err)
-      },
-    ).finally(() => {
-      inFlight = null
-      pump()
-    })
+    inFlight = send()
+      .then(
+        () => undefined,
+        (err) => {
+          if (!paused) onFailure(err)
+        },
+      )
+      .finally(() => {
+        inFlight = null
+        pump()
+      })
   }
 
   return {

@@ -19,7 +19,11 @@ const minutesAgo = (m: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 const exam = (startedMinutesAgo: number | null) => ({
-  Id: 31, EmployeeExamId: 901, CourseId: 41, TrainingProgramId: 51, ExamTime: 30,
+  Id: 31,
+  EmployeeExamId: 901,
+  CourseId: 41,
+  TrainingProgramId: 51,
+  ExamTime: 30,
   ExamStartTime: startedMinutesAgo === null ? '' : minutesAgo(startedMinutesAgo),
 })
 
@@ -27,16 +31,30 @@ type Body = Record<string, unknown>
 let asked: Record<'exam' | 'handIn' | 'repair' | 'week' | 'patrol', Body[]>
 
 function backend({ doing = null as unknown, repairs = 0, handIn = () => ok(null) } = {}) {
-  const record = (key: keyof typeof asked, answer: () => Response) => async ({ request }: { request: Request }) => {
-    asked[key].push((await request.json()) as Body)
-    return answer()
-  }
+  const record =
+    (key: keyof typeof asked, answer: () => Response) =>
+    async ({ request }: { request: Request }) => {
+      asked[key].push((await request.json()) as Body)
+      return answer()
+    }
   server.use(
-    http.post(api(judgeIsExistDoingExamRecord), record('exam', () => ok(doing))),
+    http.post(
+      api(judgeIsExistDoingExamRecord),
+      record('exam', () => ok(doing)),
+    ),
     http.post(api(employeeReturnDirectlySubmitExamAnswerSheet), record('handIn', handIn)),
-    http.post(api(getEquipRepairList), record('repair', () => ok({ DataRows: [], TotalRows: repairs, PageCount: 1, CurrentPageIndex: 1 }))),
-    http.post(api(calendarList), record('week', () => ok([]))),
-    http.post(api(patrolTaskList), record('patrol', () => ok({ DataRows: [], TotalRows: 0 }))),
+    http.post(
+      api(getEquipRepairList),
+      record('repair', () => ok({ DataRows: [], TotalRows: repairs, PageCount: 1, CurrentPageIndex: 1 })),
+    ),
+    http.post(
+      api(calendarList),
+      record('week', () => ok([])),
+    ),
+    http.post(
+      api(patrolTaskList),
+      record('patrol', () => ok({ DataRows: [], TotalRows: 0 })),
+    ),
     http.get(api(evaluationReadCount), () => ok(0)),
   )
 }
@@ -76,12 +94,20 @@ describe('the home page', () => {
     backend({ repairs: 3 })
     await openHome()
     expect(top().find('.home__house-name').text()).toBe('星河体育中心')
-    expect(top().findAll('.home__tile-name').map((t) => t.text())).toEqual(['故障报修', '报修记录', '物资申领', '培训项目', '学习资料'])
-    expect(top().findAll('.home__tile').map((t) => t.find('.home__badge').exists() && t.find('.home__badge').text())).toEqual([
-      false, '3', false, false, false,
-    ])
+    expect(
+      top()
+        .findAll('.home__tile-name')
+        .map((t) => t.text()),
+    ).toEqual(['故障报修', '报修记录', '物资申领', '培训项目', '学习资料'])
+    expect(
+      top()
+        .findAll('.home__tile')
+        .map((t) => t.find('.home__badge').exists() && t.find('.home__badge').text()),
+    ).toEqual([false, '3', false, false, false])
     expect(top().find('.index-calendar').exists()).toBe(true)
-    expect(asked.repair).toEqual([{ BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10001, MaintenanceStatusList: [0, 2] }])
+    expect(asked.repair).toEqual([
+      { BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10001, MaintenanceStatusList: [0, 2] },
+    ])
     expect(asked.week).toHaveLength(1)
     expect(asked.patrol).toHaveLength(1)
     expect(asked.exam).toEqual([{ EmployeeId: 50001 }])
@@ -102,7 +128,10 @@ describe('the home page', () => {
   ])('opens %s on top from the tile "%s"', async (path, name) => {
     backend()
     await openHome()
-    await top().findAll('.home__tile').find((t) => t.text() === name)!.trigger('click')
+    await top()
+      .findAll('.home__tile')
+      .find((t) => t.text() === name)!
+      .trigger('click')
     await settle()
     expect(routes()).toEqual([HOME, path.slice(1)])
   })

@@ -25,13 +25,32 @@ const ALL = [...Array.from({ length: 40 }, (_, i) => material(i + 1)), ...[101, 
 function backend(hold: (b: ListBody) => Promise<void> | void = () => {}) {
   const bodies: ListBody[] = []
   server.use(
-    http.post(api(getMaterialTypeList), () => ok({ DataRows: [{ Id: 1, Name: '球类' }, { Id: 2, Name: '清洁用品' }], TotalRows: 2, PageCount: 1, CurrentPageIndex: 1 })),
+    http.post(api(getMaterialTypeList), () =>
+      ok({
+        DataRows: [
+          { Id: 1, Name: '球类' },
+          { Id: 2, Name: '清洁用品' },
+        ],
+        TotalRows: 2,
+        PageCount: 1,
+        CurrentPageIndex: 1,
+      }),
+    ),
     http.post(api(getMaterialList), async ({ request }) => {
       const b = (await request.json()) as ListBody
       bodies.push(b)
       await hold(b)
-      const rows = ALL.filter((m) => (b.TypeId === '' || (b.TypeId === 1 ? Number(m.Id) < 100 : Number(m.Id) > 100)) && (!b.NameOrCode || m.Name.includes(b.NameOrCode)))
-      return ok({ DataRows: rows.slice((b.PageNo - 1) * b.PageSize, b.PageNo * b.PageSize), TotalRows: rows.length, PageCount: Math.ceil(rows.length / b.PageSize), CurrentPageIndex: b.PageNo })
+      const rows = ALL.filter(
+        (m) =>
+          (b.TypeId === '' || (b.TypeId === 1 ? Number(m.Id) < 100 : Number(m.Id) > 100)) &&
+          (!b.NameOrCode || m.Name.includes(b.NameOrCode)),
+      )
+      return ok({
+        DataRows: rows.slice((b.PageNo - 1) * b.PageSize, b.PageNo * b.PageSize),
+        TotalRows: rows.length,
+        PageCount: Math.ceil(rows.length / b.PageSize),
+        CurrentPageIndex: b.PageNo,
+      })
     }),
   )
   return bodies
@@ -44,9 +63,14 @@ async function openCatalogue() {
 
 const tiles = () => top().findAll('.mat-tile')
 const tile = (id: number) => tiles().find((t) => t.text().includes(`WZ${id}`))!
-const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
+const tab = (name: string) =>
+  top()
+    .findAll('.orv-tabs__tab')
+    .find((t) => t.text() === name)!
 const reachBottom = async () => {
-  getCurrentPages().at(-1)!.hooks.reachBottom.forEach((h) => h())
+  getCurrentPages()
+    .at(-1)!
+    .hooks.reachBottom.forEach((h) => h())
   await settle()
 }
 async function type(text: string) {
@@ -71,7 +95,11 @@ describe('the material catalogue', () => {
   it('shows "全部" and the types, and appends the next page at the bottom without replacing the rows shown', async () => {
     backend()
     await openCatalogue()
-    expect(top().findAll('.orv-tabs__tab').map((t) => t.text())).toEqual(['全部', '球类', '清洁用品'])
+    expect(
+      top()
+        .findAll('.orv-tabs__tab')
+        .map((t) => t.text()),
+    ).toEqual(['全部', '球类', '清洁用品'])
     expect(tiles()).toHaveLength(15)
     await reachBottom()
     await reachBottom()
@@ -87,7 +115,10 @@ describe('the material catalogue', () => {
     expect(tiles().map((t) => t.find('.mat-tile__code').text())).toEqual(['编码：WZ101', '编码：WZ102', '编码：WZ103'])
     await type('物')
     await settle()
-    expect(bodies.slice(-2).map((b) => [b.PageNo, b.TypeId, b.NameOrCode])).toEqual([[1, 2, undefined], [1, 2, '物']])
+    expect(bodies.slice(-2).map((b) => [b.PageNo, b.TypeId, b.NameOrCode])).toEqual([
+      [1, 2, undefined],
+      [1, 2, '物'],
+    ])
   })
 
   it('sends one list per keystroke, the last with the whole text, and one without it after clearing', async () => {
@@ -128,7 +159,11 @@ describe('the material catalogue', () => {
     await back()
     await tab('全部').trigger('click')
     await settle()
-    expect(tiles().filter((t) => t.attributes('aria-checked') === 'true').map((t) => t.find('.mat-tile__code').text())).toEqual(['编码：WZ1', '编码：WZ3'])
+    expect(
+      tiles()
+        .filter((t) => t.attributes('aria-checked') === 'true')
+        .map((t) => t.find('.mat-tile__code').text()),
+    ).toEqual(['编码：WZ1', '编码：WZ3'])
   })
 
   it('asks for a selection first: the last untick hides the count and disables "发起申领"', async () => {
@@ -155,7 +190,11 @@ describe('the material catalogue', () => {
     await openCatalogue()
     await type('没有这种')
     await settle()
-    expect([top().find('.mat-catalogue__empty').text(), top().find('.mat-catalogue__search').exists(), top().find('.mat-catalogue__go').exists()]).toEqual(['馆内暂无物资耗材信息', true, false])
+    expect([
+      top().find('.mat-catalogue__empty').text(),
+      top().find('.mat-catalogue__search').exists(),
+      top().find('.mat-catalogue__go').exists(),
+    ]).toEqual(['馆内暂无物资耗材信息', true, false])
   })
 
   it('asks for nothing when nobody is signed in and shows the empty page under the login page', async () => {

@@ -11,20 +11,42 @@ import { draftKey } from '@/composables/useDraft'
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const plain = (Id: number, extra: Partial<Material> = {}): Material => ({
-  Id, Name: `物资${Id}`, Code: `WZ${Id}`, ReceiveMethod: 0, InventoryCount: 10, Brand: '李宁', Unit: '个', WarehouseId: 1, TypeId: 1,
-  NeedAudit: 0, IsSpecification: 0, ...extra,
+  Id,
+  Name: `物资${Id}`,
+  Code: `WZ${Id}`,
+  ReceiveMethod: 0,
+  InventoryCount: 10,
+  Brand: '李宁',
+  Unit: '个',
+  WarehouseId: 1,
+  TypeId: 1,
+  NeedAudit: 0,
+  IsSpecification: 0,
+  ...extra,
 })
 const jersey = (Id: number): Material =>
   plain(Id, {
-    Name: '比赛队服', ReceiveMethod: 1, IsSpecification: 1, InventoryCount: 20,
+    Name: '比赛队服',
+    ReceiveMethod: 1,
+    IsSpecification: 1,
+    InventoryCount: 20,
     SpecificationsGroupVo: { Name: '尺码', ChildrenVo: { Name: '颜色' } },
     SpecificationsGroupDetailVoList: ['S', 'M'].map((size, i) => ({
-      Id: 100 + i, Name: size, Code: size, InventoryCount: 10,
-      ChildrenVoList: [{ Id: 200 + i * 2, Name: '红色', Code: 'R', InventoryCount: 4 + i }, { Id: 201 + i * 2, Name: '蓝色', Code: 'B', InventoryCount: 6 - i }],
+      Id: 100 + i,
+      Name: size,
+      Code: size,
+      InventoryCount: 10,
+      ChildrenVoList: [
+        { Id: 200 + i * 2, Name: '红色', Code: 'R', InventoryCount: 4 + i },
+        { Id: 201 + i * 2, Name: '蓝色', Code: 'B', InventoryCount: 6 - i },
+      ],
     })),
   })
 
-function backend(materials: Material[], answer: () => Response | Promise<Response> = () => ok({ Id: 1, BorrowApplyCode: 'LY202612220001' })) {
+function backend(
+  materials: Material[],
+  answer: () => Response | Promise<Response> = () => ok({ Id: 1, BorrowApplyCode: 'LY202612220001' }),
+) {
   const sent: ApplyMaterialsBody[] = []
   server.use(
     http.get(api(getMaterialDetail), ({ request }) => {
@@ -39,9 +61,10 @@ function backend(materials: Material[], answer: () => Response | Promise<Respons
 
 async function openBill(ids: number[]) {
   signInAs({ id: 10001, name: '林晓峰', PhoneNumberString: '138****8001' }, venue)
-  await openPages(['/pages/materialApplication/materialApplication', `/pages/materialApplication/materialBill?id=${ids.map((i) => `${i},`).join('')}`], [
-    'pages/materialApplication/materialBill',
-  ])
+  await openPages(
+    ['/pages/materialApplication/materialApplication', `/pages/materialApplication/materialBill?id=${ids.map((i) => `${i},`).join('')}`],
+    ['pages/materialApplication/materialBill'],
+  )
 }
 
 const lines = () => top().findAll('.mat-bill-item')
@@ -69,7 +92,11 @@ describe('the requisition bill', () => {
     backend([plain(7, { Brand: '' })])
     await openBill([7])
     expect(top().find('.mat-bill__row').text()).toBe('领用申请人林晓峰138****8001')
-    expect(line('物资7').findAll('.mat-field').map((f) => f.text())).toEqual(['编码WZ7', '品牌--', '馆内库存10'])
+    expect(
+      line('物资7')
+        .findAll('.mat-field')
+        .map((f) => f.text()),
+    ).toEqual(['编码WZ7', '品牌--', '馆内库存10'])
     expect(line('物资7').find('.mat-bill-item__delete').exists()).toBe(false)
     expect(top().find('#mat-bill-return').exists()).toBe(false)
   })
@@ -81,12 +108,17 @@ describe('the requisition bill', () => {
     await setCount('物资3', 3)
     expect(top().find('.mat-bill__summary').text()).toBe('共3种物资耗材，申领数量5')
     await submit()
-    expect(sent).toEqual([{
-      AddMaterialsCountVoList: [{ MaterialId: 1, Count: 2 }, { MaterialId: 3, Count: 3 }],
-      PlanReturnTime: formatDateStrX(new Date(), 'yyyy-MM-dd 00:00:00'),
-      Remark: '',
-      StadiumId: 2001,
-    }])
+    expect(sent).toEqual([
+      {
+        AddMaterialsCountVoList: [
+          { MaterialId: 1, Count: 2 },
+          { MaterialId: 3, Count: 3 },
+        ],
+        PlanReturnTime: formatDateStrX(new Date(), 'yyyy-MM-dd 00:00:00'),
+        Remark: '',
+        StadiumId: 2001,
+      },
+    ])
   })
 
   it('clamps a typed quantity to the stock', async () => {
@@ -129,8 +161,15 @@ describe('the requisition bill', () => {
     await settle()
     const table = document.querySelector('.orv-bottom-model .mat-table')!
     expect([...table.querySelectorAll('thead th')].map((c) => c.textContent)).toEqual(['尺码', '颜色', '馆内库存'])
-    expect([...table.querySelectorAll('tbody tr')].map((r) => [...r.children].map((c) => `${c.textContent}${c.getAttribute('rowspan') ? '×' + c.getAttribute('rowspan') : ''}`))).toEqual([
-      ['S×2', '红色', '4'], ['蓝色', '6'], ['M×2', '红色', '5'], ['蓝色', '5'],
+    expect(
+      [...table.querySelectorAll('tbody tr')].map((r) =>
+        [...r.children].map((c) => `${c.textContent}${c.getAttribute('rowspan') ? '×' + c.getAttribute('rowspan') : ''}`),
+      ),
+    ).toEqual([
+      ['S×2', '红色', '4'],
+      ['蓝色', '6'],
+      ['M×2', '红色', '5'],
+      ['蓝色', '5'],
     ])
   })
 
@@ -170,7 +209,14 @@ describe('the requisition bill', () => {
     closePages()
     const key = draftKey(10001, 'bill', '5,6,7')
     await vi.waitFor(async () =>
-      expect(await platform.readDraft(key)).toEqual({ lines: [{ Id: 5, count: 3 }, { Id: 6, count: 0 }], PlanReturnTime: '2046-7-5', Content: '周末赛事用' }),
+      expect(await platform.readDraft(key)).toEqual({
+        lines: [
+          { Id: 5, count: 3 },
+          { Id: 6, count: 0 },
+        ],
+        PlanReturnTime: '2046-7-5',
+        Content: '周末赛事用',
+      }),
     )
 
     await openBill([5, 6, 7])
@@ -180,7 +226,13 @@ describe('the requisition bill', () => {
     expect(top().find<HTMLInputElement>('#mat-bill-return').element.value).toBe('2046-7-5')
     expect(top().find<HTMLTextAreaElement>('#mat-bill-note').element.value).toBe('周末赛事用')
     await submit()
-    expect(sent).toEqual([expect.objectContaining({ AddMaterialsCountVoList: [{ MaterialId: 5, Count: 3 }], PlanReturnTime: '2046-07-05 00:00:00', Remark: '周末赛事用' })])
+    expect(sent).toEqual([
+      expect.objectContaining({
+        AddMaterialsCountVoList: [{ MaterialId: 5, Count: 3 }],
+        PlanReturnTime: '2046-07-05 00:00:00',
+        Remark: '周末赛事用',
+      }),
+    ])
     await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
   })
 

@@ -8,17 +8,48 @@ const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育�
 
 // Sizes S, M, L each in red and blue: leaves 11..16.
 const jersey: Material = {
-  Id: 5, Name: '比赛队服', Code: 'FZ001', ReceiveMethod: 1, InventoryCount: 30, Brand: '李宁', Unit: '套', WarehouseId: 1, TypeId: 1, NeedAudit: 0, IsSpecification: 1,
+  Id: 5,
+  Name: '比赛队服',
+  Code: 'FZ001',
+  ReceiveMethod: 1,
+  InventoryCount: 30,
+  Brand: '李宁',
+  Unit: '套',
+  WarehouseId: 1,
+  TypeId: 1,
+  NeedAudit: 0,
+  IsSpecification: 1,
   SpecificationsGroupVo: { Name: '尺码', ChildrenVo: { Name: '颜色' } },
   SpecificationsGroupDetailVoList: ['S', 'M', 'L'].map((size, i) => ({
-    Id: i + 1, Name: size, Code: size, InventoryCount: 10,
-    ChildrenVoList: [{ Id: 11 + i * 2, Name: '红色', Code: 'R', InventoryCount: 5 }, { Id: 12 + i * 2, Name: '蓝色', Code: 'B', InventoryCount: 5 }],
+    Id: i + 1,
+    Name: size,
+    Code: size,
+    InventoryCount: 10,
+    ChildrenVoList: [
+      { Id: 11 + i * 2, Name: '红色', Code: 'R', InventoryCount: 5 },
+      { Id: 12 + i * 2, Name: '蓝色', Code: 'B', InventoryCount: 5 },
+    ],
   })),
 }
-const towel: Material = { ...jersey, Id: 6, Name: '运动毛巾', IsSpecification: 0, SpecificationsGroupVo: undefined, SpecificationsGroupDetailVoList: undefined }
+const towel: Material = {
+  ...jersey,
+  Id: 6,
+  Name: '运动毛巾',
+  IsSpecification: 0,
+  SpecificationsGroupVo: undefined,
+  SpecificationsGroupDetailVoList: undefined,
+}
 
 const jerseyLine: MaterialApplyDetail = {
-  ApplyDetailId: 1, MaterialId: 5, MaterialName: '比赛队服', MaterialCode: 'FZ001', Brand: '李宁', ApplyCount: 4, RealCount: 4, RealReturnCount: 3, BreakCount: 1,
+  ApplyDetailId: 1,
+  MaterialId: 5,
+  MaterialName: '比赛队服',
+  MaterialCode: 'FZ001',
+  Brand: '李宁',
+  ApplyCount: 4,
+  RealCount: 4,
+  RealReturnCount: 3,
+  BreakCount: 1,
   ApplySpecificationDetailVoList: [
     { SpecificationId: 12, RealApplyCount: 2, ReturnCount: 2, BreakCount: 0 },
     { SpecificationId: 15, RealApplyCount: 2, ReturnCount: 1, BreakCount: 1 },
@@ -26,14 +57,39 @@ const jerseyLine: MaterialApplyDetail = {
   ],
 }
 const towelLine: MaterialApplyDetail = {
-  ApplyDetailId: 2, MaterialId: 6, MaterialName: '运动毛巾', MaterialCode: 'FZ002', Brand: '洁丽雅', ApplyCount: 3, RealCount: 3, RealReturnCount: 0, BreakCount: 0,
+  ApplyDetailId: 2,
+  MaterialId: 6,
+  MaterialName: '运动毛巾',
+  MaterialCode: 'FZ002',
+  Brand: '洁丽雅',
+  ApplyCount: 3,
+  RealCount: 3,
+  RealReturnCount: 0,
+  BreakCount: 0,
   ApplySpecificationDetailVoList: [],
 }
 
-const requisition = (Type: 0 | 1, ApplyStatus: ApplyStatusCode, extra: Partial<MaterialApplyRecordDetail> = {}): MaterialApplyRecordDetail => ({
-  Id: 9, Type, ApplyStatus, BorrowApplyCode: 'JY202612220001', CreateTime: '2026-12-22 09:12:00', ApplyCount: 7, AuditTime: '2026-12-22 10:00:00',
-  RealCount: 7, ReceiveTime: '2026-12-22 11:00:00', RealReturnTime: '', WarehouseName: '器材仓库', Remark: '联赛使用', AuditorName: '张立新',
-  OperatorName: '李伟', MaterialApplyDetailCVoList: [jerseyLine, towelLine], ...extra,
+const requisition = (
+  Type: 0 | 1,
+  ApplyStatus: ApplyStatusCode,
+  extra: Partial<MaterialApplyRecordDetail> = {},
+): MaterialApplyRecordDetail => ({
+  Id: 9,
+  Type,
+  ApplyStatus,
+  BorrowApplyCode: 'JY202612220001',
+  CreateTime: '2026-12-22 09:12:00',
+  ApplyCount: 7,
+  AuditTime: '2026-12-22 10:00:00',
+  RealCount: 7,
+  ReceiveTime: '2026-12-22 11:00:00',
+  RealReturnTime: '',
+  WarehouseName: '器材仓库',
+  Remark: '联赛使用',
+  AuditorName: '张立新',
+  OperatorName: '李伟',
+  MaterialApplyDetailCVoList: [jerseyLine, towelLine],
+  ...extra,
 })
 
 function backend(r: MaterialApplyRecordDetail) {
@@ -52,9 +108,18 @@ async function openDetail(r: MaterialApplyRecordDetail) {
   await openPages(['/pages/materialApplicationRecord/materialRecordDetail?id=9'])
 }
 
-const head = () => top().findAll('.mat-detail__line').map((l) => `${l.find('dt').text()}:${l.find('dd').text()}`)
-const tile = (name: string) => top().findAll('.mat-detail-tile').find((t) => t.text().includes(name))!
-const fields = (name: string) => tile(name).findAll('.mat-field').map((f) => f.text())
+const head = () =>
+  top()
+    .findAll('.mat-detail__line')
+    .map((l) => `${l.find('dt').text()}:${l.find('dd').text()}`)
+const tile = (name: string) =>
+  top()
+    .findAll('.mat-detail-tile')
+    .find((t) => t.text().includes(name))!
+const fields = (name: string) =>
+  tile(name)
+    .findAll('.mat-field')
+    .map((f) => f.text())
 async function table(name: string): Promise<string[][]> {
   await tile(name).find('.mat-link').trigger('click')
   await settle()
@@ -70,8 +135,16 @@ describe('the requisition detail', () => {
     await openDetail(requisition(0, 3))
     expect(top().find('.mat-detail__state').text()).toBe('已领用')
     expect(head()).toEqual([
-      '领用申请单号:JY202612220001', '申请时间:2026-12-22 09:12:00', '领用仓库:器材仓库', '申请领用数:7', '申请备注:联赛使用',
-      '审核人:张立新', '审核时间:2026-12-22 10:00:00', '实际领用数:7', '领用时间:2026-12-22 11:00:00', '领用确认人:李伟',
+      '领用申请单号:JY202612220001',
+      '申请时间:2026-12-22 09:12:00',
+      '领用仓库:器材仓库',
+      '申请领用数:7',
+      '申请备注:联赛使用',
+      '审核人:张立新',
+      '审核时间:2026-12-22 10:00:00',
+      '实际领用数:7',
+      '领用时间:2026-12-22 11:00:00',
+      '领用确认人:李伟',
     ])
     expect(top().find('.mat-detail__count').text()).toBe('共2种物资耗材')
     expect(fields('运动毛巾')).toEqual(['编码:FZ002', '品牌:洁丽雅', '申请领用数量:3', '实际领用数量:3'])

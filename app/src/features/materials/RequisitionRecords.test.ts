@@ -8,8 +8,16 @@ import type { ApplyRecordsBody, ApplyStatusCode, MaterialApplyRecord } from '@co
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const record = (Id: number, Type: 0 | 1, ApplyStatus: ApplyStatusCode): MaterialApplyRecord => ({
-  Id, Type, ApplyStatus, BorrowApplyCode: `JY2026122200${Id}`, CreateTime: '2026-12-22 09:12:00', ApplyCount: 6,
-  AuditTime: '2026-12-22 10:00:00', RealCount: 5, ReceiveTime: '2026-12-22 11:00:00', RealReturnTime: '2026-12-25 12:00:00',
+  Id,
+  Type,
+  ApplyStatus,
+  BorrowApplyCode: `JY2026122200${Id}`,
+  CreateTime: '2026-12-22 09:12:00',
+  ApplyCount: 6,
+  AuditTime: '2026-12-22 10:00:00',
+  RealCount: 5,
+  ReceiveTime: '2026-12-22 11:00:00',
+  RealReturnTime: '2026-12-25 12:00:00',
 })
 
 function backend(rows: MaterialApplyRecord[]) {
@@ -19,7 +27,12 @@ function backend(rows: MaterialApplyRecord[]) {
       const b = (await request.json()) as ApplyRecordsBody
       bodies.push(b)
       const match = rows.filter((r) => b.Type === undefined || r.Type === b.Type)
-      return ok({ DataRows: match.slice(0, b.PageSize), TotalRows: match.length, PageCount: Math.ceil(match.length / b.PageSize), CurrentPageIndex: 1 })
+      return ok({
+        DataRows: match.slice(0, b.PageSize),
+        TotalRows: match.length,
+        PageCount: Math.ceil(match.length / b.PageSize),
+        CurrentPageIndex: 1,
+      })
     }),
   )
   return bodies
@@ -32,7 +45,9 @@ async function openRecords() {
 
 const rows = () => top().findAll('.mat-record')
 const reachBottom = async () => {
-  getCurrentPages().at(-1)!.hooks.reachBottom.forEach((h) => h())
+  getCurrentPages()
+    .at(-1)!
+    .hooks.reachBottom.forEach((h) => h())
   await settle()
 }
 
@@ -56,16 +71,34 @@ describe('the requisition records', () => {
   })
 
   it.each([
-    [record(1, 1, 7), 'mat-chip--blue', '部分已归还', ['借用申请单号：JY20261222001', '申请时间：2026-12-22 09:12:00', '申请借用数：6', '实际归还用时间：2026-12-25 12:00:00']],
-    [record(2, 0, 3), 'mat-chip--green', '已领用', ['领用申请单号：JY20261222002', '申请时间：2026-12-22 09:12:00', '申请领用数：6', '实际领用数：5', '领用时间：2026-12-22 11:00:00']],
+    [
+      record(1, 1, 7),
+      'mat-chip--blue',
+      '部分已归还',
+      ['借用申请单号：JY20261222001', '申请时间：2026-12-22 09:12:00', '申请借用数：6', '实际归还用时间：2026-12-25 12:00:00'],
+    ],
+    [
+      record(2, 0, 3),
+      'mat-chip--green',
+      '已领用',
+      ['领用申请单号：JY20261222002', '申请时间：2026-12-22 09:12:00', '申请领用数：6', '实际领用数：5', '领用时间：2026-12-22 11:00:00'],
+    ],
     [record(3, 0, 9), 'mat-chip--red', '审核不通过', ['领用申请单号：JY20261222003', '申请时间：2026-12-22 09:12:00', '申请领用数：6']],
-    [record(4, 1, 4), 'mat-chip--green', '审核通过，等待借用', ['借用申请单号：JY20261222004', '申请时间：2026-12-22 09:12:00', '申请借用数：6', '审核时间：2026-12-22 10:00:00']],
+    [
+      record(4, 1, 4),
+      'mat-chip--green',
+      '审核通过，等待借用',
+      ['借用申请单号：JY20261222004', '申请时间：2026-12-22 09:12:00', '申请借用数：6', '审核时间：2026-12-22 10:00:00'],
+    ],
     [record(5, 1, 0), 'mat-chip--orange', '待审核', ['借用申请单号：JY20261222005', '申请时间：2026-12-22 09:12:00', '申请借用数：6']],
   ])('shows a requisition in its state: %#', async (r, tone, text, lines) => {
     backend([r])
     await openRecords()
     const row = rows()[0]
-    expect([row.find('.mat-record__state').classes(), row.find('.mat-record__state').text()]).toEqual([expect.arrayContaining([tone]), text])
+    expect([row.find('.mat-record__state').classes(), row.find('.mat-record__state').text()]).toEqual([
+      expect.arrayContaining([tone]),
+      text,
+    ])
     expect(row.findAll('.mat-record__line').map((l) => l.text())).toEqual(lines)
     await row.find('.mat-record__btn').trigger('click')
     await settle()

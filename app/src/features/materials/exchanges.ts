@@ -1,5 +1,14 @@
 // The exchanges of the materials family.
-import type { AppliedMaterials, ApplyMaterialsBody, ApplyRecordsBody, Material, MaterialApplyRecord, MaterialApplyRecordDetail, MaterialRow, MaterialType } from '@contract/material'
+import type {
+  AppliedMaterials,
+  ApplyMaterialsBody,
+  ApplyRecordsBody,
+  Material,
+  MaterialApplyRecord,
+  MaterialApplyRecordDetail,
+  MaterialRow,
+  MaterialType,
+} from '@contract/material'
 import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
 import { get, post, type FromStorage } from '@/core/exchange'
@@ -24,6 +33,8 @@ export const getMaterialDetail = get<{ id: Id }, Material>('house/api/v1/materia
 
 export const applyMaterials = post<FromStorage<ApplyMaterialsBody, 'StadiumId'>, AppliedMaterials>('house/api/v1/materials/my/apply/add')
 
-export const materialsApplicationRecords = post<FromStorage<ApplyRecordsBody, 'CreateBy'>, PagedData<MaterialApplyRecord>>('house/api/v1/materials/my/apply/list')
+export const materialsApplicationRecords = post<FromStorage<ApplyRecordsBody, 'CreateBy'>, PagedData<MaterialApplyRecord>>(
+  'house/api/v1/materials/my/apply/list',
+)
 
 export const materialsApplicationRecordsDetail = get<{ id: Id }, MaterialApplyRecordDetail>('house/api/v1/materials/my/apply/detail')

@@ -23,7 +23,12 @@ export function firstFailedCheck(lines: readonly MaterialBillLine[], planReturnT
   return null
 }
 
-export function applyBody(lines: readonly MaterialBillLine[], planReturnTime: string, remark: string, houseId: Id | undefined): Omit<ApplyMaterialsBody, 'StadiumId'> & { StadiumId?: Id } {
+export function applyBody(
+  lines: readonly MaterialBillLine[],
+  planReturnTime: string,
+  remark: string,
+  houseId: Id | undefined,
+): Omit<ApplyMaterialsBody, 'StadiumId'> & { StadiumId?: Id } {
   return {
     AddMaterialsCountVoList: lines.filter((l) => l.applictionNum > 0).map((l) => ({ MaterialId: l.Id, Count: l.applictionNum })),
     PlanReturnTime: formatDateStrX(planReturnTime + ' 00:00:00', 'yyyy-MM-dd 00:00:00'),
@@ -40,7 +45,12 @@ export interface BillEntries {
 }
 
 /** The entries in the order of the selection, whatever order the lines arrived in. */
-export function billEntries(lines: readonly MaterialBillLine[], selection: readonly string[], planReturnTime: string, content: string): BillEntries {
+export function billEntries(
+  lines: readonly MaterialBillLine[],
+  selection: readonly string[],
+  planReturnTime: string,
+  content: string,
+): BillEntries {
   const at = (l: MaterialBillLine) => selection.indexOf(String(l.Id))
   return {
     lines: [...lines].sort((a, b) => at(a) - at(b)).map((l) => ({ Id: l.Id, count: l.applictionNum })),
@@ -61,7 +71,9 @@ export function applyBillEntries(
   const counts = new Map((Array.isArray(kept?.lines) ? kept.lines : []).map((l) => [String(l?.Id), l?.count]))
   return {
     lines: Array.isArray(kept?.lines)
-      ? lines.filter((l) => counts.has(String(l.Id))).map((l) => ({ ...l, applictionNum: clampCount(counts.get(String(l.Id)), l.InventoryCount) }))
+      ? lines
+          .filter((l) => counts.has(String(l.Id)))
+          .map((l) => ({ ...l, applictionNum: clampCount(counts.get(String(l.Id)), l.InventoryCount) }))
       : lines.map((l) => ({ ...l })),
     PlanReturnTime: typeof kept?.PlanReturnTime === 'string' ? kept.PlanReturnTime : '',
     Content: typeof kept?.Content === 'string' ? kept.Content.slice(0, maxNote) : '',

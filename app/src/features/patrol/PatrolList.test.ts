@@ -7,7 +7,12 @@ import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
-const task = (Id: number, TakeStatus = 0) => ({ Id, PatrolInspectionPlanName: `计划${Id}`, TakeDate: `2026-12-${10 + (Id % 10)}`, TakeStatus })
+const task = (Id: number, TakeStatus = 0) => ({
+  Id,
+  PatrolInspectionPlanName: `计划${Id}`,
+  TakeDate: `2026-12-${10 + (Id % 10)}`,
+  TakeStatus,
+})
 
 interface ListBody {
   Page: number
@@ -50,8 +55,12 @@ const reachBottom = async () => {
   await settle()
 }
 const rowCount = () => top().findAll('.patrol-task-item').length
-const endLine = () => top().find('.orv-data-list__more').exists() ? '页面加载中...' : top().find('.orv-data-list__end-text').exists() ? '没有更多了' : ''
-const tab = (name: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === name)!
+const endLine = () =>
+  top().find('.orv-data-list__more').exists() ? '页面加载中...' : top().find('.orv-data-list__end-text').exists() ? '没有更多了' : ''
+const tab = (name: string) =>
+  top()
+    .findAll('.orv-tabs__tab')
+    .find((t) => t.text() === name)!
 
 afterEach(() => {
   closePages()
@@ -94,7 +103,9 @@ describe('the patrol task list', () => {
     await tab('已超时').trigger('click')
     await settle()
     expect([top().find('.orv-data-list').exists(), top().find('.paged-list__empty').exists(), top().text()]).toEqual([
-      false, false, expect.not.stringContaining('加载中...'),
+      false,
+      false,
+      expect.not.stringContaining('加载中...'),
     ])
     release()
     await settle()
@@ -133,7 +144,10 @@ describe('the patrol task list', () => {
     })
     await openList()
     const failed = top().find('.orv-load-failed')
-    expect([failed.find('.orv-load-failed__title').text(), failed.find('.orv-load-failed__reason').text()]).toEqual(['加载失败', '请求超时'])
+    expect([failed.find('.orv-load-failed__title').text(), failed.find('.orv-load-failed__reason').text()]).toEqual([
+      '加载失败',
+      '请求超时',
+    ])
     expect(top().text()).not.toContain('暂无巡检任务')
     down = false
     await failed.find('button').trigger('click')
@@ -165,11 +179,20 @@ describe('the patrol task list', () => {
     release()
     await settle()
     expect(rowCount()).toBe(2)
-    expect(top().findAll('.patrol-task-item__name').map((n) => n.text())).toEqual(['计划3001', '计划3002'])
+    expect(
+      top()
+        .findAll('.patrol-task-item__name')
+        .map((n) => n.text()),
+    ).toEqual(['计划3001', '计划3002'])
     await tab('已超时').trigger('click')
     await tab('待处理').trigger('click')
     await settle()
-    expect(bodies.map((b) => [b.TakeStatus, b.Page])).toEqual([[0, 1], [0, 2], [3, 1], [0, 1]])
+    expect(bodies.map((b) => [b.TakeStatus, b.Page])).toEqual([
+      [0, 1],
+      [0, 2],
+      [3, 1],
+      [0, 1],
+    ])
     expect(rowCount()).toBe(15)
   })
 
@@ -183,13 +206,17 @@ describe('the patrol task list', () => {
     expect(rowCount()).toBe(15)
   })
 
-  it('draws each state\'s row: start, look, or the date alone with a grey icon', async () => {
-    server.use(http.post(api(patrolTaskList), () => ok({ DataRows: [task(1, 0), task(2, 1), task(3, 2), task(4, 3)], PageCount: 1, CurrentPageIndex: 1 })))
+  it("draws each state's row: start, look, or the date alone with a grey icon", async () => {
+    server.use(
+      http.post(api(patrolTaskList), () =>
+        ok({ DataRows: [task(1, 0), task(2, 1), task(3, 2), task(4, 3)], PageCount: 1, CurrentPageIndex: 1 }),
+      ),
+    )
     await openList()
     const rows = top().findAll('.patrol-task-item')
-    expect(rows.map((r) => r.find('button').exists() ? r.find('button').text() : r.find('.patrol-task-item__date--side').text())).toEqual([
-      '去巡检', '去巡检', '去查看', '2026-12-14',
-    ])
+    expect(rows.map((r) => (r.find('button').exists() ? r.find('button').text() : r.find('.patrol-task-item__date--side').text()))).toEqual(
+      ['去巡检', '去巡检', '去查看', '2026-12-14'],
+    )
     expect(rows.map((r) => r.classes('patrol-task-item--overdue'))).toEqual([false, false, false, true])
   })
 
@@ -209,10 +236,18 @@ describe('the patrol task list', () => {
     expect([entry().query, go]).toEqual([{ id: '1', type: 'patrol' }, ['?id=1']])
   })
 
-  it('asks for the patrol\'s detail itself once go-patrol has answered, while the page opens; the page takes that answer', async () => {
+  it("asks for the patrol's detail itself once go-patrol has answered, while the page opens; the page takes that answer", async () => {
     server.use(http.post(api(patrolTaskList), () => ok({ DataRows: [task(1, 0)], PageCount: 1, CurrentPageIndex: 1 })))
     const asked: string[] = []
-    const detail = { Id: 1, TakeNo: 'XJ1', PatrolInspectionPlanName: '计划1', TakeDate: '2026-12-11', TakeStatus: 1, PatrolStandardId: 9101, PatrolAreaList: [{ Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [] }] }
+    const detail = {
+      Id: 1,
+      TakeNo: 'XJ1',
+      PatrolInspectionPlanName: '计划1',
+      TakeDate: '2026-12-11',
+      TakeStatus: 1,
+      PatrolStandardId: 9101,
+      PatrolAreaList: [{ Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [] }],
+    }
     server.use(
       http.get(api(patrolTaskGoPatrol), () => (asked.push('go'), ok(null))),
       http.get(api(patrolTaskDetail), ({ request }) => (asked.push('detail' + new URL(request.url).search), ok(detail))),

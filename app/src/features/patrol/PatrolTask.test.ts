@@ -19,11 +19,27 @@ type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTas
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number, extra: Partial<PatrolTaskItemInfo> = {}): PatrolTaskItemInfo => ({
-  Id, DeviceName: `设备${Id}`, DeviceStatus: 1, TaskItemRecord: '', TaskItemImgRecord: '', AreaTemperature: null, AreaHumidity: null, DeviceNo: `SB${Id}`, ...extra,
+  Id,
+  DeviceName: `设备${Id}`,
+  DeviceStatus: 1,
+  TaskItemRecord: '',
+  TaskItemImgRecord: '',
+  AreaTemperature: null,
+  AreaHumidity: null,
+  DeviceNo: `SB${Id}`,
+  ...extra,
 })
 
 function detail(areas: PatrolTaskDetail['PatrolAreaList']): PatrolTaskDetail {
-  return { Id: 9, TakeNo: 'XJ2026122200001', PatrolInspectionPlanName: '篮球场日常巡检', TakeDate: '2026-12-22 08:00-10:00', TakeStatus: 1, PatrolStandardId: 9101, PatrolAreaList: areas }
+  return {
+    Id: 9,
+    TakeNo: 'XJ2026122200001',
+    PatrolInspectionPlanName: '篮球场日常巡检',
+    TakeDate: '2026-12-22 08:00-10:00',
+    TakeStatus: 1,
+    PatrolStandardId: 9101,
+    PatrolAreaList: areas,
+  }
 }
 
 const twoAreas = () =>
@@ -43,7 +59,10 @@ function backend(task: PatrolTaskDetail, submitAnswer: () => Response | Promise<
     http.get(api(evaluationReadCount), () => ok(0)),
     http.get(api(patrolTaskDetail), () => ok(structuredClone(task))),
     http.post(api(patrolTaskList), () => (seen.lists++, ok({ DataRows: [], PageCount: 1, CurrentPageIndex: 1 }))),
-    http.post(api(patrolTaskSubmitPatrol), async ({ request }) => (seen.submits.push((await request.json()) as SentPatrol), submitAnswer())),
+    http.post(
+      api(patrolTaskSubmitPatrol),
+      async ({ request }) => (seen.submits.push((await request.json()) as SentPatrol), submitAnswer()),
+    ),
   )
   return seen
 }
@@ -58,7 +77,10 @@ const cards = () => top().findAll('.patrol-area')
 async function expandAll() {
   for (const c of cards()) await c.find('.patrol-area__toggle').trigger('click')
 }
-const deviceRow = (name: string) => top().findAll('.patrol-device').find((d) => d.find('.patrol-device__name').text() === name)!
+const deviceRow = (name: string) =>
+  top()
+    .findAll('.patrol-device')
+    .find((d) => d.find('.patrol-device__name').text() === name)!
 async function setState(name: string, choice: number) {
   await deviceRow(name).find('.patrol-device__badge').trigger('click')
   actionSheetState.finish(choice)
@@ -97,15 +119,31 @@ afterEach(() => {
 describe('the patrol page', () => {
   it.each([
     { name: 'a first device with 18 ℃ and no humidity', temp: '18', hum: '50', devices: [device(1, { AreaTemperature: '18' })], rows: 1 },
-    { name: 'a first device with neither reading', temp: '22', hum: '50', devices: [device(1), device(2, { AreaTemperature: '30' })], rows: 2 },
-    { name: 'a stored temperature of 0', temp: '22', hum: '65', devices: [device(1, { AreaTemperature: '0', AreaHumidity: '65' })], rows: 1 },
+    {
+      name: 'a first device with neither reading',
+      temp: '22',
+      hum: '50',
+      devices: [device(1), device(2, { AreaTemperature: '30' })],
+      rows: 2,
+    },
+    {
+      name: 'a stored temperature of 0',
+      temp: '22',
+      hum: '65',
+      devices: [device(1, { AreaTemperature: '0', AreaHumidity: '65' })],
+      rows: 1,
+    },
     { name: 'no devices', temp: '22', hum: '50', devices: [], rows: 0 },
   ])('starts an area with $name at $temp ℃ and $hum %', async ({ temp, hum, devices, rows }) => {
     backend(detail([{ Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: devices }]))
     await openPatrol()
     expect(top().find('.patrol-area__readings').exists()).toBe(false)
     await expandAll()
-    expect(top().findAll('.patrol-area__reading input').map((i) => (i.element as HTMLInputElement).value)).toEqual([temp, hum])
+    expect(
+      top()
+        .findAll('.patrol-area__reading input')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual([temp, hum])
     expect(top().findAll('.patrol-device')).toHaveLength(rows)
   })
 
@@ -123,13 +161,20 @@ describe('the patrol page', () => {
   it('shows the task head and the way to the standard', async () => {
     backend(twoAreas())
     await openPatrol()
-    expect(top().findAll('.patrol-detail__head dd').map((d) => d.text())).toEqual(['XJ2026122200001', '篮球场日常巡检', '2026-12-22 08:00-10:00'])
+    expect(
+      top()
+        .findAll('.patrol-detail__head dd')
+        .map((d) => d.text()),
+    ).toEqual(['XJ2026122200001', '篮球场日常巡检', '2026-12-22 08:00-10:00'])
     await top().find('.patrol-detail__norm-link').trigger('click')
     await settle()
-    expect([routes().at(-1), platform.getCurrentPages().at(-1)!.query]).toEqual(['pagespacka/patrol/patrolNorm', { PatrolStandardId: '9101' }])
+    expect([routes().at(-1), platform.getCurrentPages().at(-1)!.query]).toEqual([
+      'pagespacka/patrol/patrolNorm',
+      { PatrolStandardId: '9101' },
+    ])
   })
 
-  it('checks the abnormal device\'s description first (spaces alone are none), then its photos', async () => {
+  it("checks the abnormal device's description first (spaces alone are none), then its photos", async () => {
     const seen = backend(twoAreas())
     const toast = vi.spyOn(platform, 'showToast')
     await openPatrol()
@@ -151,7 +196,7 @@ describe('the patrol page', () => {
     expect(dialogOpen()).toBe(false)
   })
 
-  it('sends every device at once when none is abnormal, each with its area\'s entries, and reloads the list below', async () => {
+  it("sends every device at once when none is abnormal, each with its area's entries, and reloads the list below", async () => {
     const seen = backend(twoAreas())
     await openPatrol()
     await expandAll()
@@ -175,7 +220,10 @@ describe('the patrol page', () => {
   it('opened alone (a link), submits into the patrol list, which loads afresh', async () => {
     const seen = backend(twoAreas())
     signInAs({ id: 10001, name: '林晓峰' }, venue)
-    await openPages(['/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'], ['pagespacka/patrol/patrolTaskDetail', 'pages/seealso/seealso'])
+    await openPages(
+      ['/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'],
+      ['pagespacka/patrol/patrolTaskDetail', 'pages/seealso/seealso'],
+    )
     await submit()
     await tapDialog('left')
     await settle()
@@ -185,11 +233,13 @@ describe('the patrol page', () => {
   })
 
   it('asks before filing areas never opened: "去查看" opens the first of them and brings it into view, "确认提交" sends', async () => {
-    const seen = backend(detail([
-      { Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [device(11)] },
-      { Id: 2, AreaName: 'B区', PatrolTaskItemInfoList: [device(21)] },
-      { Id: 3, AreaName: 'C区', PatrolTaskItemInfoList: [device(31)] },
-    ]))
+    const seen = backend(
+      detail([
+        { Id: 1, AreaName: 'A区', PatrolTaskItemInfoList: [device(11)] },
+        { Id: 2, AreaName: 'B区', PatrolTaskItemInfoList: [device(21)] },
+        { Id: 3, AreaName: 'C区', PatrolTaskItemInfoList: [device(31)] },
+      ]),
+    )
     const scrolled = vi.spyOn(platform, 'bringIntoView')
     await openPatrol()
     // Opened and closed again still counts as looked at.
@@ -259,7 +309,11 @@ describe('the patrol page', () => {
     await tapDialog('left')
     expect(seen.submits.map((s) => s.IsCreateRepairOrder)).toEqual([1, 0])
     const abnormal = seen.submits[1].PatrolTaskItemInfoList[1]
-    expect([abnormal.DeviceStatus, abnormal.TaskItemRecord, abnormal.TaskItemImgRecord]).toEqual([0, '栏杆松动', `/uploads/p${nextPhoto}.png`])
+    expect([abnormal.DeviceStatus, abnormal.TaskItemRecord, abnormal.TaskItemImgRecord]).toEqual([
+      0,
+      '栏杆松动',
+      `/uploads/p${nextPhoto}.png`,
+    ])
     expect(routes()).toEqual(['pages/seealso/seealso'])
   })
 
@@ -275,7 +329,12 @@ describe('the patrol page', () => {
     expect(deviceRow('设备21').find('textarea').exists()).toBe(false)
     await submit()
     const sent = seen.submits[0].PatrolTaskItemInfoList[3]
-    expect([sent.DeviceStatus, sent.TaskItemRecord, sent.TaskItemImgRecord, sent.TaskItemImgRecordArr]).toEqual([1, '灯不亮', `/uploads/p${nextPhoto}.png`, [`/uploads/p${nextPhoto}.png`]])
+    expect([sent.DeviceStatus, sent.TaskItemRecord, sent.TaskItemImgRecord, sent.TaskItemImgRecordArr]).toEqual([
+      1,
+      '灯不亮',
+      `/uploads/p${nextPhoto}.png`,
+      [`/uploads/p${nextPhoto}.png`],
+    ])
   })
 
   it('hides the add tile at 8 photos and brings it back when one is removed', async () => {
@@ -327,7 +386,11 @@ describe('the patrol page', () => {
     await settle()
     expect(choose).toHaveBeenCalledTimes(1)
     expect(deviceRow('设备11').findAll('.failed-picture')).toHaveLength(0)
-    expect(deviceRow('设备11').findAll('.photo-grid__item > img').map((i) => new URL(i.attributes('src')!).pathname)).toEqual(['/uploads/again.png'])
+    expect(
+      deviceRow('设备11')
+        .findAll('.photo-grid__item > img')
+        .map((i) => new URL(i.attributes('src')!).pathname),
+    ).toEqual(['/uploads/again.png'])
   })
 
   it('refuses a picture of 10 MiB with the long toast and uploads nothing', async () => {
@@ -369,24 +432,38 @@ describe('the patrol page', () => {
 
   it('shows a finished patrol read-only: the same entries, disabled, photos only previewed, no submit', async () => {
     const done = twoAreas()
-    done.PatrolAreaList![0].PatrolTaskItemInfoList![1] = device(12, { DeviceStatus: 0, TaskItemRecord: '栏杆松动', TaskItemImgRecord: '/uploads/a.png,/uploads/b.png' })
+    done.PatrolAreaList![0].PatrolTaskItemInfoList![1] = device(12, {
+      DeviceStatus: 0,
+      TaskItemRecord: '栏杆松动',
+      TaskItemImgRecord: '/uploads/a.png,/uploads/b.png',
+    })
     backend(done)
     const preview = vi.spyOn(platform, 'previewImage').mockResolvedValue()
     await openPatrol('see')
     await expandAll()
     expect(top().find('.patrol-detail__submit').exists()).toBe(false)
-    expect(top().findAll('input, textarea').every((e) => (e.element as HTMLInputElement).disabled)).toBe(true)
+    expect(
+      top()
+        .findAll('input, textarea')
+        .every((e) => (e.element as HTMLInputElement).disabled),
+    ).toBe(true)
     expect(deviceRow('设备12').find('textarea').element.value).toBe('栏杆松动')
     expect(deviceRow('设备12').find('.photo-grid__remove').exists()).toBe(false)
     expect(deviceRow('设备12').find('.photo-grid__add').exists()).toBe(false)
     await deviceRow('设备11').find('.patrol-device__badge').trigger('click')
     expect(actionSheetState.show).toBe(false)
     await deviceRow('设备12').findAll('.photo-grid__item img')[1].trigger('click')
-    expect(preview).toHaveBeenCalledWith({ urls: ['/uploads/a.png', '/uploads/b.png'].map((u) => new URL(u, settings.host).href), current: 1 })
+    expect(preview).toHaveBeenCalledWith({
+      urls: ['/uploads/a.png', '/uploads/b.png'].map((u) => new URL(u, settings.host).href),
+      current: 1,
+    })
   })
 
   it('shows the failure of the detail and stays without data', async () => {
-    server.use(http.get(api(evaluationReadCount), () => ok(0)), http.post(api(patrolTaskList), () => ok({ DataRows: [] })))
+    server.use(
+      http.get(api(evaluationReadCount), () => ok(0)),
+      http.post(api(patrolTaskList), () => ok({ DataRows: [] })),
+    )
     server.use(http.get(api(patrolTaskDetail), () => fail('巡检任务不存在')))
     const toast = vi.spyOn(platform, 'showToast')
     await openPatrol()

@@ -37,8 +37,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('the today\'s-patrol panel', () => {
-  it('asks for today\'s pending tasks of the stored venue and draws nothing without any', async () => {
+describe("the today's-patrol panel", () => {
+  it("asks for today's pending tasks of the stored venue and draws nothing without any", async () => {
     const bodies = listAnswers(() => ok({ DataRows: [] }))
     await ops().initData()
     expect(bodies).toEqual([{ Page: 1, Size: 1000, HouseId: 2001, TakeStatus: 0, TakeStartDate: formatDateStrX(new Date(), 'yyyy-MM-dd') }])
@@ -58,7 +58,7 @@ describe('the today\'s-patrol panel', () => {
     ])
   })
 
-  it('starts the patrol and opens the patrol page on top when the answer\'s code is 0', async () => {
+  it("starts the patrol and opens the patrol page on top when the answer's code is 0", async () => {
     listAnswers(() => ok({ DataRows: [task(7)] }))
     const asked: string[] = []
     server.use(
@@ -122,13 +122,19 @@ describe('the today\'s-patrol panel', () => {
   })
 
   it('says "加载失败" with the reason instead of drawing nothing when the tasks fail, and "重新加载" brings them', async () => {
-    listAnswers(() => HttpResponse.error(), () => ok({ DataRows: [task(1)] }))
+    listAnswers(
+      () => HttpResponse.error(),
+      () => ok({ DataRows: [task(1)] }),
+    )
     await ops().initData()
     await settle()
     expect(panel.find('.index-seealso__title').text()).toBe('今日任务')
     expect(panel.find('.orv-load-failed').text()).toContain('加载失败请求超时')
     await panel.find('.orv-load-failed button').trigger('click')
     await settle()
-    expect([panel.findAll('.index-seealso__plan').map((p) => p.text()), panel.find('.orv-load-failed').exists()]).toEqual([['计划1'], false])
+    expect([panel.findAll('.index-seealso__plan').map((p) => p.text()), panel.find('.orv-load-failed').exists()]).toEqual([
+      ['计划1'],
+      false,
+    ])
   })
 })

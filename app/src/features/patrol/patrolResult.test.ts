@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { PatrolTaskDetail } from '@contract/patrol'
 import { applyPatrolEntries, patrolEntries, prepareTask } from './patrolResult'
 
-const device = (Id: number, extra = {}) => ({ Id, DeviceName: `设备${Id}`, DeviceStatus: 1 as const, TaskItemRecord: '', TaskItemImgRecord: '', ...extra })
+const device = (Id: number, extra = {}) => ({
+  Id,
+  DeviceName: `设备${Id}`,
+  DeviceStatus: 1 as const,
+  TaskItemRecord: '',
+  TaskItemImgRecord: '',
+  ...extra,
+})
 const task = (): PatrolTaskDetail =>
   prepareTask({
     Id: 1,
@@ -21,7 +28,11 @@ describe('patrol drafts', () => {
   it('puts kept readings and device entries back by identifier, and names the areas that changed', () => {
     const typed = task()
     typed.PatrolAreaList![1].AreaTemperature = '31'
-    Object.assign(typed.PatrolAreaList![1].PatrolTaskItemInfoList![0], { DeviceStatus: 0, TaskItemRecord: '水泵异响', TaskItemImgRecord: '/uploads/a.jpg,/uploads/b.jpg' })
+    Object.assign(typed.PatrolAreaList![1].PatrolTaskItemInfoList![0], {
+      DeviceStatus: 0,
+      TaskItemRecord: '水泵异响',
+      TaskItemImgRecord: '/uploads/a.jpg,/uploads/b.jpg',
+    })
     const kept = patrolEntries(typed)
     // A device the task no longer has is left out.
     kept.devices.push({ Id: 999, DeviceStatus: 0, TaskItemRecord: 'x', TaskItemImgRecord: '' })

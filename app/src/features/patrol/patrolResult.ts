@@ -66,7 +66,12 @@ export function patrolEntries(task: PatrolTaskDetail): PatrolEntries {
   const areas = task.PatrolAreaList ?? []
   return {
     areas: areas.map(({ Id, AreaTemperature, AreaHumidity }) => ({ Id, AreaTemperature, AreaHumidity })),
-    devices: flatDevices(task).map(({ Id, DeviceStatus, TaskItemRecord, TaskItemImgRecord }) => ({ Id, DeviceStatus, TaskItemRecord, TaskItemImgRecord })),
+    devices: flatDevices(task).map(({ Id, DeviceStatus, TaskItemRecord, TaskItemImgRecord }) => ({
+      Id,
+      DeviceStatus,
+      TaskItemRecord,
+      TaskItemImgRecord,
+    })),
   }
 }
 
@@ -81,7 +86,10 @@ export function applyPatrolEntries(task: PatrolTaskDetail, entries: PatrolEntrie
   for (const area of task.PatrolAreaList ?? []) {
     let touched = false
     const readings = areaEntries.get(area.Id)
-    if (readings && (String(readings.AreaTemperature) !== String(area.AreaTemperature) || String(readings.AreaHumidity) !== String(area.AreaHumidity))) {
+    if (
+      readings &&
+      (String(readings.AreaTemperature) !== String(area.AreaTemperature) || String(readings.AreaHumidity) !== String(area.AreaHumidity))
+    ) {
       area.AreaTemperature = readings.AreaTemperature
       area.AreaHumidity = readings.AreaHumidity
       touched = true
@@ -89,7 +97,12 @@ export function applyPatrolEntries(task: PatrolTaskDetail, entries: PatrolEntrie
     for (const device of area.PatrolTaskItemInfoList ?? []) {
       const kept = deviceEntries.get(device.Id)
       if (!kept) continue
-      if (kept.DeviceStatus !== device.DeviceStatus || kept.TaskItemRecord !== device.TaskItemRecord || kept.TaskItemImgRecord !== device.TaskItemImgRecord) touched = true
+      if (
+        kept.DeviceStatus !== device.DeviceStatus ||
+        kept.TaskItemRecord !== device.TaskItemRecord ||
+        kept.TaskItemImgRecord !== device.TaskItemImgRecord
+      )
+        touched = true
       device.DeviceStatus = kept.DeviceStatus
       device.TaskItemRecord = kept.TaskItemRecord ?? ''
       device.TaskItemImgRecord = kept.TaskItemImgRecord ?? ''

@@ -9,7 +9,13 @@ import type { DeviceQuery, PatrolDevice } from '@contract/repair'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const device = (Id: number): PatrolDevice => ({
-  Id, DeviceNo: `SB${Id}`, DeviceName: `跑步机${Id}号`, DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 7, PatrolAreaName: '健身房',
+  Id,
+  DeviceNo: `SB${Id}`,
+  DeviceName: `跑步机${Id}号`,
+  DeviceTypeName: '健身器材',
+  DeviceSpecifications: '',
+  PatrolAreaId: 7,
+  PatrolAreaName: '健身房',
 })
 
 /** A venue of `count` devices (none of which match a filter unless `matches` says so). */
@@ -26,7 +32,15 @@ function backend(count: number, opts: { matches?: (b: DeviceQuery) => boolean; a
       const rows = Array.from({ length: total }, (_, i) => device(i + 1)).slice((page - 1) * size, page * size)
       return ok({ DataRows: rows, TotalRows: total, PageCount: Math.ceil(total / size), CurrentPageIndex: page })
     }),
-    http.post(api(getAreaList), () => opts.areas?.() ?? ok([{ Id: 7, AreaName: '健身房' }, { Id: 8, AreaName: '泳池区' }])),
+    http.post(
+      api(getAreaList),
+      () =>
+        opts.areas?.() ??
+        ok([
+          { Id: 7, AreaName: '健身房' },
+          { Id: 8, AreaName: '泳池区' },
+        ]),
+    ),
   )
   return bodies
 }
@@ -53,7 +67,9 @@ async function type(field: string, value: string) {
   await settle()
 }
 const reachBottom = async () => {
-  getCurrentPages().at(-1)!.hooks.reachBottom.forEach((h) => h())
+  getCurrentPages()
+    .at(-1)!
+    .hooks.reachBottom.forEach((h) => h())
   await settle()
 }
 const filterKeys = (b: DeviceQuery) => Object.keys(b).filter((k) => !['BeId', 'Page', 'Size', 'IsEnable', 'HouseId', 'Type'].includes(k))
@@ -68,8 +84,16 @@ describe('the device choice', () => {
     const bodies = backend(3)
     await open()
     expect(cards()).toHaveLength(3)
-    expect(cards()[0].findAll('dt').map((d) => d.text())).toEqual(['设备编号', '设备名称', '设备类型', '展示区域'])
-    expect(cards()[0].findAll('dd').map((d) => d.text())).toEqual(['SB1', '跑步机1号', '健身器材', '健身房'])
+    expect(
+      cards()[0]
+        .findAll('dt')
+        .map((d) => d.text()),
+    ).toEqual(['设备编号', '设备名称', '设备类型', '展示区域'])
+    expect(
+      cards()[0]
+        .findAll('dd')
+        .map((d) => d.text()),
+    ).toEqual(['SB1', '跑步机1号', '健身器材', '健身房'])
     expect(bodies.at(-1)).toEqual({ BeId: 1001, Page: 1, Size: 15, IsEnable: 0, HouseId: 2001, Type: 1 })
     await cards()[1].find('.select-equip__choose').trigger('click')
     await settle()

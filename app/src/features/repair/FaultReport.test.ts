@@ -11,7 +11,13 @@ import { draftKey } from '@/composables/useDraft'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const treadmill: PatrolDevice = {
-  Id: 12, DeviceNo: 'SB2001000312', DeviceName: '跑步机3号', DeviceTypeName: '健身器材', DeviceSpecifications: '', PatrolAreaId: 3, PatrolAreaName: '健身房',
+  Id: 12,
+  DeviceNo: 'SB2001000312',
+  DeviceName: '跑步机3号',
+  DeviceTypeName: '健身器材',
+  DeviceSpecifications: '',
+  PatrolAreaId: 3,
+  PatrolAreaName: '健身房',
 }
 const MiB = 1024 * 1024
 const file = pickedPicture
@@ -44,7 +50,10 @@ async function open() {
 }
 
 const pick = (...files: PickedFile[]) => vi.spyOn(platform, 'chooseImage').mockResolvedValue(files)
-const photos = () => top().findAll('.photo-grid__thumb img').map((i) => new URL(i.attributes('src')!).pathname)
+const photos = () =>
+  top()
+    .findAll('.photo-grid__thumb img')
+    .map((i) => new URL(i.attributes('src')!).pathname)
 const addTile = () => top().find('.photo-grid__add')
 async function add() {
   await addTile().trigger('click')
@@ -64,14 +73,26 @@ describe('the fault report', () => {
   it('shows the device without an empty specification, and the signed-in employee as reporter', async () => {
     backend()
     await open()
-    expect(top().findAll('.repair-lines dt').map((d) => d.text())).toEqual(['设备编号', '设备名称', '设备类型', '展示区域', '报修人'])
-    expect(top().findAll('.repair-lines dd').map((d) => d.text())).toEqual(['SB2001000312', '跑步机3号', '健身器材', '健身房', '林晓峰'])
+    expect(
+      top()
+        .findAll('.repair-lines dt')
+        .map((d) => d.text()),
+    ).toEqual(['设备编号', '设备名称', '设备类型', '展示区域', '报修人'])
+    expect(
+      top()
+        .findAll('.repair-lines dd')
+        .map((d) => d.text()),
+    ).toEqual(['SB2001000312', '跑步机3号', '健身器材', '健身房', '林晓峰'])
   })
 
   it('shows the specification line when the device has one', async () => {
     backend(undefined, { ...treadmill, DeviceSpecifications: 'T-500' })
     await open()
-    expect(top().findAll('.repair-lines dt').map((d) => d.text())).toContain('设备规格')
+    expect(
+      top()
+        .findAll('.repair-lines dt')
+        .map((d) => d.text()),
+    ).toContain('设备规格')
   })
 
   it('opens the picker for the photos still free, and hides the add tile at five', async () => {
@@ -123,9 +144,16 @@ describe('the fault report', () => {
     const toast = vi.spyOn(platform, 'showToast')
     await send()
     await send()
-    expect(seen.reports).toEqual([{
-      CreatorId: 10001, CreatorName: '林晓峰', FaultDescription: '跑带跑偏', FaultImg: '/uploads/a.jpg,/uploads/b.jpg', PatrolDeviceId: '12', HouseId: 2001,
-    }])
+    expect(seen.reports).toEqual([
+      {
+        CreatorId: 10001,
+        CreatorName: '林晓峰',
+        FaultDescription: '跑带跑偏',
+        FaultImg: '/uploads/a.jpg,/uploads/b.jpg',
+        PatrolDeviceId: '12',
+        HouseId: 2001,
+      },
+    ])
     release()
     await settle()
     expect(toast).toHaveBeenCalledWith({ title: '故障成功上传', duration: 1500 })

@@ -9,8 +9,17 @@ import { pickedPicture } from '@/testing/pictures'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const base: RepairOrder = {
-  Id: 8, DeviceNo: 'SB2001000501', DeviceName: '低压配电柜1号', DeviceSpecifications: '', DeviceTypeName: '电气设备', AreaName: '配电房',
-  FaultDescription: '柜门锁损坏', FaultImg: '/uploads/f1.jpg,/uploads/f2.jpg', CreatorDate: '2026-12-10 11:02:00', CreatorName: '陈思雨', MaintenanceStatus: 0,
+  Id: 8,
+  DeviceNo: 'SB2001000501',
+  DeviceName: '低压配电柜1号',
+  DeviceSpecifications: '',
+  DeviceTypeName: '电气设备',
+  AreaName: '配电房',
+  FaultDescription: '柜门锁损坏',
+  FaultImg: '/uploads/f1.jpg,/uploads/f2.jpg',
+  CreatorDate: '2026-12-10 11:02:00',
+  CreatorName: '陈思雨',
+  MaintenanceStatus: 0,
 }
 const file = (name: string) => pickedPicture(name)
 
@@ -31,7 +40,12 @@ function backend(start: Partial<RepairOrder> = {}, answer?: () => Response) {
       const body = (await request.json()) as RepairFollowUp
       saves.push(body)
       if (answer) return answer()
-      stored = { ...stored, MaintenanceStatus: body.MaintenanceStatus, MaintenanceDescription: body.MaintenanceDescription, MaintenanceImg: body.MaintenanceImg }
+      stored = {
+        ...stored,
+        MaintenanceStatus: body.MaintenanceStatus,
+        MaintenanceDescription: body.MaintenanceDescription,
+        MaintenanceImg: body.MaintenanceImg,
+      }
       return ok({ Id: stored.Id })
     }),
   )
@@ -47,12 +61,21 @@ async function openForm() {
   )
 }
 
-const paths = (selector: string) => top().findAll(selector).map((i) => new URL(i.attributes('src')!).pathname)
+const paths = (selector: string) =>
+  top()
+    .findAll(selector)
+    .map((i) => new URL(i.attributes('src')!).pathname)
 const repairPhotos = () => paths('.repair-check__result .photo-grid__thumb img')
-const marks = () => top().findAll('.repair-head__mark').map((m) => [m.text(), m.attributes('aria-checked')])
+const marks = () =>
+  top()
+    .findAll('.repair-head__mark')
+    .map((m) => [m.text(), m.attributes('aria-checked')])
 const description = () => (top().find('.repair-check__result textarea').element as HTMLTextAreaElement).value
 const mark = async (text: string) => {
-  await top().findAll('.repair-head__mark').find((m) => m.text() === text)!.trigger('click')
+  await top()
+    .findAll('.repair-head__mark')
+    .find((m) => m.text() === text)!
+    .trigger('click')
 }
 const save = async () => {
   await top().find('.repair-submit-bar__btn').trigger('click')
@@ -68,10 +91,17 @@ describe('the follow-up form', () => {
   it('shows the device, the order\'s own reporter, the fault with its photos, and "否" marked', async () => {
     backend()
     await openForm()
-    expect(top().findAll('.repair-lines dd').map((d) => d.text())).toEqual(['SB2001000501', '低压配电柜1号', '电气设备', '配电房', '陈思雨'])
+    expect(
+      top()
+        .findAll('.repair-lines dd')
+        .map((d) => d.text()),
+    ).toEqual(['SB2001000501', '低压配电柜1号', '电气设备', '配电房', '陈思雨'])
     expect(top().find('.repair-head__fault .repair-section__text').text()).toBe('柜门锁损坏')
     expect(paths('.repair-head__fault .photo-grid__thumb img')).toEqual(['/uploads/f1.jpg', '/uploads/f2.jpg'])
-    expect(marks()).toEqual([['是', 'false'], ['否', 'true']])
+    expect(marks()).toEqual([
+      ['是', 'false'],
+      ['否', 'true'],
+    ])
   })
 
   it('saves "否" without any entry as status 0 with empty texts, then shows the read-only order in the form\'s place', async () => {
@@ -86,7 +116,10 @@ describe('the follow-up form', () => {
     const { saves } = backend()
     await openForm()
     await mark('是')
-    expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
+    expect(marks()).toEqual([
+      ['是', 'true'],
+      ['否', 'false'],
+    ])
     await top().find('.repair-check__result textarea').setValue('已更换门锁')
     const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([file('a.jpg'), file('b.jpg'), file('c.jpg')])
     await top().find('.photo-grid__add').trigger('click')
@@ -111,7 +144,10 @@ describe('the follow-up form', () => {
     backend({ MaintenanceDescription: '等待配件' })
     await openForm()
     await top().find('.repair-check__result textarea').setValue('配件已到，正在更换')
-    platform.getCurrentPages().at(-1)!.hooks.show.forEach((h) => h())
+    platform
+      .getCurrentPages()
+      .at(-1)!
+      .hooks.show.forEach((h) => h())
     await settle()
     expect(description()).toBe('配件已到，正在更换')
   })
@@ -152,17 +188,32 @@ describe('the read-only order', () => {
 
   it('shows the recorded result with "是" marked, and nothing to tap', async () => {
     await openOrder({ MaintenanceStatus: 1, MaintenanceDescription: '已更换门锁', MaintenanceImg: '/uploads/m1.jpg' })
-    expect(marks()).toEqual([['是', 'true'], ['否', 'false']])
-    expect(top().findAll('.repair-head__mark').every((m) => m.attributes('disabled') !== undefined)).toBe(true)
+    expect(marks()).toEqual([
+      ['是', 'true'],
+      ['否', 'false'],
+    ])
+    expect(
+      top()
+        .findAll('.repair-head__mark')
+        .every((m) => m.attributes('disabled') !== undefined),
+    ).toBe(true)
     await vi.waitFor(() => expect(top().find('.repair-finish__result .repair-section__text').text()).toBe('已更换门锁'))
     expect(paths('.repair-finish__result .photo-grid__thumb img')).toEqual(['/uploads/m1.jpg'])
-    expect(top().findAll('button').some((b) => ['保存', '×'].includes(b.text()))).toBe(false)
+    expect(
+      top()
+        .findAll('button')
+        .some((b) => ['保存', '×'].includes(b.text())),
+    ).toBe(false)
     expect(top().find('.photo-grid__remove').exists()).toBe(false)
   })
 
   it('shows no photo lines for an order without photos, and the signed-in employee for an order without a reporter', async () => {
     await openOrder({ MaintenanceStatus: 1, FaultImg: '', CreatorName: '', MaintenanceDescription: null, MaintenanceImg: null })
-    expect(top().findAll('h2').map((h) => h.text())).toEqual(['故障描述'])
+    expect(
+      top()
+        .findAll('h2')
+        .map((h) => h.text()),
+    ).toEqual(['故障描述'])
     expect(top().findAll('.repair-lines dd').at(-1)!.text()).toBe('林晓峰')
   })
 })

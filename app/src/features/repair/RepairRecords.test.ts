@@ -8,8 +8,18 @@ import type { RepairOrder } from '@contract/repair'
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const order = (Id: number, extra: Partial<RepairOrder> = {}): RepairOrder => ({
-  Id, DeviceNo: `SB${Id}`, DeviceName: `设备${Id}`, DeviceSpecifications: '', DeviceTypeName: '健身器材', AreaName: '健身房',
-  FaultDescription: `故障${Id}`, FaultImg: '', CreatorDate: '2046-05-06 10:00:00', CreatorName: '林晓峰', MaintenanceStatus: 0, ...extra,
+  Id,
+  DeviceNo: `SB${Id}`,
+  DeviceName: `设备${Id}`,
+  DeviceSpecifications: '',
+  DeviceTypeName: '健身器材',
+  AreaName: '健身房',
+  FaultDescription: `故障${Id}`,
+  FaultImg: '',
+  CreatorDate: '2046-05-06 10:00:00',
+  CreatorName: '林晓峰',
+  MaintenanceStatus: 0,
+  ...extra,
 })
 
 interface ListBody {
@@ -39,9 +49,12 @@ async function open(signedIn = true) {
 }
 
 const rows = () => top().findAll('.equip-repair-item')
-const endLine = () => (top().find('.orv-data-list__more').exists() ? '页面加载中...' : top().find('.orv-data-list__end-text').exists() ? '没有更多了' : '')
+const endLine = () =>
+  top().find('.orv-data-list__more').exists() ? '页面加载中...' : top().find('.orv-data-list__end-text').exists() ? '没有更多了' : ''
 const reachBottom = async () => {
-  getCurrentPages().at(-1)!.hooks.reachBottom.forEach((h) => h())
+  getCurrentPages()
+    .at(-1)!
+    .hooks.reachBottom.forEach((h) => h())
   await settle()
 }
 
@@ -71,14 +84,25 @@ describe('the repair records', () => {
   })
 
   it('gives each state its button, the fault only when there is one, and the date with dots', async () => {
-    backend([order(1, { MaintenanceStatus: 2 }), order(2, { MaintenanceStatus: 1 }), order(3, { MaintenanceStatus: 3 as 0, FaultDescription: '' })])
+    backend([
+      order(1, { MaintenanceStatus: 2 }),
+      order(2, { MaintenanceStatus: 1 }),
+      order(3, { MaintenanceStatus: 3 as 0, FaultDescription: '' }),
+    ])
     await open()
-    expect(rows().map((r) => r.find('button').exists() ? r.find('button').text() : '')).toEqual(['去跟进', '去查看', ''])
+    expect(rows().map((r) => (r.find('button').exists() ? r.find('button').text() : ''))).toEqual(['去跟进', '去查看', ''])
     expect(rows()[1].find('button').classes()).toContain('orv-btn--outline')
-    expect(rows()[2].findAll('p').map((p) => p.text())).toEqual(['设备3', '2046.05.06 10:00:00'])
+    expect(
+      rows()[2]
+        .findAll('p')
+        .map((p) => p.text()),
+    ).toEqual(['设备3', '2046.05.06 10:00:00'])
     await rows()[0].find('button').trigger('click')
     await settle()
-    expect([routes().at(-1), getCurrentPages().at(-1)!.query]).toEqual(['pages/equipRepair/repairEquipDetailToCheck', { id: '1', type: 'repairedit' }])
+    expect([routes().at(-1), getCurrentPages().at(-1)!.query]).toEqual([
+      'pages/equipRepair/repairEquipDetailToCheck',
+      { id: '1', type: 'repairedit' },
+    ])
   })
 
   it('lists afresh from page 1 each time it is shown again', async () => {
@@ -113,7 +137,9 @@ describe('the repair records', () => {
     backend(all)
     await open()
     const failed: number[] = []
-    server.use(http.post(api(getEquipRepairList), async ({ request }) => (failed.push(((await request.json()) as ListBody).Page), fail('网络繁忙'))))
+    server.use(
+      http.post(api(getEquipRepairList), async ({ request }) => (failed.push(((await request.json()) as ListBody).Page), fail('网络繁忙'))),
+    )
     await reachBottom()
     await reachBottom()
     expect([failed, rows().length, top().find('.orv-load-failed__reason').text()]).toEqual([[2, 2], 15, '网络繁忙'])

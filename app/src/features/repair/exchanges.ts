@@ -17,7 +17,9 @@ export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/ap
 
 export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
 
-export const submitRepair = post<FromStorage<RepairSubmission, 'HouseId'>, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+export const submitRepair = post<FromStorage<RepairSubmission, 'HouseId'>, RepairOrderId>(
+  'house/api/v1/patrolDeviceRepairOrder/submit/staff',
+)
 
 export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
 

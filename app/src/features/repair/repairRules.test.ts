@@ -1,15 +1,33 @@
 import { describe, expect, it } from 'vitest'
-import { areaChoices, blankFilter, faultReportCheck, filledForm, filterFields, orderLink, reporterName, shownDate, splitPhotos } from './repairRules'
+import {
+  areaChoices,
+  blankFilter,
+  faultReportCheck,
+  filledForm,
+  filterFields,
+  orderLink,
+  reporterName,
+  shownDate,
+  splitPhotos,
+} from './repairRules'
 
 describe('the repair rules', () => {
   it('sends only the filter fields that have a value', () => {
     expect(filterFields({ ...blankFilter(), DeviceName: '跑步机' })).toEqual({ DeviceName: '跑步机' })
-    expect(filterFields({ ...blankFilter(), PatrolAreaId: '7', DeviceSpecifications: ' ' })).toEqual({ PatrolAreaId: '7', DeviceSpecifications: ' ' })
+    expect(filterFields({ ...blankFilter(), PatrolAreaId: '7', DeviceSpecifications: ' ' })).toEqual({
+      PatrolAreaId: '7',
+      DeviceSpecifications: ' ',
+    })
     expect(filterFields(blankFilter())).toEqual({})
   })
 
   it('offers "全部" before the areas, in the order received', () => {
-    expect(areaChoices([{ Id: 3, AreaName: '健身房' }, { Id: 1, AreaName: '泳池区' }])).toEqual([
+    expect(
+      areaChoices([
+        { Id: 3, AreaName: '健身房' },
+        { Id: 1, AreaName: '泳池区' },
+      ]),
+    ).toEqual([
       { label: '全部', value: '' },
       { label: '健身房', value: '3' },
       { label: '泳池区', value: '1' },
@@ -42,7 +60,7 @@ describe('the repair rules', () => {
     expect([splitPhotos(''), splitPhotos(null), splitPhotos(undefined)]).toEqual([[], [], []])
   })
 
-  it('names the order\'s own reporter, the signed-in employee only when the order has none', () => {
+  it("names the order's own reporter, the signed-in employee only when the order has none", () => {
     expect(reporterName({ CreatorName: '陈思雨' }, { name: '林晓峰' })).toBe('陈思雨')
     expect(reporterName({ CreatorName: '' }, { name: '林晓峰' })).toBe('林晓峰')
     expect(reporterName(null, {})).toBe('')
@@ -52,7 +70,10 @@ describe('the repair rules', () => {
     const form = { description: '', photos: [] }
     const order = { MaintenanceDescription: '等待配件', MaintenanceImg: '/a.jpg,/b.jpg' }
     expect(filledForm(order, form, false)).toEqual({ description: '等待配件', photos: ['/a.jpg', '/b.jpg'] })
-    expect(filledForm({ MaintenanceDescription: null }, { description: '已检查', photos: ['/c.jpg'] }, false)).toEqual({ description: '已检查', photos: ['/c.jpg'] })
+    expect(filledForm({ MaintenanceDescription: null }, { description: '已检查', photos: ['/c.jpg'] }, false)).toEqual({
+      description: '已检查',
+      photos: ['/c.jpg'],
+    })
     const typed = { description: '已更换跑带', photos: ['/c.jpg'] }
     expect(filledForm(order, typed, true)).toBe(typed)
   })

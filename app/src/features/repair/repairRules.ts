@@ -80,7 +80,11 @@ export interface FollowUpForm {
  * The follow-up form after the order (re)loads: a stored description or stored photos replace
  * the form's, unless the employee has changed the form since it was last filled.
  */
-export function filledForm(order: Pick<RepairOrder, 'MaintenanceDescription' | 'MaintenanceImg'>, form: FollowUpForm, edited: boolean): FollowUpForm {
+export function filledForm(
+  order: Pick<RepairOrder, 'MaintenanceDescription' | 'MaintenanceImg'>,
+  form: FollowUpForm,
+  edited: boolean,
+): FollowUpForm {
   if (edited) return form
   return {
     description: order.MaintenanceDescription ? order.MaintenanceDescription : form.description,

@@ -36,9 +36,15 @@ function backend(own: Record<string, SchedulingPlan[]>, other: (b: Body) => Cale
 }
 
 const page = () => getCurrentPages()[0].$vm.value as unknown as { monthData: CalendarDay[]; selectDate: string }
-const titles = () => top().findAll('.schedule-plans__title').map((t) => t.text())
+const titles = () =>
+  top()
+    .findAll('.schedule-plans__title')
+    .map((t) => t.text())
 const emptyText = () => top().find('.schedule-plans__empty-text').text()
-const tab = (text: string) => top().findAll('.orv-tabs__tab').find((t) => t.text() === text)!
+const tab = (text: string) =>
+  top()
+    .findAll('.orv-tabs__tab')
+    .find((t) => t.text() === text)!
 const click = async (sel: string) => {
   await top().find(sel).trigger('click')
   await settle()
@@ -122,16 +128,27 @@ describe('the shift calendar', () => {
   it("asks for colleagues' plans of the picked day with every filter field, even empty", async () => {
     backend({}, () => [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }])
     await openOthers()
-    expect(asked.other).toEqual([{
-      CalendarStartdate: '2026-11-20', CalendarEnddate: '2026-11-20', HouseId: 2001,
-      WorkExplain: '', StaffName: '', StaffPartName: '', SchedulingPlanShiftName: '',
-    }])
+    expect(asked.other).toEqual([
+      {
+        CalendarStartdate: '2026-11-20',
+        CalendarEnddate: '2026-11-20',
+        HouseId: 2001,
+        WorkExplain: '',
+        StaffName: '',
+        StaffPartName: '',
+        SchedulingPlanShiftName: '',
+      },
+    ])
     expect(titles()).toEqual(['夜间安保巡逻'])
     expect(top().find('.calendar-broad__filter').text()).toBe('筛选')
   })
 
   it('filters once: no result shows "未查询到相关排班信息", and the sheet then opens with empty fields', async () => {
-    backend({}, (b) => (b.StaffName ? [{ CalendarDate: String(b.CalendarStartdate), PlanList: [] }] : [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }]))
+    backend({}, (b) =>
+      b.StaffName
+        ? [{ CalendarDate: String(b.CalendarStartdate), PlanList: [] }]
+        : [{ CalendarDate: '2026-11-20', PlanList: [plan('夜间安保巡逻', '周磊')] }],
+    )
     await openOthers()
     await click('.calendar-broad__filter')
     await filterBy('StaffName', '不存在的人', 'button[type="submit"]')

@@ -9,7 +9,12 @@ import type { CalendarDay } from '@contract/schedule'
 import TodayShiftPanel from './TodayShiftPanel.vue'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
-const shift = (CalendarStatus: number, ShiftName = '早班') => ({ ShiftName, ShiftTime: '08:00-16:00', StaffName: '林晓峰、陈思雨', CalendarStatus })
+const shift = (CalendarStatus: number, ShiftName = '早班') => ({
+  ShiftName,
+  ShiftTime: '08:00-16:00',
+  StaffName: '林晓峰、陈思雨',
+  CalendarStatus,
+})
 const plan = (WorkExplain: string, ...statuses: number[]) => ({ WorkExplain, PlanShiftList: statuses.map((s) => shift(s)) })
 
 let wrapper: VueWrapper
@@ -50,7 +55,15 @@ describe("the home page's schedule panel", () => {
     answer([{ CalendarDate: '2026-12-27', PlanList: [plan('周末赛事活动保障', 1)] }])
     await mountPanel()
     expect(asked).toEqual([{ CalendarStartdate: '2026-12-21', CalendarEnddate: '2026-12-27', HouseId: 2001 }])
-    expect(days().map((d) => d.find('.index-calendar__week-label').text())).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
+    expect(days().map((d) => d.find('.index-calendar__week-label').text())).toEqual([
+      '周一',
+      '周二',
+      '周三',
+      '周四',
+      '周五',
+      '周六',
+      '周日',
+    ])
     expect(picked()).toBe('2026-12-27')
     expect(planTitles()).toEqual(['周末赛事活动保障'])
     expect(wrapper.find('.schedule-plans__shift').text()).toContain('员工林晓峰、陈思雨')

@@ -51,9 +51,25 @@ describe('months', () => {
 describe('filling the days from the answer', () => {
   it('gives the week seven days, each with its plans, marking only days with a shift in force', () => {
     const week = buildWeek(new Date(2026, 11, 21), answer)
-    expect(week.map((d) => d.CalendarDate)).toEqual(['2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27'])
+    expect(week.map((d) => d.CalendarDate)).toEqual([
+      '2026-12-21',
+      '2026-12-22',
+      '2026-12-23',
+      '2026-12-24',
+      '2026-12-25',
+      '2026-12-26',
+      '2026-12-27',
+    ])
     expect(week.map((d) => d.CalendarWeek)).toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
-    expect(week.map((d) => [d.PlanList.length, d.HasPlanList])).toEqual([[0, false], [1, true], [1, false], [0, false], [0, false], [0, false], [0, false]])
+    expect(week.map((d) => [d.PlanList.length, d.HasPlanList])).toEqual([
+      [0, false],
+      [1, true],
+      [1, false],
+      [0, false],
+      [0, false],
+      [0, false],
+      [0, false],
+    ])
   })
 
   it('gives the month one record per day and ignores answer days of other months', () => {

@@ -19,11 +19,25 @@ function backend({ changes = 0, ended = 0, course = {} }: Setup = {}) {
   server.use(
     http.post(api(searchTimeRate), () => ok({ Id: 7101, Name: '新员工入职培训', ...PERIOD })),
     http.post(api(trainClassDetail), () =>
-      ok({ Id: 7201, Name: '场馆概况与服务规范', IsExistExam: 1, CompleteState: 1, ActualProgress: 40, EmployeeExamResult: 0, TeacherName: '王丽华', TeacherPosition: '运营总监', Introduction: '<p>介绍</p>', ...course }),
+      ok({
+        Id: 7201,
+        Name: '场馆概况与服务规范',
+        IsExistExam: 1,
+        CompleteState: 1,
+        ActualProgress: 40,
+        EmployeeExamResult: 0,
+        TeacherName: '王丽华',
+        TeacherPosition: '运营总监',
+        Introduction: '<p>介绍</p>',
+        ...course,
+      }),
     ),
     http.post(api(courseChange), () => ok(changes)),
     http.post(api(orderRead), async ({ request }) => (asked.orderRead.push(await request.json()), ok(null))),
-    http.post(api(classOrder), async ({ request }) => (asked.classOrder.push(await request.json()), ended === 'fail' ? fail('网络繁忙') : ok(ended))),
+    http.post(
+      api(classOrder),
+      async ({ request }) => (asked.classOrder.push(await request.json()), ended === 'fail' ? fail('网络繁忙') : ok(ended)),
+    ),
     http.post(api(orderProject), async ({ request }) => (asked.orderProject.push(await request.json()), ok(null))),
   )
   return asked
@@ -34,7 +48,8 @@ const dialogButton = (dialogText: string, name: string) => {
   const card = Array.from(document.body.querySelectorAll('.orv-dialog__card')).find((c) => c.textContent?.includes(dialogText))!
   return Array.from(card.querySelectorAll<HTMLButtonElement>('.orv-dialog__btn')).find((b) => b.textContent?.trim() === name)!
 }
-const visibleDialogs = () => Array.from(document.body.querySelectorAll<HTMLElement>('.orv-dialog')).filter((d) => d.style.display !== 'none')
+const visibleDialogs = () =>
+  Array.from(document.body.querySelectorAll<HTMLElement>('.orv-dialog')).filter((d) => d.style.display !== 'none')
 
 async function tapBottom() {
   await top().find('.online-class__btn').trigger('click')

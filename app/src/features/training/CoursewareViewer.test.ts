@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, systemBack } from '@/platform'
-import { allClassList, learningList, learnTime, trainSort, oneClassDetail, studyBookDetail, testPaper, trainClassDetail, trainUpdate, viewNum } from '@/features/training/exchanges'
+import {
+  allClassList,
+  learningList,
+  learnTime,
+  trainSort,
+  oneClassDetail,
+  studyBookDetail,
+  testPaper,
+  trainClassDetail,
+  trainUpdate,
+  viewNum,
+} from '@/features/training/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
@@ -30,16 +41,27 @@ function backend(detail: { ok: boolean; AccumulatedTime?: number; FileType?: num
   const record = async (request: Request) =>
     reports.push({ body: (await request.json()) as Record<string, unknown>, keepalive: keptAlive[reports.length] ?? false })
   server.use(
-    http.post(api(trainClassDetail), () => (asked.push('classInfo'), ok({ Id: 7201, Name: '场馆概况与服务规范', IsExistExam: 0, ActualProgress: 10 }))),
+    http.post(
+      api(trainClassDetail),
+      () => (asked.push('classInfo'), ok({ Id: 7201, Name: '场馆概况与服务规范', IsExistExam: 0, ActualProgress: 10 })),
+    ),
     http.post(api(allClassList), () => (asked.push('allClassList'), ok({ DataRows: [], TotalRows: 0 }))),
     http.post(api(testPaper), () => ok(null)),
     http.post(api(oneClassDetail), () =>
       detail.ok
-        ? ok({ Id: 7301, Name: '消防演练视频', FileType: detail.FileType ?? 0, FileUrl: detail.FileUrl ?? '/statichost/file/training/fire-drill.mp4', AccumulatedTime: detail.AccumulatedTime ?? 0 })
+        ? ok({
+            Id: 7301,
+            Name: '消防演练视频',
+            FileType: detail.FileType ?? 0,
+            FileUrl: detail.FileUrl ?? '/statichost/file/training/fire-drill.mp4',
+            AccumulatedTime: detail.AccumulatedTime ?? 0,
+          })
         : fail('课件不存在'),
     ),
     http.post(api(trainUpdate), async ({ request }) => (await record(request), ok(null))),
-    http.post(api(studyBookDetail), () => ok({ Id: 7504, Name: '开馆检查清单', FileType: 2, FileUrl: '/statichost/file/training/opening-checklist.txt', AccumulatedTime: 600 })),
+    http.post(api(studyBookDetail), () =>
+      ok({ Id: 7504, Name: '开馆检查清单', FileType: 2, FileUrl: '/statichost/file/training/opening-checklist.txt', AccumulatedTime: 600 }),
+    ),
     http.post(api(viewNum), () => (asked.push('viewNum'), ok(null))),
     http.post(api(learnTime), async ({ request }) => (await record(request), ok(null))),
     http.post(api(trainSort), () => ok([])),
@@ -77,7 +99,10 @@ describe('the courseware viewer', () => {
     await systemBack()
     await settle()
     expect(reports.map(times)).toEqual([[150, 30, 30]])
-    expect(reports[0]).toMatchObject({ keepalive: false, body: { CourseId: 7201, TrainingProgramId: 7101, CoursewareId: 7301, EmployeeId: 50004, HouseId: 2001, BeId: 1001 } })
+    expect(reports[0]).toMatchObject({
+      keepalive: false,
+      body: { CourseId: 7201, TrainingProgramId: 7101, CoursewareId: 7301, EmployeeId: 50004, HouseId: 2001, BeId: 1001 },
+    })
     // Shown again, then asked once more after the report.
     expect(asked.filter((a) => a === 'allClassList').length).toBe(2)
     expect(asked.filter((a) => a === 'classInfo').length).toBe(2)
@@ -97,7 +122,10 @@ describe('the courseware viewer', () => {
     at(65.5)
     await systemBack()
     await settle()
-    expect(reports.map(times)).toEqual([[110, 10, 10], [115, 5, 5]])
+    expect(reports.map(times)).toEqual([
+      [110, 10, 10],
+      [115, 5, 5],
+    ])
   })
 
   it('sends nothing when hidden and then closed, nor when the detail never arrived', async () => {
@@ -122,7 +150,9 @@ describe('the courseware viewer', () => {
     backend({ ok: true, FileType: 2, FileUrl: '/statichost/file/training/safety-rules.pdf' })
     await openPages([WARES, VIEWER])
     const frame = top().find('iframe.orv-web-view')
-    expect(frame.attributes('src')).toMatch(/\/officeView\?requrl=.*getPreviewFile&fileName=training%2Fsafety-rules\.pdf&token=token-10002$/)
+    expect(frame.attributes('src')).toMatch(
+      /\/officeView\?requrl=.*getPreviewFile&fileName=training%2Fsafety-rules\.pdf&token=token-10002$/,
+    )
     closePages()
     backend({ ok: true, FileType: 2, FileUrl: '/statichost/file/image/venue-map.png' })
     signInAs({ id: 10002, name: '陈思雨' }, house)

@@ -6,8 +6,15 @@ import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarn
 
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const course = (Id: number) => ({
-  Id, Name: `课程${Id}`, CoverUrl: '', TeacherName: '王丽华', IsExistExam: 1, CompleteState: 2, ActualProgress: 100,
-  EmployeeExamResult: 1, SurplusExamNum: Id === 1 ? 0 : 1,
+  Id,
+  Name: `课程${Id}`,
+  CoverUrl: '',
+  TeacherName: '王丽华',
+  IsExistExam: 1,
+  CompleteState: 2,
+  ActualProgress: 100,
+  EmployeeExamResult: 1,
+  SurplusExamNum: Id === 1 ? 0 : 1,
 })
 
 afterEach(closePages)
@@ -20,7 +27,13 @@ describe('the programme page', () => {
       http.post(api(searchTimeRate), async ({ request }) => {
         bodies.push(await request.json())
         await new Promise<void>((r) => held.push(r))
-        return ok({ Id: 7101, Name: '新员工入职培训', ActualProgress: 12, TrainingStartTime: '2026-12-12 08:00:00', TrainingEndTime: '2027-01-11 18:00:00' })
+        return ok({
+          Id: 7101,
+          Name: '新员工入职培训',
+          ActualProgress: 12,
+          TrainingStartTime: '2026-12-12 08:00:00',
+          TrainingEndTime: '2027-01-11 18:00:00',
+        })
       }),
       http.post(api(trainProClassList), () => ok({ DataRows: Array.from({ length: 12 }, (_, i) => course(i + 1)) })),
     )
@@ -42,7 +55,24 @@ describe('the programme page', () => {
   })
 
   it('lists the programmes with a spaced period and the empty state when there are none', async () => {
-    server.use(http.post(api(trainList), () => ok({ DataRows: [{ Id: 7104, Name: '设备操作规范', CoverUrl: '', Status: 2, CompleteState: 1, ActualProgress: 25, TrainingStartTime: '2026-10-23 08:00:00', TrainingEndTime: '2026-12-17 18:00:00' }] })))
+    server.use(
+      http.post(api(trainList), () =>
+        ok({
+          DataRows: [
+            {
+              Id: 7104,
+              Name: '设备操作规范',
+              CoverUrl: '',
+              Status: 2,
+              CompleteState: 1,
+              ActualProgress: 25,
+              TrainingStartTime: '2026-10-23 08:00:00',
+              TrainingEndTime: '2026-12-17 18:00:00',
+            },
+          ],
+        }),
+      ),
+    )
     signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pagespacka/trainInfo/trainProject'])
     expect(top().find('.train-program-item').text()).toContain('培训时间：2026.10.23 - 2026.12.17')

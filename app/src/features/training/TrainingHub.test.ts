@@ -7,8 +7,14 @@ import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarn
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 
 const program = (Id: number) => ({
-  Id, Name: `项目${Id}`, CoverUrl: '', Status: 1, CompleteState: 0, ActualProgress: 10,
-  TrainingStartTime: '2026-12-01 08:00:00', TrainingEndTime: '2026-12-31 18:00:00',
+  Id,
+  Name: `项目${Id}`,
+  CoverUrl: '',
+  Status: 1,
+  CompleteState: 0,
+  ActualProgress: 10,
+  TrainingStartTime: '2026-12-01 08:00:00',
+  TrainingEndTime: '2026-12-31 18:00:00',
 })
 const material = (Id: number, FileType = 0) => ({ Id, Name: `资料${Id}`, CoverUrl: '', FileType, ReleaseTime: '2026-12-20 10:30:00' })
 
@@ -17,7 +23,9 @@ function backend(programs: number, materials: Record<string, number>, categories
   server.use(
     http.get(api(evaluationReadCount), () => ok(0)),
     http.post(api(trainSort), () => ok(categories.length ? categories : null)),
-    http.post(api(trainList), () => ok({ DataRows: Array.from({ length: Math.min(programs, 4) }, (_, i) => program(i + 1)), TotalRows: programs })),
+    http.post(api(trainList), () =>
+      ok({ DataRows: Array.from({ length: Math.min(programs, 4) }, (_, i) => program(i + 1)), TotalRows: programs }),
+    ),
     http.post(api(learningList), async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>
       bodies.push(body)
@@ -33,7 +41,10 @@ async function open() {
   await openPages(['/pages/train/train'])
 }
 
-const mores = () => top().findAll('.train__more').map((b) => b.element.closest('section')?.querySelector('h2')?.textContent)
+const mores = () =>
+  top()
+    .findAll('.train__more')
+    .map((b) => b.element.closest('section')?.querySelector('h2')?.textContent)
 
 afterEach(closePages)
 
@@ -52,9 +63,25 @@ describe('the training hub', () => {
   it('puts "全部" before the categories and labels each material by its kind', async () => {
     const bodies = backend(1, { '': 3 }, [{ Id: 7401, Name: '安全管理' }])
     await open()
-    expect(top().findAll('.orv-tabs__tab').map((t) => t.text())).toEqual(['全部', '安全管理'])
-    expect(top().findAll('.file-type-label').map((t) => t.text())).toEqual(['视频', '音频', '文档'])
-    expect(bodies[0]).toEqual({ HouseId: 2001, EmployeeId: 50001, BeId: 1001, PageNum: 1, PageSize: 8, LearningMaterialId: '', TrainingCategoryId: '' })
+    expect(
+      top()
+        .findAll('.orv-tabs__tab')
+        .map((t) => t.text()),
+    ).toEqual(['全部', '安全管理'])
+    expect(
+      top()
+        .findAll('.file-type-label')
+        .map((t) => t.text()),
+    ).toEqual(['视频', '音频', '文档'])
+    expect(bodies[0]).toEqual({
+      HouseId: 2001,
+      EmployeeId: 50001,
+      BeId: 1001,
+      PageNum: 1,
+      PageSize: 8,
+      LearningMaterialId: '',
+      TrainingCategoryId: '',
+    })
   })
 
   it('hides the whole material section when the chosen category has none', async () => {

@@ -21,7 +21,10 @@ export function toExamInfo(info: CourseExamInfo | null | undefined): Partial<Cou
   if (!info) return {}
   return {
     ...info,
-    EmployeeExamOutVoList: (info.EmployeeExamOutVoList ?? []).map((a) => ({ ...a, ExamEndTime: formatDateStrX(a.ExamEndTime, 'yyyy.MM.dd hh:mm:ss') })),
+    EmployeeExamOutVoList: (info.EmployeeExamOutVoList ?? []).map((a) => ({
+      ...a,
+      ExamEndTime: formatDateStrX(a.ExamEndTime, 'yyyy.MM.dd hh:mm:ss'),
+    })),
   }
 }
 

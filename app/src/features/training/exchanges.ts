@@ -1,7 +1,18 @@
 // The exchanges of the training family.
 import type { Id } from '@contract/id'
 import type { PagedData } from '@contract/paged'
-import type { Course, CourseDetail, CourseExamInfo, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, StudyTimeReport, TrainingCategory, TrainingProgram } from '@contract/training'
+import type {
+  Course,
+  CourseDetail,
+  CourseExamInfo,
+  Courseware,
+  CoursewareDetail,
+  LearningMaterial,
+  LearningMaterialDetail,
+  StudyTimeReport,
+  TrainingCategory,
+  TrainingProgram,
+} from '@contract/training'
 import { post } from '@/core/exchange'
 
 // aoc/

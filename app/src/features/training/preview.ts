@@ -22,11 +22,15 @@ export function previewAddress(fileUrl: string, hosts: PreviewHosts, token: stri
   const name = previewFileName(fileUrl)
   if (name === null) return null
   return (
-    hosts.pcweb + 'officeView' +
-    '?requrl=' + encodeURIComponent(hosts.host + 'file/api/file/getPreviewFile') +
-    '&fileName=' + encodeURIComponent(name) +
+    hosts.pcweb +
+    'officeView' +
+    '?requrl=' +
+    encodeURIComponent(hosts.host + 'file/api/file/getPreviewFile') +
+    '&fileName=' +
+    encodeURIComponent(name) +
     // The token goes as stored.
-    '&token=' + token
+    '&token=' +
+    token
   )
 }
 

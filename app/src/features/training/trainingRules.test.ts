@@ -7,8 +7,15 @@ import { programBadge, programProgressLine, programTimeLine, toProgramRow } from
 import { createStudyTimer, studyReport } from './studyTimer'
 
 const program = (p: Partial<TrainingProgram>): TrainingProgram => ({
-  Id: 1, Name: 'P', CoverUrl: '', Status: 1, CompleteState: 0, ActualProgress: 0,
-  TrainingStartTime: '2026-12-01 08:00:00', TrainingEndTime: '2026-12-31 18:30:00', ...p,
+  Id: 1,
+  Name: 'P',
+  CoverUrl: '',
+  Status: 1,
+  CompleteState: 0,
+  ActualProgress: 0,
+  TrainingStartTime: '2026-12-01 08:00:00',
+  TrainingEndTime: '2026-12-31 18:30:00',
+  ...p,
 })
 
 describe('a programme row', () => {
@@ -19,19 +26,35 @@ describe('a programme row', () => {
 
   it('shows a completed programme in progress with its end and progress', () => {
     const row = toProgramRow(program({ Status: 1, CompleteState: 2, ActualProgress: 100 }))
-    expect([programBadge(row), programTimeLine(row, false), programProgressLine(row)]).toEqual(['已完成', '截止时间：2026.12.31 18:30', '项目进度：100%'])
+    expect([programBadge(row), programTimeLine(row, false), programProgressLine(row)]).toEqual([
+      '已完成',
+      '截止时间：2026.12.31 18:30',
+      '项目进度：100%',
+    ])
   })
 
   it('shows an ended programme with its dates, spaced on the full list', () => {
     const row = toProgramRow(program({ Status: 2, ActualProgress: 0 }))
-    expect([programBadge(row), programTimeLine(row, false), programTimeLine(row, true), programProgressLine(row)])
-      .toEqual(['已结束', '培训时间：2026.12.01-2026.12.31', '培训时间：2026.12.01 - 2026.12.31', ''])
+    expect([programBadge(row), programTimeLine(row, false), programTimeLine(row, true), programProgressLine(row)]).toEqual([
+      '已结束',
+      '培训时间：2026.12.01-2026.12.31',
+      '培训时间：2026.12.01 - 2026.12.31',
+      '',
+    ])
   })
 })
 
 const course = (c: Partial<Course>): Course => ({
-  Id: 1, Name: 'C', CoverUrl: '', TeacherName: '', IsExistExam: 1, CompleteState: 0, ActualProgress: 0,
-  EmployeeExamResult: 0, SurplusExamNum: 1, ...c,
+  Id: 1,
+  Name: 'C',
+  CoverUrl: '',
+  TeacherName: '',
+  IsExistExam: 1,
+  CompleteState: 0,
+  ActualProgress: 0,
+  EmployeeExamResult: 0,
+  SurplusExamNum: 1,
+  ...c,
 })
 
 describe('a course card', () => {

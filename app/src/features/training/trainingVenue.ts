@@ -1,7 +1,9 @@
 import type { VenueRecord } from '@contract/account'
 
 /** The three venue fields every training request carries. */
-export function venueFields(house: Partial<VenueRecord>): Pick<Partial<VenueRecord>, 'HouseId' | 'BeId'> & { EmployeeId?: VenueRecord['Id'] } {
+export function venueFields(
+  house: Partial<VenueRecord>,
+): Pick<Partial<VenueRecord>, 'HouseId' | 'BeId'> & { EmployeeId?: VenueRecord['Id'] } {
   return { HouseId: house.HouseId, EmployeeId: house.Id, BeId: house.BeId }
 }
 

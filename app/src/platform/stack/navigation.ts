@@ -243,6 +243,9 @@ export function resetStack(): void {
 
 export type { PageQuery }
 
-export function setNavigationBarColor(color: { frontColor: string; backgroundColor: string }, entry: PageEntry | undefined = topPage()): void {
+export function setNavigationBarColor(
+  color: { frontColor: string; backgroundColor: string },
+  entry: PageEntry | undefined = topPage(),
+): void {
   if (entry) entry.barColor.value = { ...color }
 }

@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { configureStack, getCurrentPages, navigateBack, navigateTo, pageStack, reLaunch, redirectTo, resetStack, startPullDownRefresh, startStack, stopPullDownRefresh, systemBack } from './navigation'
+import {
+  configureStack,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pageStack,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  startPullDownRefresh,
+  startStack,
+  stopPullDownRefresh,
+  systemBack,
+} from './navigation'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload } from './hooks'
 import type { PageMeta, PageQuery } from './types'
 
@@ -229,7 +242,11 @@ describe('the page stack', () => {
   })
 
   it('opens the start address through the configured door for addresses from outside', async () => {
-    configureStack({ findMeta: (p) => metas[p], loadComponent: async (p) => pages[p], fromOutside: (a) => (a === '/p/b/b?x=1' ? '/p/c/c' : a) })
+    configureStack({
+      findMeta: (p) => metas[p],
+      loadComponent: async (p) => pages[p],
+      fromOutside: (a) => (a === '/p/b/b?x=1' ? '/p/c/c' : a),
+    })
     await go(startStack('p/a/a', '#/p/b/b?x=1'))
     expect(routes()).toEqual(['p/c/c'])
     await go(startStack('p/a/a', '#/p/zzz/zzz'))

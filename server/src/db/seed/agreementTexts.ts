@@ -1,7 +1,6 @@
 // The platform's agreement texts (tenant 1) and a tenant's own, as HTML; the app sanitizes them on show.
 
-const section = (title: string, paragraphs: string[]) =>
-  `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')
+const section = (title: string, paragraphs: string[]) => `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')
 
 export const PLATFORM_SERVICE_AGREEMENT =
   '<h2>Orvane场馆端服务协议</h2>' +
@@ -60,9 +59,7 @@ export const PLATFORM_PRIVACY_POLICY =
     '您可以在“我的”页面查看您的账号信息，可以通过“设置—修改登录密码”修改密码。如需更正或删除个人信息，可联系所在单位管理员或通过意见反馈联系我们。',
   ]) +
   section('六、未成年人保护', ['本应用面向场馆在职员工，不向未满十八周岁的未成年人提供服务。']) +
-  section('七、政策的更新', [
-    '本政策可能适时更新。更新后的政策将在应用内公布，涉及您权利的重大变更会以显著方式提示您。',
-  ]) +
+  section('七、政策的更新', ['本政策可能适时更新。更新后的政策将在应用内公布，涉及您权利的重大变更会以显著方式提示您。']) +
   section('八、联系我们', ['如您对本政策有任何疑问、意见或投诉，可通过“设置—意见反馈”与我们联系，我们将在15个工作日内答复。'])
 
 /** A tenant that publishes its own texts: the platform's, with the tenant named as operator. */

@@ -7,9 +7,7 @@ import type { SeedModule } from './types'
 export const agreementsSeed: SeedModule = {
   name: 'agreements',
   run(db, ctx) {
-    const agreement = db.prepare(
-      'INSERT INTO agreements (tenant_id, service_agreement, privacy_policy, updated_at) VALUES (?, ?, ?, ?)',
-    )
+    const agreement = db.prepare('INSERT INTO agreements (tenant_id, service_agreement, privacy_policy, updated_at) VALUES (?, ?, ?, ?)')
     agreement.run(PLATFORM_TENANT, PLATFORM_SERVICE_AGREEMENT, PLATFORM_PRIVACY_POLICY, ctx.createdAt)
     // Tenant 1001 publishes its own texts; 1002 falls back to the platform's.
     const own = tenantTexts(TENANTS[0].name)

@@ -10,7 +10,12 @@ const config = loadConfig()
 const db = openDatabase(config.dataDir)
 try {
   const modules = process.argv.includes('--fixtures') ? [...SEED_MODULES, ...FIXTURES] : SEED_MODULES
-  seed(db, { password: config.seedPassword, reset: process.argv.includes('--reset'), today: localDate(Date.now(), config.timeZone), modules })
+  seed(db, {
+    password: config.seedPassword,
+    reset: process.argv.includes('--reset'),
+    today: localDate(Date.now(), config.timeZone),
+    modules,
+  })
   console.log(`seeded ${config.dataDir}`)
 } catch (err) {
   if (!(err instanceof SeedRefusedError)) throw err

@@ -6,21 +6,41 @@ import type { SeedContext, SeedModule } from './types'
 
 type Q = PaperSeed['questions'][number]
 const single = (title: string, options: string[], right: number, score = 20): Q => ({
-  type: 0, title, score, options: options.map((text, i) => ({ text, right: i === right })),
+  type: 0,
+  title,
+  score,
+  options: options.map((text, i) => ({ text, right: i === right })),
 })
 const multiple = (title: string, options: string[], right: number[], score = 20): Q => ({
-  type: 1, title, score, options: options.map((text, i) => ({ text, right: right.includes(i) })),
+  type: 1,
+  title,
+  score,
+  options: options.map((text, i) => ({ text, right: right.includes(i) })),
 })
 const judge = (title: string, isTrue: boolean, score = 20): Q => ({
-  type: 2, title, score, options: [{ text: '正确', right: isTrue }, { text: '错误', right: !isTrue }],
+  type: 2,
+  title,
+  score,
+  options: [
+    { text: '正确', right: isTrue },
+    { text: '错误', right: !isTrue },
+  ],
 })
 
 // One paper per course with an exam (courses of the training seed).
 export const EXAM_PAPERS: readonly PaperSeed[] = [
   {
-    courseId: 7201, name: '场馆概况与服务规范考试', examTime: 30, passingScore: 60, attemptsAllowed: 3,
+    courseId: 7201,
+    name: '场馆概况与服务规范考试',
+    examTime: 30,
+    passingScore: 60,
+    attemptsAllowed: 3,
     questions: [
-      single('<p>场馆每日开馆前，<strong>首先</strong>应完成哪项工作？</p>', ['开馆检查清单逐项检查', '打开全部照明', '开放会员入场', '整理前台物品'], 0),
+      single(
+        '<p>场馆每日开馆前，<strong>首先</strong>应完成哪项工作？</p>',
+        ['开馆检查清单逐项检查', '打开全部照明', '开放会员入场', '整理前台物品'],
+        0,
+      ),
       multiple('<p>以下哪些属于前台接待的基本服务规范？</p>', ['主动问候', '使用文明用语', '随意离岗', '耐心解答咨询'], [0, 1, 3]),
       judge('<p>会员在场馆内受伤时，员工应先拍照留证再进行处理。</p>', false),
       single('<p>场馆平面图中，紧急集合点位于：</p>', ['东门广场', '地下车库', '二楼看台', '器材室'], 0),
@@ -28,7 +48,11 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
     ],
   },
   {
-    courseId: 7203, name: '设备操作入门考试', examTime: 20, passingScore: 60, attemptsAllowed: 2,
+    courseId: 7203,
+    name: '设备操作入门考试',
+    examTime: 20,
+    passingScore: 60,
+    attemptsAllowed: 2,
     questions: [
       single('<p>跑步机开机前应检查：</p>', ['急停安全锁是否到位', '显示屏亮度', '扶手颜色', '周边音乐'], 0),
       judge('<p>设备运行中发现异响，可以继续使用到当天营业结束。</p>', false),
@@ -38,7 +62,11 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
     ],
   },
   {
-    courseId: 7205, name: '应急疏散演练考试', examTime: 30, passingScore: 60, attemptsAllowed: 3,
+    courseId: 7205,
+    name: '应急疏散演练考试',
+    examTime: 30,
+    passingScore: 60,
+    attemptsAllowed: 3,
     questions: [
       single('<p>发生火情时，疏散的第一原则是：</p>', ['先人后物', '先抢救贵重物品', '先关闭电源再离开', '等待上级指示'], 0),
       multiple('<p>疏散引导时应做到：</p>', ['保持镇定', '引导走安全通道', '乘坐电梯', '清点人数'], [0, 1, 3]),
@@ -48,7 +76,11 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
     ],
   },
   {
-    courseId: 7206, name: '服务礼仪与沟通考试', examTime: 30, passingScore: 60, attemptsAllowed: 3,
+    courseId: 7206,
+    name: '服务礼仪与沟通考试',
+    examTime: 30,
+    passingScore: 60,
+    attemptsAllowed: 3,
     questions: [
       single('<p>与会员交谈时，合适的距离约为：</p>', ['一臂左右', '贴身', '三米以外', '隔着前台大声说'], 0),
       judge('<p>接听电话时应先报场馆名称。</p>', true),
@@ -58,7 +90,11 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
     ],
   },
   {
-    courseId: 7208, name: '突发事件处置考试', examTime: 30, passingScore: 60, attemptsAllowed: 3,
+    courseId: 7208,
+    name: '突发事件处置考试',
+    examTime: 30,
+    passingScore: 60,
+    attemptsAllowed: 3,
     questions: [
       single('<p>发现有人晕倒，首先应：</p>', ['判断意识并呼救', '搬动到休息区', '喂水', '离开现场'], 0),
       multiple('<p>突发停电时应：</p>', ['安抚现场人员', '开启应急照明', '组织有序撤离', '点燃明火照明'], [0, 1, 2]),
@@ -68,7 +104,11 @@ export const EXAM_PAPERS: readonly PaperSeed[] = [
     ],
   },
   {
-    courseId: 7210, name: '泳池救生技能考试', examTime: 30, passingScore: 60, attemptsAllowed: 3,
+    courseId: 7210,
+    name: '泳池救生技能考试',
+    examTime: 30,
+    passingScore: 60,
+    attemptsAllowed: 3,
     questions: [
       single('<p>救生员发现溺水者，第一步是：</p>', ['发出警报并观察位置', '立即跳水', '寻找家属', '关闭泳池'], 0),
       judge('<p>泳池水质检测只需每周一次。</p>', false),
@@ -110,14 +150,22 @@ export const examSeed: SeedModule = {
       studied.run(employeeId, programId, nine, courseId)
       const startedAt = nine - ago * 60_000
       const id = attempts.start({
-        employeeId, houseId: PAST_HOUSE, examPaperId: paperId, courseId,
-        trainingProgramId: programId, startedAt, examTime: paper.examTime,
+        employeeId,
+        houseId: PAST_HOUSE,
+        examPaperId: paperId,
+        courseId,
+        trainingProgramId: programId,
+        startedAt,
+        examTime: paper.examTime,
       })
       const sheet = questions
         .map((q, i) => ({ questionId: q.id, optionIds: picks[i].filter((p) => p >= 0).map((p) => q.options[p].id) }))
         .filter((e) => e.optionIds.length > 0)
       attempts.handIn(id, {
-        state: AttemptState.handedIn, at: startedAt + 12 * 60_000, sheet, score: (s) => scoreSheet(questions, s, paper.passingScore),
+        state: AttemptState.handedIn,
+        at: startedAt + 12 * 60_000,
+        sheet,
+        score: (s) => scoreSheet(questions, s, paper.passingScore),
       })
     }
   },

@@ -16,7 +16,17 @@ export { DEMO_ACCOUNTS } from './account'
 export type { SeedContext, SeedModule } from './types'
 
 // Order matters: later modules refer to rows of earlier ones. Add new domains at the end.
-export const SEED_MODULES: readonly SeedModule[] = [accountSeed, evaluationSeed, agreementsSeed, patrolSeed, schedulesSeed, trainingSeed, examSeed, materialsSeed, repairSeed]
+export const SEED_MODULES: readonly SeedModule[] = [
+  accountSeed,
+  evaluationSeed,
+  agreementsSeed,
+  patrolSeed,
+  schedulesSeed,
+  trainingSeed,
+  examSeed,
+  materialsSeed,
+  repairSeed,
+]
 
 export class SeedRefusedError extends Error {
   constructor() {

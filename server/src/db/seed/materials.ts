@@ -7,8 +7,7 @@ import type { SeedContext, SeedModule } from './types'
 
 /** One level: [value, stock]; two levels: [value, [[value, stock], ...]]. */
 export type SpecSeed =
-  | { level1: string; entries: [string, number][] }
-  | { level1: string; level2: string; entries: [string, [string, number][]][] }
+  { level1: string; entries: [string, number][] } | { level1: string; level2: string; entries: [string, [string, number][]][] }
 
 export interface MaterialSeed {
   name: string
@@ -57,9 +56,19 @@ export function insertMaterials(db: Db, venue: VenueMaterials): Map<string, numb
           : s.entries.reduce((n, [, c]) => n + c, 0)
       const id = Number(
         material.run({
-          houseId: venue.houseId, typeId, warehouseId: warehouseIds[m.warehouse ?? 0], name: m.name, code: m.code,
-          receiveMethod: m.loan ? 1 : 0, brand: m.brand ?? '', unit: m.unit, needAudit: m.audit ? 1 : 0,
-          level1: s?.level1 ?? null, level2: s && 'level2' in s ? s.level2 : null, stock: total, sort: sort++,
+          houseId: venue.houseId,
+          typeId,
+          warehouseId: warehouseIds[m.warehouse ?? 0],
+          name: m.name,
+          code: m.code,
+          receiveMethod: m.loan ? 1 : 0,
+          brand: m.brand ?? '',
+          unit: m.unit,
+          needAudit: m.audit ? 1 : 0,
+          level1: s?.level1 ?? null,
+          level2: s && 'level2' in s ? s.level2 : null,
+          stock: total,
+          sort: sort++,
         }).lastInsertRowid,
       )
       ids.set(m.code, id)
@@ -89,7 +98,21 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
         name: '球类',
         materials: [
           { name: '斯伯丁7号篮球', code: 'QL001', loan: true, brand: '斯伯丁', unit: '个', stock: 40 },
-          { name: '比赛用篮球', code: 'QL002', loan: true, brand: '摩腾', unit: '个', spec: { level1: '号数', entries: [['5号', 10], ['6号', 12], ['7号', 20]] } },
+          {
+            name: '比赛用篮球',
+            code: 'QL002',
+            loan: true,
+            brand: '摩腾',
+            unit: '个',
+            spec: {
+              level1: '号数',
+              entries: [
+                ['5号', 10],
+                ['6号', 12],
+                ['7号', 20],
+              ],
+            },
+          },
           { name: '5号足球', code: 'QL003', loan: true, brand: '阿迪达斯', unit: '个', stock: 25 },
           { name: '排球', code: 'QL004', loan: true, brand: '米卡萨', unit: '个', stock: 18 },
           { name: '羽毛球（12只装）', code: 'QL005', brand: '亚狮龙', unit: '筒', stock: 120 },
@@ -100,7 +123,22 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
       {
         name: '球拍',
         materials: [
-          { name: '羽毛球拍', code: 'QP001', loan: true, brand: '尤尼克斯', unit: '支', audit: true, spec: { level1: '型号', entries: [['天斧88D', 6], ['疾光800', 8], ['弓箭11', 4]] } },
+          {
+            name: '羽毛球拍',
+            code: 'QP001',
+            loan: true,
+            brand: '尤尼克斯',
+            unit: '支',
+            audit: true,
+            spec: {
+              level1: '型号',
+              entries: [
+                ['天斧88D', 6],
+                ['疾光800', 8],
+                ['弓箭11', 4],
+              ],
+            },
+          },
           { name: '乒乓球拍（横拍）', code: 'QP002', loan: true, brand: '红双喜', unit: '副', stock: 30 },
           { name: '网球拍', code: 'QP003', loan: true, brand: '威尔胜', unit: '支', audit: true, stock: 12 },
         ],
@@ -118,14 +156,85 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
         name: '服装',
         materials: [
           {
-            name: '比赛队服', code: 'FZ001', loan: true, brand: '李宁', unit: '套',
-            spec: { level1: '尺码', level2: '颜色', entries: SIZES.map((s, i): [string, [string, number][]] => [s, [['红色', 6 + i], ['蓝色', 5 + i]]]) },
+            name: '比赛队服',
+            code: 'FZ001',
+            loan: true,
+            brand: '李宁',
+            unit: '套',
+            spec: {
+              level1: '尺码',
+              level2: '颜色',
+              entries: SIZES.map((s, i): [string, [string, number][]] => [
+                s,
+                [
+                  ['红色', 6 + i],
+                  ['蓝色', 5 + i],
+                ],
+              ]),
+            },
           },
-          { name: '裁判服', code: 'FZ002', loan: true, brand: '安踏', unit: '件', spec: { level1: '尺码', entries: [['M', 4], ['L', 6], ['XL', 3]] } },
-          { name: '训练对抗背心', code: 'FZ003', loan: true, unit: '件', spec: { level1: '颜色', entries: [['红色', 15], ['黄色', 15], ['绿色', 12], ['蓝色', 15]] } },
           {
-            name: '员工工作T恤', code: 'FZ004', brand: '森马', unit: '件',
-            spec: { level1: '尺码', level2: '颜色', entries: [['M', [['白色', 10], ['藏青', 8]]], ['L', [['白色', 12], ['藏青', 10]]], ['XL', [['白色', 6], ['藏青', 6]]]] },
+            name: '裁判服',
+            code: 'FZ002',
+            loan: true,
+            brand: '安踏',
+            unit: '件',
+            spec: {
+              level1: '尺码',
+              entries: [
+                ['M', 4],
+                ['L', 6],
+                ['XL', 3],
+              ],
+            },
+          },
+          {
+            name: '训练对抗背心',
+            code: 'FZ003',
+            loan: true,
+            unit: '件',
+            spec: {
+              level1: '颜色',
+              entries: [
+                ['红色', 15],
+                ['黄色', 15],
+                ['绿色', 12],
+                ['蓝色', 15],
+              ],
+            },
+          },
+          {
+            name: '员工工作T恤',
+            code: 'FZ004',
+            brand: '森马',
+            unit: '件',
+            spec: {
+              level1: '尺码',
+              level2: '颜色',
+              entries: [
+                [
+                  'M',
+                  [
+                    ['白色', 10],
+                    ['藏青', 8],
+                  ],
+                ],
+                [
+                  'L',
+                  [
+                    ['白色', 12],
+                    ['藏青', 10],
+                  ],
+                ],
+                [
+                  'XL',
+                  [
+                    ['白色', 6],
+                    ['藏青', 6],
+                  ],
+                ],
+              ],
+            },
           },
         ],
       },
@@ -177,8 +286,46 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
         name: '泳具',
         materials: [
           { name: '训练浮板', code: 'YJ001', loan: true, brand: '英发', unit: '块', stock: 60 },
-          { name: '泳镜', code: 'YJ002', loan: true, brand: '英发', unit: '副', spec: { level1: '款式', entries: [['成人', 20], ['儿童', 15]] } },
-          { name: '硅胶泳帽', code: 'YJ003', brand: '361°', unit: '顶', spec: { level1: '尺码', level2: '颜色', entries: [['成人', [['蓝色', 30], ['黄色', 20]]], ['儿童', [['蓝色', 25], ['黄色', 25]]]] } },
+          {
+            name: '泳镜',
+            code: 'YJ002',
+            loan: true,
+            brand: '英发',
+            unit: '副',
+            spec: {
+              level1: '款式',
+              entries: [
+                ['成人', 20],
+                ['儿童', 15],
+              ],
+            },
+          },
+          {
+            name: '硅胶泳帽',
+            code: 'YJ003',
+            brand: '361°',
+            unit: '顶',
+            spec: {
+              level1: '尺码',
+              level2: '颜色',
+              entries: [
+                [
+                  '成人',
+                  [
+                    ['蓝色', 30],
+                    ['黄色', 20],
+                  ],
+                ],
+                [
+                  '儿童',
+                  [
+                    ['蓝色', 25],
+                    ['黄色', 25],
+                  ],
+                ],
+              ],
+            },
+          },
         ],
       },
       {
@@ -214,7 +361,21 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
         name: '网球用品',
         materials: [
           { name: '比赛网球（4只装）', code: 'WQ001', brand: '威尔胜', unit: '罐', stock: 80 },
-          { name: '网球拍', code: 'WQ002', loan: true, brand: '百保力', unit: '支', spec: { level1: '型号', entries: [['Pure Drive', 6], ['Pure Aero', 4], ['Evo Drive', 8]] } },
+          {
+            name: '网球拍',
+            code: 'WQ002',
+            loan: true,
+            brand: '百保力',
+            unit: '支',
+            spec: {
+              level1: '型号',
+              entries: [
+                ['Pure Drive', 6],
+                ['Pure Aero', 4],
+                ['Evo Drive', 8],
+              ],
+            },
+          },
           { name: '吸汗带', code: 'WQ003', brand: '尤尼克斯', unit: '条', stock: 100 },
         ],
       },
@@ -229,7 +390,32 @@ export const VENUE_MATERIALS: readonly VenueMaterials[] = [
       {
         name: '服装',
         materials: [
-          { name: '教练服', code: 'FZ001', brand: '耐克', unit: '套', spec: { level1: '尺码', level2: '颜色', entries: [['M', [['白色', 4], ['黑色', 4]]], ['L', [['白色', 5], ['黑色', 5]]]] } },
+          {
+            name: '教练服',
+            code: 'FZ001',
+            brand: '耐克',
+            unit: '套',
+            spec: {
+              level1: '尺码',
+              level2: '颜色',
+              entries: [
+                [
+                  'M',
+                  [
+                    ['白色', 4],
+                    ['黑色', 4],
+                  ],
+                ],
+                [
+                  'L',
+                  [
+                    ['白色', 5],
+                    ['黑色', 5],
+                  ],
+                ],
+              ],
+            },
+          },
           { name: '运动毛巾', code: 'FZ002', brand: '洁丽雅', unit: '条', stock: 120 },
         ],
       },
@@ -262,33 +448,128 @@ const CHEN = { account: 10002, employee: 50004, houseId: 2001, tenantId: 1001 }
 const APPLIES: readonly ApplySeed[] = [
   { ...LIN, daysAgo: 0, lines: [['QP001', 4]], remark: '周末羽毛球公开课使用' },
   { ...LIN, daysAgo: 1, lines: [['QJ006', 2]], remark: '主馆木地板月度养护', steps: [{ do: 'approve' }] },
-  { ...LIN, daysAgo: 1, lines: [['QJ001', 2], ['QJ003', 10]] },
-  { ...LIN, daysAgo: 2, lines: [['JJ002', 3], ['JJ003', 10]], remark: '补充前台急救包', steps: [{ do: 'issue' }] },
+  {
+    ...LIN,
+    daysAgo: 1,
+    lines: [
+      ['QJ001', 2],
+      ['QJ003', 10],
+    ],
+  },
+  {
+    ...LIN,
+    daysAgo: 2,
+    lines: [
+      ['JJ002', 3],
+      ['JJ003', 10],
+    ],
+    remark: '补充前台急救包',
+    steps: [{ do: 'issue' }],
+  },
   { ...LIN, daysAgo: 2, lines: [['QP003', 2]], remark: '网球体验课', steps: [{ do: 'approve' }] },
   { ...LIN, daysAgo: 3, lines: [['QL003', 4]] },
   {
-    ...LIN, daysAgo: 3, lines: [['FZ001', 6]], remark: '青少年篮球联赛',
-    steps: [{ do: 'issue', picks: [['FZ001', 3, 'M/红色'], ['FZ001', 3, 'L/红色']] }],
+    ...LIN,
+    daysAgo: 3,
+    lines: [['FZ001', 6]],
+    remark: '青少年篮球联赛',
+    steps: [
+      {
+        do: 'issue',
+        picks: [
+          ['FZ001', 3, 'M/红色'],
+          ['FZ001', 3, 'L/红色'],
+        ],
+      },
+    ],
   },
   {
-    ...LIN, daysAgo: 5, lines: [['QL001', 5], ['QC003', 1]], remark: '体能训练营',
+    ...LIN,
+    daysAgo: 5,
+    lines: [
+      ['QL001', 5],
+      ['QC003', 1],
+    ],
+    remark: '体能训练营',
     steps: [{ do: 'issue' }, { do: 'return', returned: [['QL001', 3]] }],
   },
   {
-    ...LIN, daysAgo: 6, lines: [['QL002', 4], ['QC002', 2]], remark: '社区篮球赛',
-    steps: [{ do: 'issue', picks: [['QL002', 2, '6号'], ['QL002', 2, '7号'], ['QC002', 2]] }, { do: 'return', lost: [['QL002', 1, '7号']] }],
+    ...LIN,
+    daysAgo: 6,
+    lines: [
+      ['QL002', 4],
+      ['QC002', 2],
+    ],
+    remark: '社区篮球赛',
+    steps: [
+      {
+        do: 'issue',
+        picks: [
+          ['QL002', 2, '6号'],
+          ['QL002', 2, '7号'],
+          ['QC002', 2],
+        ],
+      },
+      { do: 'return', lost: [['QL002', 1, '7号']] },
+    ],
   },
   { ...LIN, daysAgo: 7, lines: [['JJ006', 1]], remark: '场馆演练', steps: [{ do: 'reject' }] },
   { ...LIN, daysAgo: 9, lines: [['QJ002', 6]], steps: [{ do: 'issue' }] },
   { ...LIN, daysAgo: 10, lines: [['QL005', 5]], remark: '羽毛球培训班', steps: [{ do: 'issue' }] },
-  { ...LIN, daysAgo: 12, lines: [['QP002', 8], ['WJ003', 2]], steps: [{ do: 'issue' }, { do: 'return' }] },
-  { ...LIN, daysAgo: 13, lines: [['BG001', 2], ['BG002', 1]], steps: [{ do: 'issue' }] },
+  {
+    ...LIN,
+    daysAgo: 12,
+    lines: [
+      ['QP002', 8],
+      ['WJ003', 2],
+    ],
+    steps: [{ do: 'issue' }, { do: 'return' }],
+  },
+  {
+    ...LIN,
+    daysAgo: 13,
+    lines: [
+      ['BG001', 2],
+      ['BG002', 1],
+    ],
+    steps: [{ do: 'issue' }],
+  },
   { ...LIN, daysAgo: 15, lines: [['FZ004', 2]], remark: '新员工入职', steps: [{ do: 'issue' }] },
-  { ...LIN, daysAgo: 16, lines: [['WJ001', 2], ['QL005', 3]], steps: [{ do: 'issue' }, { do: 'return' }] },
-  { ...LIN, daysAgo: 18, lines: [['QJ004', 2], ['QJ005', 10]], steps: [{ do: 'issue' }] },
+  {
+    ...LIN,
+    daysAgo: 16,
+    lines: [
+      ['WJ001', 2],
+      ['QL005', 3],
+    ],
+    steps: [{ do: 'issue' }, { do: 'return' }],
+  },
+  {
+    ...LIN,
+    daysAgo: 18,
+    lines: [
+      ['QJ004', 2],
+      ['QJ005', 10],
+    ],
+    steps: [{ do: 'issue' }],
+  },
   { ...LIN, daysAgo: 20, lines: [['QC001', 1]], steps: [{ do: 'issue' }, { do: 'return' }] },
-  { ...LIN, daysAgo: 22, lines: [['JJ004', 4], ['JJ005', 2]], steps: [{ do: 'issue' }] },
-  { ...LIN, daysAgo: 25, lines: [['FZ003', 12]], remark: '员工趣味运动会', steps: [{ do: 'issue' }, { do: 'return', lost: [['FZ003', 1, '红色']] }] },
+  {
+    ...LIN,
+    daysAgo: 22,
+    lines: [
+      ['JJ004', 4],
+      ['JJ005', 2],
+    ],
+    steps: [{ do: 'issue' }],
+  },
+  {
+    ...LIN,
+    daysAgo: 25,
+    lines: [['FZ003', 12]],
+    remark: '员工趣味运动会',
+    steps: [{ do: 'issue' }, { do: 'return', lost: [['FZ003', 1, '红色']] }],
+  },
   { ...CHEN, daysAgo: 1, lines: [['QL006', 2]] },
   { ...CHEN, daysAgo: 4, lines: [['QL004', 6]], steps: [{ do: 'issue' }] },
 ]
@@ -324,9 +605,20 @@ export const materialsSeed: SeedModule = {
       const created = at(day, '09:12:00')
       now = created
       const made = deps.repos.materials.create({
-        houseId: a.houseId, tenantId: a.tenantId, accountId: a.account, employeeId: a.employee, type,
-        status: firstState(type, lines.some((l) => l.material.needAudit === 1)),
-        planReturnDate: addDays(day, 7), remark: a.remark ?? '', createdAt: `${day} 09:12:00`, day: day.replace(/-/g, ''), lines,
+        houseId: a.houseId,
+        tenantId: a.tenantId,
+        accountId: a.account,
+        employeeId: a.employee,
+        type,
+        status: firstState(
+          type,
+          lines.some((l) => l.material.needAudit === 1),
+        ),
+        planReturnDate: addDays(day, 7),
+        remark: a.remark ?? '',
+        createdAt: `${day} 09:12:00`,
+        day: day.replace(/-/g, ''),
+        lines,
       })
       const picks = (list: [string, number, string?][] | undefined): Pick[] | undefined =>
         list?.map(([code, count, spec]) => ({ materialId: id(code), count, ...(spec ? { specId: leafId(deps, id(code), spec) } : {}) }))

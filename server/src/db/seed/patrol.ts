@@ -55,21 +55,41 @@ function deviceType(name: string): string {
 const numbered = (name: string, n: number) => Array.from({ length: n }, (_, i) => `${name}${i + 1}号`)
 
 const STANDARDS: readonly [number, number, string, string, string][] = [
-  [9101, 2001, '篮球场日常巡检标准',
+  [
+    9101,
+    2001,
+    '篮球场日常巡检标准',
     '1. 检查篮球架立柱、篮板及篮圈是否牢固，螺栓有无松动；\n2. 检查场地木地板有无起翘、破损、水渍；\n3. 检查场地照明灯具是否全部正常点亮；\n4. 记录场馆温度与湿度，湿度超过70%时开启除湿。',
-    [img('patrol-std-1'), img('patrol-std-2'), img('patrol-std-3')].join(',')],
-  [9102, 2001, '健身器材安全检查标准',
+    [img('patrol-std-1'), img('patrol-std-2'), img('patrol-std-3')].join(','),
+  ],
+  [
+    9102,
+    2001,
+    '健身器材安全检查标准',
     '1. 逐台开机检查跑步机、椭圆机运行是否平稳、有无异响；\n2. 检查钢丝绳、滑轮及配重片有无磨损、脱落；\n3. 检查急停开关与安全锁是否有效；\n4. 发现异常立即挂停用牌并拍照上报。',
-    [img('patrol-std-2'), img('patrol-std-4')].join(',')],
-  [9103, 2001, '消防设施巡查标准',
+    [img('patrol-std-2'), img('patrol-std-4')].join(','),
+  ],
+  [
+    9103,
+    2001,
+    '消防设施巡查标准',
     '1. 灭火器压力指针须在绿区，铅封完好，在有效期内；\n2. 消火栓箱内水带、水枪齐全；\n3. 应急照明与安全出口指示灯正常点亮；\n4. 消防通道保持畅通，无杂物堆放。',
-    ''],
-  [9104, 2002, '泳池安全巡检标准',
+    '',
+  ],
+  [
+    9104,
+    2002,
+    '泳池安全巡检标准',
     '1. 开放前检测水质（余氯、pH值）并记录；\n2. 检查救生椅、救生圈、救生杆是否就位；\n3. 检查池边防滑垫与泳道线是否完好。',
-    img('patrol-std-3')],
-  [9105, 2003, '网球场巡检标准',
+    img('patrol-std-3'),
+  ],
+  [
+    9105,
+    2003,
+    '网球场巡检标准',
     '1. 检查球网高度与张紧度，网柱是否牢固；\n2. 检查围网有无破洞；\n3. 检查场地表面有无积水、裂缝。',
-    [img('patrol-std-1'), img('patrol-std-4')].join(',')],
+    [img('patrol-std-1'), img('patrol-std-4')].join(','),
+  ],
 ]
 
 function demoPlans(today: string): PlanSeed[] {
@@ -78,8 +98,16 @@ function demoPlans(today: string): PlanSeed[] {
   const gym = {
     name: '健身房',
     devices: [
-      ...numbered('跑步机', 8), ...numbered('椭圆机', 4), ...numbered('动感单车', 6), ...numbered('划船机', 2),
-      ...numbered('综合训练器', 4), ...numbered('哑铃架', 2), '史密斯架', '卧推架', '腿部训练器', '高位下拉器',
+      ...numbered('跑步机', 8),
+      ...numbered('椭圆机', 4),
+      ...numbered('动感单车', 6),
+      ...numbered('划船机', 2),
+      ...numbered('综合训练器', 4),
+      ...numbered('哑铃架', 2),
+      '史密斯架',
+      '卧推架',
+      '腿部训练器',
+      '高位下拉器',
     ],
   }
   const fireEast = { name: '消防通道（东）', devices: ['灭火器E1', '灭火器E2', '灭火器E3', '应急照明灯', '安全出口指示灯'] }
@@ -92,9 +120,25 @@ function demoPlans(today: string): PlanSeed[] {
   return [
     { houseId: 2001, name: '篮球场日常巡检', standardId: 9101, startDate: since, timeFrom: '08:00', timeTo: '10:00', areas: [court] },
     { houseId: 2001, name: '健身器材日检', standardId: 9102, startDate: since, timeFrom: '09:00', timeTo: '12:00', areas: [gym] },
-    { houseId: 2001, name: '消防设施巡查', standardId: 9103, startDate: since, timeFrom: '14:00', timeTo: '16:00', areas: [fireEast, fireWest] },
+    {
+      houseId: 2001,
+      name: '消防设施巡查',
+      standardId: 9103,
+      startDate: since,
+      timeFrom: '14:00',
+      timeTo: '16:00',
+      areas: [fireEast, fireWest],
+    },
     { houseId: 2001, name: '配电房安全巡检', standardId: 9101, startDate: since, timeFrom: '16:00', timeTo: '17:00', areas: [power] },
-    { houseId: 2002, name: '泳池开放前检查', standardId: 9104, startDate: since, timeFrom: '06:30', timeTo: '08:00', areas: [pool, locker] },
+    {
+      houseId: 2002,
+      name: '泳池开放前检查',
+      standardId: 9104,
+      startDate: since,
+      timeFrom: '06:30',
+      timeTo: '08:00',
+      areas: [pool, locker],
+    },
     { houseId: 2003, name: '网球场晨检', standardId: 9105, startDate: since, timeFrom: '07:00', timeTo: '08:30', areas: [tennis, store] },
   ]
 }
@@ -102,7 +146,9 @@ function demoPlans(today: string): PlanSeed[] {
 // Past tasks: two days in three were done (one device found abnormal now and then), the rest overdue.
 function finishHistory(db: Db, today: string): void {
   const past = db
-    .prepare(`SELECT t.id, t.take_date AS d, t.house_id AS h FROM patrol_tasks t WHERE t.house_id IN (2001, 2002, 2003) AND t.take_date < ? ORDER BY t.id`)
+    .prepare(
+      `SELECT t.id, t.take_date AS d, t.house_id AS h FROM patrol_tasks t WHERE t.house_id IN (2001, 2002, 2003) AND t.take_date < ? ORDER BY t.id`,
+    )
     .all(today) as { id: number; d: string; h: number }[]
   const staff: Record<number, number> = { 2001: 50001, 2002: 50005, 2003: 50006 }
   const done = db.prepare(
@@ -120,7 +166,14 @@ function finishHistory(db: Db, today: string): void {
     const hum = String(45 + (n % 4) * 5)
     ;(items.all(t.id) as { id: number }[]).forEach((it, i) => {
       const abnormal = n % 4 === 0 && i === 0
-      save.run(abnormal ? 0 : 1, abnormal ? '设备表面有明显磨损，已通知维修。' : '', abnormal ? img('patrol-fault-1') : '', temp, hum, it.id)
+      save.run(
+        abnormal ? 0 : 1,
+        abnormal ? '设备表面有明显磨损，已通知维修。' : '',
+        abnormal ? img('patrol-fault-1') : '',
+        temp,
+        hum,
+        it.id,
+      )
     })
   })
 }

@@ -43,7 +43,23 @@ export const repairSeed: SeedModule = {
     for (const [house, name, fault, date, state, followUp, by] of FOLLOWED) {
       const d = device.get(house, name) as { id: number; no: string; specText: string; type: string; area: string } | undefined
       if (!d) continue
-      insert.run(house, d.id, d.no, name, d.specText, d.type, d.area, fault, faultPhoto, by.account, by.employee, by.name, date, state, followUp)
+      insert.run(
+        house,
+        d.id,
+        d.no,
+        name,
+        d.specText,
+        d.type,
+        d.area,
+        fault,
+        faultPhoto,
+        by.account,
+        by.employee,
+        by.name,
+        date,
+        state,
+        followUp,
+      )
     }
   },
 }

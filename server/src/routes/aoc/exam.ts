@@ -2,8 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { Envelope, Id, Int, IntEnum, NoData, Paged, pageOf, Text, Type } from '../../schemas'
 import {
-  attemptRecord, continueExam, courseExamInfo, doingExam, examRecords, joinExam, pendingExams, saveSheet, submitDirectly,
-  submitSheet, type ExamDeps,
+  attemptRecord,
+  continueExam,
+  courseExamInfo,
+  doingExam,
+  examRecords,
+  joinExam,
+  pendingExams,
+  saveSheet,
+  submitDirectly,
+  submitSheet,
+  type ExamDeps,
 } from '../../services/exams'
 import { requireCourse } from '../../services/training'
 import { requireScope } from '../scoped'
@@ -61,7 +70,13 @@ const ExamInfo = Type.Object({
   PassingScore: Type.Integer(),
   CurrentTotalScore: Type.Integer(),
   EmployeeExamOutVoList: Type.Array(
-    Type.Object({ ExamPaperId: Type.Integer(), EmployeeExamId: Type.Integer(), ExamEndTime: Text(), Score: Type.Integer(), IsPassed: Type.Integer() }),
+    Type.Object({
+      ExamPaperId: Type.Integer(),
+      EmployeeExamId: Type.Integer(),
+      ExamEndTime: Text(),
+      Score: Type.Integer(),
+      IsPassed: Type.Integer(),
+    }),
   ),
 })
 const PendingRow = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TrainingProgramId: Type.Integer() })
@@ -115,15 +130,29 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps: ExamDeps = { repos: app.repos, clock: app.clock, timeZone: app.config.timeZone }
   const base = '/api/v1/employeeApp/'
 
-  app.post(base + 'judgeIsExistDoingExamRecord/APP', { schema: { body: CheckBody, response: { 200: Envelope(Marker) } } }, async (request) => {
-    const { EmployeeId, CourseId = '' } = request.body
-    return ok(doingExam(deps, EmployeeId, CourseId === '' ? null : Number(CourseId)))
-  })
+  app.post(
+    base + 'judgeIsExistDoingExamRecord/APP',
+    { schema: { body: CheckBody, response: { 200: Envelope(Marker) } } },
+    async (request) => {
+      const { EmployeeId, CourseId = '' } = request.body
+      return ok(doingExam(deps, EmployeeId, CourseId === '' ? null : Number(CourseId)))
+    },
+  )
 
-  app.post(base + 'examDetailForAPPEmployeeJoinExam/APP', { schema: { body: ExamBody, response: { 200: Envelope(Paper) } } }, async (request) => {
-    const b = request.body
-    return ok(joinExam(deps, requireScope(request), { employeeId: b.EmployeeId, courseId: Number(b.CourseId), programId: Number(b.TrainingProgramId) }))
-  })
+  app.post(
+    base + 'examDetailForAPPEmployeeJoinExam/APP',
+    { schema: { body: ExamBody, response: { 200: Envelope(Paper) } } },
+    async (request) => {
+      const b = request.body
+      return ok(
+        joinExam(deps, requireScope(request), {
+          employeeId: b.EmployeeId,
+          courseId: Number(b.CourseId),
+          programId: Number(b.TrainingProgramId),
+        }),
+      )
+    },
+  )
 
   app.post(
     base + 'examDetailForAPPEmployeeContinueJoinExam/APP',
@@ -131,20 +160,28 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ok(continueExam(deps, { employeeId: request.body.EmployeeId, employeeExamId: request.body.EmployeeExamId })),
   )
 
-  app.post(base + 'saveEmployeeTemporaryExamAnswerRecord/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
-    saveSheet(deps, request.body, request.body.AnswerChoiceVOList)
-    return ok(null)
-  })
+  app.post(
+    base + 'saveEmployeeTemporaryExamAnswerRecord/APP',
+    { schema: { body: AnswerBody, response: { 200: NoData() } } },
+    async (request) => {
+      saveSheet(deps, request.body, request.body.AnswerChoiceVOList)
+      return ok(null)
+    },
+  )
 
   app.post(base + 'employeeSubmitExamAnswerSheet/APP', { schema: { body: AnswerBody, response: { 200: NoData() } } }, async (request) => {
     submitSheet(deps, request.body, request.body.AnswerChoiceVOList)
     return ok(null)
   })
 
-  app.post(base + 'employeeReturnDirectlySubmitExamAnswerSheet/APP', { schema: { body: AttemptKey, response: { 200: NoData() } } }, async (request) => {
-    submitDirectly(deps, request.body)
-    return ok(null)
-  })
+  app.post(
+    base + 'employeeReturnDirectlySubmitExamAnswerSheet/APP',
+    { schema: { body: AttemptKey, response: { 200: NoData() } } },
+    async (request) => {
+      submitDirectly(deps, request.body)
+      return ok(null)
+    },
+  )
 
   app.get(
     base + 'examDetailForAPPEmployeeExamRecord/APP',
@@ -163,16 +200,30 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post(base + 'listForAPPEmployeeRemainExam', { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } }, async (request) => {
-    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
-    const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
-    return ok(pageOf(rows, total, PageNum, PageSize))
-  })
+  app.post(
+    base + 'listForAPPEmployeeRemainExam',
+    { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } },
+    async (request) => {
+      const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
+      const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
+      return ok(pageOf(rows, total, PageNum, PageSize))
+    },
+  )
 
-  app.post(base + 'listForAPPEmployeeExamRecord', { schema: { body: RecordListBody, response: { 200: Envelope(Paged(RecordRow)) } } }, async (request) => {
-    const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
-    const { total, rows } = examRecords(deps, { employeeId: EmployeeId, houseId: HouseId, passed: IsPassed, page: PageNum, size: PageSize })
-    return ok(pageOf(rows, total, PageNum, PageSize))
-  })
+  app.post(
+    base + 'listForAPPEmployeeExamRecord',
+    { schema: { body: RecordListBody, response: { 200: Envelope(Paged(RecordRow)) } } },
+    async (request) => {
+      const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
+      const { total, rows } = examRecords(deps, {
+        employeeId: EmployeeId,
+        houseId: HouseId,
+        passed: IsPassed,
+        page: PageNum,
+        size: PageSize,
+      })
+      return ok(pageOf(rows, total, PageNum, PageSize))
+    },
+  )
 }
 export default routes

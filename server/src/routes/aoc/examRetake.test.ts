@@ -9,7 +9,11 @@ import { EXAM_TEST_ACCOUNTS, EXAM_TEST_COURSE } from '../../db/fixtures/exams'
 let t: TestApp
 let token: string
 const WHO = EXAM_TEST_ACCOUNTS.resume
-const COURSE = { CourseId: String(EXAM_TEST_COURSE.courseId), TrainingProgramId: String(EXAM_TEST_COURSE.programId), EmployeeId: WHO.employeeId }
+const COURSE = {
+  CourseId: String(EXAM_TEST_COURSE.courseId),
+  TrainingProgramId: String(EXAM_TEST_COURSE.programId),
+  EmployeeId: WHO.employeeId,
+}
 const VENUE = { HouseId: EXAM_TEST_COURSE.houseId, BeId: 1001 }
 
 beforeAll(async () => {
@@ -22,7 +26,9 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 const call = async <T>(name: string, payload: object) =>
-  (await t.app.inject({ method: 'POST', url: `${API}/aoc/api/v1/employeeApp/${name}`, headers: { authorization: token }, payload })).json() as Promise<{ code: number; data: T }>
+  (
+    await t.app.inject({ method: 'POST', url: `${API}/aoc/api/v1/employeeApp/${name}`, headers: { authorization: token }, payload })
+  ).json() as Promise<{ code: number; data: T }>
 
 async function sitAndFail() {
   const paper = (await call<ExamPaper>('examDetailForAPPEmployeeJoinExam/APP', COURSE)).data
@@ -33,7 +39,15 @@ async function sitAndFail() {
 async function standing() {
   const info = (await call<CourseExamInfo>('examDetailBaseInfoForAPP/APP', { ...COURSE, BeId: VENUE.BeId })).data
   const course = (await call<CourseDetail>('trainingCourseDetail/APP', { ...COURSE, ...VENUE })).data
-  const failed = (await call<{ DataRows: ExamRecordItem[] }>('listForAPPEmployeeExamRecord', { PageNum: 1, PageSize: 10, ...VENUE, EmployeeId: WHO.employeeId, IsPassed: 0 })).data.DataRows
+  const failed = (
+    await call<{ DataRows: ExamRecordItem[] }>('listForAPPEmployeeExamRecord', {
+      PageNum: 1,
+      PageSize: 10,
+      ...VENUE,
+      EmployeeId: WHO.employeeId,
+      IsPassed: 0,
+    })
+  ).data.DataRows
   return {
     info: [info.HasExamNum, info.SurplusExamNum, info.TotalExamNum, info.ExamSum],
     course: course.SurplusExamNum,
@@ -51,6 +65,13 @@ it('tells the same attempts left everywhere after a failed exam is sat again', a
   const body = { ...COURSE, HouseId: VENUE.HouseId, ExamPaperId: open.Id, EmployeeExamId: open.EmployeeExamId, AnswerChoiceVOList: [] }
   expect(await call('employeeSubmitExamAnswerSheet/APP', body)).toMatchObject({ code: 0 })
 
-  expect(await standing()).toEqual({ info: [2, 0, 2, 2], course: 0, records: [[2, 0, 2, 0], [2, 0, 2, 0]] })
+  expect(await standing()).toEqual({
+    info: [2, 0, 2, 2],
+    course: 0,
+    records: [
+      [2, 0, 2, 0],
+      [2, 0, 2, 0],
+    ],
+  })
   expect(await call('examDetailForAPPEmployeeJoinExam/APP', COURSE)).toMatchObject({ code: 1504 })
 })

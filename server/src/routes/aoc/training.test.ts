@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API, createTestApp, type TestApp } from '../../testing'
 import type { Envelope } from '../../plugins/envelope'
-import type { Course, CourseDetail, Courseware, CoursewareDetail, LearningMaterial, LearningMaterialDetail, TrainingProgram } from '@contract/training'
+import type {
+  Course,
+  CourseDetail,
+  Courseware,
+  CoursewareDetail,
+  LearningMaterial,
+  LearningMaterialDetail,
+  TrainingProgram,
+} from '@contract/training'
 import { TRAINING_MESSAGES } from '../../services/training'
 import { TRAINING_TEST_ACCOUNTS } from '../../db/fixtures'
 import type { PagedData as Page } from '@contract/paged'
@@ -21,7 +29,10 @@ async function post<T>(who: Who, rest: string, payload: object = {}) {
   tokens[who.user] ??= (await t.login(who.user)).accessToken
   const { user: _, ...venue } = who
   const res = await t.app.inject({
-    method: 'POST', url: aoc(rest), headers: { authorization: tokens[who.user] }, payload: { ...venue, ...payload },
+    method: 'POST',
+    url: aoc(rest),
+    headers: { authorization: tokens[who.user] },
+    payload: { ...venue, ...payload },
   })
   return { status: res.statusCode, body: res.json<Envelope<T>>() }
 }
@@ -40,7 +51,12 @@ const open = (who: Who, CourseId: number, CoursewareId: number, TrainingProgramI
   data<CoursewareDetail>(who, 'trainingCoursewareDetail/APP', { TrainingProgramId, CourseId, CoursewareId })
 const report = (who: Who, CourseId: number, CoursewareId: number, s: number, TrainingProgramId = 7101) =>
   post<null>(who, 'updateCourseWareStudyTime/APP', {
-    TrainingProgramId, CourseId, CoursewareId, AccumulatedTime: s, ThisStudyTime: s, VideoWatchTime: s,
+    TrainingProgramId,
+    CourseId,
+    CoursewareId,
+    AccumulatedTime: s,
+    ThisStudyTime: s,
+    VideoWatchTime: s,
   })
 
 beforeAll(async () => {
@@ -63,7 +79,11 @@ describe('programmes and courses', () => {
       [7105, 2, 0, 0],
       [7106, 1, 0, 0],
     ])
-    expect(page.DataRows[0]).toMatchObject({ Name: '新员工入职培训', TrainingStartTime: '2026-12-12 08:00:00', TrainingEndTime: '2027-01-11 18:00:00' })
+    expect(page.DataRows[0]).toMatchObject({
+      Name: '新员工入职培训',
+      TrainingStartTime: '2026-12-12 08:00:00',
+      TrainingEndTime: '2027-01-11 18:00:00',
+    })
   })
 
   it('pages the programme list', async () => {
@@ -91,12 +111,14 @@ describe('programmes and courses', () => {
     ])
   })
 
-  it('refuses a programme the employee does not take part in, and someone else\'s employee id', async () => {
+  it("refuses a programme the employee does not take part in, and someone else's employee id", async () => {
     const other = await post<TrainingProgram>(LIN, 'trainingProgramDetail/APP', { TrainingProgramId: 7107 })
     expect([other.body.succeeded, other.body.message]).toEqual([false, TRAINING_MESSAGES.programMissing])
     const wrongCourse = await post<CourseDetail>(LIN, 'trainingCourseDetail/APP', { TrainingProgramId: 7101, CourseId: 7204 })
     expect(wrongCourse.body.message).toBe(TRAINING_MESSAGES.courseMissing)
-    const foreign = await post<TrainingProgram>({ ...LIN, EmployeeId: CHEN.EmployeeId }, 'trainingProgramDetail/APP', { TrainingProgramId: 7101 })
+    const foreign = await post<TrainingProgram>({ ...LIN, EmployeeId: CHEN.EmployeeId }, 'trainingProgramDetail/APP', {
+      TrainingProgramId: 7101,
+    })
     expect(foreign.status).toBe(403)
   })
 })
@@ -164,11 +186,22 @@ describe('notices', () => {
 describe('study materials', () => {
   it('lists the venue categories and materials, by category', async () => {
     expect(await data(LIN, 'getTrainingCategoryInfo/APP')).toEqual([
-      { Id: 7401, Name: '安全管理' }, { Id: 7402, Name: '服务规范' }, { Id: 7403, Name: '设备操作' },
+      { Id: 7401, Name: '安全管理' },
+      { Id: 7402, Name: '服务规范' },
+      { Id: 7403, Name: '设备操作' },
     ])
-    const all = await data<Page<LearningMaterial>>(LIN, 'learningMaterialList/APP', { PageNum: 1, PageSize: 8, TrainingCategoryId: '', LearningMaterialId: '' })
+    const all = await data<Page<LearningMaterial>>(LIN, 'learningMaterialList/APP', {
+      PageNum: 1,
+      PageSize: 8,
+      TrainingCategoryId: '',
+      LearningMaterialId: '',
+    })
     expect([all.TotalRows, all.DataRows.length]).toEqual([10, 8])
-    const safety = await data<Page<LearningMaterial>>(LIN, 'learningMaterialList/APP', { PageNum: 1, PageSize: 10, TrainingCategoryId: 7401 })
+    const safety = await data<Page<LearningMaterial>>(LIN, 'learningMaterialList/APP', {
+      PageNum: 1,
+      PageSize: 10,
+      TrainingCategoryId: 7401,
+    })
     expect(safety.DataRows.map((m) => m.Id)).toEqual([7501, 7502, 7507, 7510])
   })
 

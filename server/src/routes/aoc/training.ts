@@ -19,15 +19,34 @@ const InCourse = Type.Object({ ...Venue, CourseId: Id(), TrainingProgramId: Id()
 const Report = { AccumulatedTime: Type.Optional(Seconds), ThisStudyTime: Seconds, VideoWatchTime: Type.Optional(Seconds) }
 
 const Program = Type.Object({
-  Id: Type.Integer(), Name: Text(), CoverUrl: Text(), Status: Type.Integer(), CompleteState: Type.Integer(),
-  TrainingStartTime: Text(), TrainingEndTime: Text(), ActualProgress: Type.Integer(),
+  Id: Type.Integer(),
+  Name: Text(),
+  CoverUrl: Text(),
+  Status: Type.Integer(),
+  CompleteState: Type.Integer(),
+  TrainingStartTime: Text(),
+  TrainingEndTime: Text(),
+  ActualProgress: Type.Integer(),
 })
 const Course = Type.Object({
-  Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TeacherName: Text(), IsExistExam: Type.Integer(), CompleteState: Type.Integer(),
-  ActualProgress: Type.Integer(), EmployeeExamResult: Type.Integer(), SurplusExamNum: Type.Integer(),
+  Id: Type.Integer(),
+  Name: Text(),
+  CoverUrl: Text(),
+  TeacherName: Text(),
+  IsExistExam: Type.Integer(),
+  CompleteState: Type.Integer(),
+  ActualProgress: Type.Integer(),
+  EmployeeExamResult: Type.Integer(),
+  SurplusExamNum: Type.Integer(),
 })
 const CourseDetail = Type.Object({ ...Course.properties, TeacherPosition: Text(), TeacherIntroduce: Text(), Introduction: Text() })
-const Ware = Type.Object({ Id: Type.Integer(), Name: Text(), FileType: Type.Integer(), CompleteState: Type.Integer(), ActualProgress: Type.Integer() })
+const Ware = Type.Object({
+  Id: Type.Integer(),
+  Name: Text(),
+  FileType: Type.Integer(),
+  CompleteState: Type.Integer(),
+  ActualProgress: Type.Integer(),
+})
 const WareDetail = Type.Object({ ...Ware.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
 const Material = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), FileType: Type.Integer(), ReleaseTime: Text() })
 const MaterialDetail = Type.Object({ ...Material.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
@@ -63,22 +82,33 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({
-          ...Venue, HouseId: Id(), ...Paging(10, 100),
-          TrainingCategoryId: Type.Optional(OptionalId), LearningMaterialId: Type.Optional(OptionalId),
+          ...Venue,
+          HouseId: Id(),
+          ...Paging(10, 100),
+          TrainingCategoryId: Type.Optional(OptionalId),
+          LearningMaterialId: Type.Optional(OptionalId),
         }),
         response: { 200: Envelope(Paged(Material)) },
       },
     },
     async (request) => {
       const { HouseId, TrainingCategoryId = '', PageNum = 1, PageSize = 10 } = request.body
-      const { total, rows } = training.listMaterials(deps, HouseId, TrainingCategoryId === '' ? null : TrainingCategoryId, PageNum, PageSize)
+      const { total, rows } = training.listMaterials(
+        deps,
+        HouseId,
+        TrainingCategoryId === '' ? null : TrainingCategoryId,
+        PageNum,
+        PageSize,
+      )
       return ok(pageOf(rows, total, PageNum, PageSize))
     },
   )
 
   app.post(
     P + 'trainingCourseList/APP',
-    { schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(Course)) } } },
+    {
+      schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(Course)) } },
+    },
     async (request) => {
       const { EmployeeId, TrainingProgramId, PageNum = 1, PageSize = 10 } = request.body
       const { total, rows } = training.listCourses(deps, EmployeeId, TrainingProgramId, PageNum, PageSize)

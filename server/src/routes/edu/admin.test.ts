@@ -20,7 +20,11 @@ async function smsCode(phone: string): Promise<string> {
 
 async function checkedCaptcha() {
   const c = await t.captcha()
-  await t.app.inject({ method: 'POST', url: `${API}/member/api/v1/verificationCode/check`, payload: { BusinessNo: c.businessNo, Code: c.code } })
+  await t.app.inject({
+    method: 'POST',
+    url: `${API}/member/api/v1/verificationCode/check`,
+    payload: { BusinessNo: c.businessNo, Code: c.code },
+  })
   return c
 }
 
@@ -36,7 +40,11 @@ async function recoveryBody(account: string, password = NEW_PASSWORD) {
 const venues = (token: string, adminId: number) =>
   t.app.inject({ method: 'GET', url: `${API}/house/api/v1/employee/detail?adminId=${adminId}`, headers: { authorization: token } })
 
-const canLogin = (account: string, password: string) => t.login(account, password).then(() => true, () => false)
+const canLogin = (account: string, password: string) =>
+  t.login(account, password).then(
+    () => true,
+    () => false,
+  )
 
 describe('forgetPassword', () => {
   it('sets the new password, ends every session of the account, and spends both codes', async () => {
@@ -74,13 +82,27 @@ describe('forgetPassword', () => {
   it('accepts a picture code that was not checked before, checking it here', async () => {
     const c = await t.captcha()
     const sms = await smsCode('13800138705')
-    const body = { BusinessNo: c.businessNo, account: '13800138705', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: sms }
+    const body = {
+      BusinessNo: c.businessNo,
+      account: '13800138705',
+      captcha: c.code,
+      password: NEW_PASSWORD,
+      again: NEW_PASSWORD,
+      smsCode: sms,
+    }
     expect((await forget(body)).json().succeeded).toBe(true)
   })
 
   it('spends the picture code on every attempt, whatever the outcome', async () => {
     const c = await checkedCaptcha()
-    const first = { BusinessNo: c.businessNo, account: '13800138501', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: '000000' }
+    const first = {
+      BusinessNo: c.businessNo,
+      account: '13800138501',
+      captcha: c.code,
+      password: NEW_PASSWORD,
+      again: NEW_PASSWORD,
+      smsCode: '000000',
+    }
     expect((await forget({ ...first, again: 'Different99' })).json().message).toBe('两次输入的密码不一致')
     const retry = { ...first, smsCode: await smsCode('13800138501') }
     expect((await forget(retry)).json().message).toBe('图形验证码错误或已过期，请重新获取')
@@ -91,7 +113,14 @@ describe('forgetPassword', () => {
     const c = await checkedCaptcha()
     const sms = await smsCode('13800138503')
     t.clock.advance(5 * 60 * 1000 - 61_000 + 1)
-    const body = { BusinessNo: c.businessNo, account: '13800138503', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: sms }
+    const body = {
+      BusinessNo: c.businessNo,
+      account: '13800138503',
+      captcha: c.code,
+      password: NEW_PASSWORD,
+      again: NEW_PASSWORD,
+      smsCode: sms,
+    }
     expect((await forget(body)).json().message).toBe('图形验证码错误或已过期，请重新获取')
   })
 
@@ -115,7 +144,14 @@ describe('forgetPassword', () => {
     const known = await forget({ ...(await recoveryBody('13800138402')), smsCode: 'x00000' })
     const c = await checkedCaptcha()
     await t.app.inject({ method: 'POST', url: `${API}/edu/api/verifyCode/getSms`, payload: { phone: '13911110000', type: 2 } })
-    const unknown = { BusinessNo: c.businessNo, account: '13911110000', captcha: c.code, password: NEW_PASSWORD, again: NEW_PASSWORD, smsCode: 'x00000' }
+    const unknown = {
+      BusinessNo: c.businessNo,
+      account: '13911110000',
+      captcha: c.code,
+      password: NEW_PASSWORD,
+      again: NEW_PASSWORD,
+      smsCode: 'x00000',
+    }
     expect((await forget(unknown)).json()).toEqual(known.json())
     expect(known.json()).toMatchObject({ succeeded: false, message: '验证码错误' })
   })

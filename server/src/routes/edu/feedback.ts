@@ -8,7 +8,6 @@ import { TEXT_LIMITS } from '@contract/limits'
 export const MAX_FEEDBACK_PICTURES = 5
 const FEEDBACKS_PER_MINUTE = 10
 
-
 const FeedbackBody = Type.Object({
   imgUrls: Text({ maxLength: 2000, default: '' }),
   orgFeedback: FilledText({ maxLength: TEXT_LIMITS.feedback }),

@@ -16,7 +16,10 @@ const getSms = (phone: string, remoteAddress = '10.1.0.1') =>
   t.app.inject({ method: 'POST', url: GET_SMS, remoteAddress, payload: { phone, type: 2 } })
 const checkSms = (payload: Record<string, string>) => t.app.inject({ method: 'POST', url: CHECK_SMS, payload })
 const smsCodes = (phone: string) =>
-  t.app.outbox.read().filter((e) => e.kind === 'sms' && e.phone === phone).map((e) => e.code)
+  t.app.outbox
+    .read()
+    .filter((e) => e.kind === 'sms' && e.phone === phone)
+    .map((e) => e.code)
 
 describe('getSms', () => {
   it('sends a six-digit code through the outbox and keeps only a hash of it', async () => {
@@ -25,7 +28,12 @@ describe('getSms', () => {
     expect(res.json()).toEqual({ code: 0, succeeded: true, message: '', data: null, msg: '成功' })
     const [code] = smsCodes('13800138702')
     expect(code).toMatch(/^\d{6}$/)
-    const line = fs.readFileSync(t.app.outbox.file, 'utf8').trim().split('\n').map((l) => JSON.parse(l)).find((e) => e.kind === 'sms')
+    const line = fs
+      .readFileSync(t.app.outbox.file, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l))
+      .find((e) => e.kind === 'sms')
     expect(line).toEqual({ kind: 'sms', phone: '13800138702', code, at: expect.any(String) })
     const stored = JSON.stringify(t.app.db.prepare('SELECT * FROM sms_codes').all())
     expect(stored).not.toContain(`"${code}"`)

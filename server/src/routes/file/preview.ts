@@ -16,14 +16,16 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const file = app.repos.files.find(request.query.fileName)
       if (!file) throw new AppError(404, PREVIEW_MESSAGES.missing, 404)
-      return reply
-        .type(file.mime)
-        .header('content-length', file.size)
-        .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-        .header('cache-control', 'private, max-age=300')
-        // Shown as data only: nothing in a stored file runs in our origin.
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(fs.createReadStream(file.path))
+      return (
+        reply
+          .type(file.mime)
+          .header('content-length', file.size)
+          .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+          .header('cache-control', 'private, max-age=300')
+          // Shown as data only: nothing in a stored file runs in our origin.
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .send(fs.createReadStream(file.path))
+      )
     },
   )
 }

@@ -13,8 +13,7 @@ function multipart(filename: string, bytes: Buffer, field = 'multipartFile') {
   const boundary = '----orvane-test-boundary'
   const payload = Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` + 'Content-Type: image/png\r\n\r\n',
     ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -27,7 +26,13 @@ afterEach(() => t?.close())
 
 const upload = (filename: string, bytes: Buffer, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') => {
   const body = multipart(filename, bytes)
-  return t.app.inject({ method: 'POST', url: `${API}/file/api/file/upload`, remoteAddress, payload: body.payload, headers: { ...body.headers, ...headers } })
+  return t.app.inject({
+    method: 'POST',
+    url: `${API}/file/api/file/upload`,
+    remoteAddress,
+    payload: body.payload,
+    headers: { ...body.headers, ...headers },
+  })
 }
 const nameOf = (url: string) => url.replace('/uploads/', '')
 
@@ -120,7 +125,10 @@ describe('file upload', () => {
     t = await createTestApp({ config: { anonymousUploadDailyBytes: PNG.length * 2 } })
     for (const name of ['a.png', 'b.png']) expect((await upload(name, PNG, {}, '10.2.0.1')).statusCode).toBe(200)
     const capped = await upload('c.png', PNG, {}, '10.2.0.1')
-    expect([capped.statusCode, capped.json()]).toEqual([429, { code: 429, succeeded: false, message: '今日上传图片过多，请明天再试', data: null }])
+    expect([capped.statusCode, capped.json()]).toEqual([
+      429,
+      { code: 429, succeeded: false, message: '今日上传图片过多，请明天再试', data: null },
+    ])
     expect((await upload('d.png', PNG, {}, '10.2.0.2')).statusCode).toBe(200)
     const { accessToken } = await t.login('13800138701')
     expect((await upload('e.png', PNG, { authorization: accessToken }, '10.2.0.1')).statusCode).toBe(200)
@@ -169,7 +177,9 @@ describe('clean-up of uploads', () => {
   })
 
   it('removes uploads sent without a token within hours, those of signed-in staff after the grace period', async () => {
-    t = await createTestApp({ config: { uploadGraceMs: 48 * 3600_000, anonymousUploadGraceMs: 2 * 3600_000, anonymousUploadQuotaBytes: PNG.length } })
+    t = await createTestApp({
+      config: { uploadGraceMs: 48 * 3600_000, anonymousUploadGraceMs: 2 * 3600_000, anonymousUploadQuotaBytes: PNG.length },
+    })
     const { accessToken } = await t.login('13800138502')
     const owned = (await upload('owned.png', PNG, { authorization: accessToken })).json().data.url
     const stranger = (await upload('stranger.png', PNG)).json().data.url

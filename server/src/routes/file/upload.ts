@@ -55,7 +55,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       if (uploads.anonymousBytesOf(anonymous.address, anonymous.day) + bytes.length > config.anonymousUploadDailyBytes) {
         throw new AppError(429, DAILY_CAP_MESSAGE, 429)
       }
-      if (uploads.anonymousPendingBytes() + bytes.length > config.anonymousUploadQuotaBytes) throw new AppError(507, STORE_FULL_MESSAGE, 507)
+      if (uploads.anonymousPendingBytes() + bytes.length > config.anonymousUploadQuotaBytes)
+        throw new AppError(507, STORE_FULL_MESSAGE, 507)
       return ok({ url: `/uploads/${uploads.save(bytes, type.ext, type.mime, now, null, anonymous)}` })
     },
   )

@@ -18,9 +18,22 @@ describe('employee/detail', () => {
     const body = await get('13800138701', detail)
     expect(body.succeeded).toBe(true)
     expect(body.data).toEqual([
-      expect.objectContaining({ Id: 50701, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心', DeptmentName: '工程设备部', StationName: '设备巡检员' }),
+      expect.objectContaining({
+        Id: 50701,
+        BeId: 1001,
+        HouseId: 2001,
+        HouseName: '星河体育中心',
+        DeptmentName: '工程设备部',
+        StationName: '设备巡检员',
+      }),
       expect.objectContaining({ Id: 50702, BeId: 1001, HouseId: 2002, HouseName: '滨江游泳馆', TenantName: '杭州星河文体发展有限公司' }),
-      expect.objectContaining({ Id: 50703, BeId: 1002, HouseId: 2003, HouseName: '云顶网球俱乐部', TenantName: '云顶运动管理（杭州）有限公司' }),
+      expect.objectContaining({
+        Id: 50703,
+        BeId: 1002,
+        HouseId: 2003,
+        HouseName: '云顶网球俱乐部',
+        TenantName: '云顶运动管理（杭州）有限公司',
+      }),
     ])
   })
 

@@ -25,7 +25,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/employee/isExist',
     {
       config: { public: true, rateLimit: { max: IS_EXIST_PER_MINUTE, windowMs: 60_000, message: '查询过于频繁，请稍后再试' } },
-      schema: { querystring: Type.Object({ phone: Text({ maxLength: TEXT_LIMITS.account }) }), response: { 200: Envelope(Type.Boolean()) } },
+      schema: {
+        querystring: Type.Object({ phone: Text({ maxLength: TEXT_LIMITS.account }) }),
+        response: { 200: Envelope(Type.Boolean()) },
+      },
     },
     async (request) => {
       const phone = request.query.phone.trim()

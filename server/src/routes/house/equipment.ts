@@ -68,10 +68,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get(
-    '/api/v1/patrolDevice/detail/staff',
-    { schema: { querystring: IdQuery, response: { 200: Envelope(Device) } } },
-    async (request) => ok(deviceDetail(deps, requireScope(request), request.query.id)),
+  app.get('/api/v1/patrolDevice/detail/staff', { schema: { querystring: IdQuery, response: { 200: Envelope(Device) } } }, async (request) =>
+    ok(deviceDetail(deps, requireScope(request), request.query.id)),
   )
 }
 export default routes

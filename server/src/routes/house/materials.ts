@@ -55,7 +55,12 @@ const RecordDetail = Type.Object({
       RealReturnCount: Type.Integer(),
       BreakCount: Type.Integer(),
       ApplySpecificationDetailVoList: Type.Array(
-        Type.Object({ SpecificationId: Type.Integer(), RealApplyCount: Type.Integer(), ReturnCount: Type.Integer(), BreakCount: Type.Integer() }),
+        Type.Object({
+          SpecificationId: Type.Integer(),
+          RealApplyCount: Type.Integer(),
+          ReturnCount: Type.Integer(),
+          BreakCount: Type.Integer(),
+        }),
       ),
     }),
   ),
@@ -76,7 +81,10 @@ const MaterialQuery = Type.Object({
 })
 
 const ApplyBody = Type.Object({
-  AddMaterialsCountVoList: Type.Array(Type.Object({ MaterialId: Id(), Count: Int({ minimum: 1, maximum: 1000000 }) }), { minItems: 1, maxItems: 200 }),
+  AddMaterialsCountVoList: Type.Array(Type.Object({ MaterialId: Id(), Count: Int({ minimum: 1, maximum: 1000000 }) }), {
+    minItems: 1,
+    maxItems: 200,
+  }),
   PlanReturnTime: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}:\\d{2})?$' }),
   Remark: Type.Optional(Text({ maxLength: TEXT_LIMITS.requisitionRemark })),
   StadiumId: Id(),
@@ -116,10 +124,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get(
-    '/api/v1/materials/detail',
-    { schema: { querystring: IdQuery, response: { 200: Envelope(Material) } } },
-    async (request) => ok(materialDetail(deps, requireScope(request), request.query.id)),
+  app.get('/api/v1/materials/detail', { schema: { querystring: IdQuery, response: { 200: Envelope(Material) } } }, async (request) =>
+    ok(materialDetail(deps, requireScope(request), request.query.id)),
   )
 
   app.post(

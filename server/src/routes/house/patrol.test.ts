@@ -54,7 +54,8 @@ async function fresh(): Promise<void> {
   const stored = t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
   for (let n = 0; n < 10; n++) stored.run(photo(n).replace('/uploads/', ''), 'image/jpeg', 1, t.clock.now())
   // One sent with the token of an account that is not the patrol's.
-  t.app.db.prepare('INSERT INTO uploads (name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, 10701)')
+  t.app.db
+    .prepare('INSERT INTO uploads (name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, 10701)')
     .run(photo(50).replace('/uploads/', ''), 'image/jpeg', 1, t.clock.now())
   for (const k of Object.keys(tokens)) delete tokens[k]
 }
@@ -67,9 +68,14 @@ describe('patrol tasks', () => {
   beforeEach(fresh)
   afterEach(async () => t.close())
 
-  it('lists today\'s pending tasks of a venue, with the state and date text the rows show', async () => {
+  it("lists today's pending tasks of a venue, with the state and date text the rows show", async () => {
     const { body } = await list(DEMO, { HouseId: 2001, TakeStatus: 0, Page: 1, Size: 1000, TakeStartDate: TODAY })
-    expect(body.data!.DataRows.map((r) => r.PatrolInspectionPlanName)).toEqual(['篮球场日常巡检', '健身器材日检', '消防设施巡查', '配电房安全巡检'])
+    expect(body.data!.DataRows.map((r) => r.PatrolInspectionPlanName)).toEqual([
+      '篮球场日常巡检',
+      '健身器材日检',
+      '消防设施巡查',
+      '配电房安全巡检',
+    ])
     expect(body.data!.DataRows[0]).toMatchObject({ TakeStatus: 0, TakeDate: `${TODAY} 08:00-10:00` })
   })
 
@@ -83,7 +89,7 @@ describe('patrol tasks', () => {
     expect(new Set(ids).size).toBe(31)
   })
 
-  it('counts a past day\'s task that was not done as overdue, and makes the next day\'s tasks when asked', async () => {
+  it("counts a past day's task that was not done as overdue, and makes the next day's tasks when asked", async () => {
     const before = (await list(REPORT, { HouseId: 2901, TakeStatus: 0 })).body.data!
     expect(before.TotalRows).toBe(3)
     t.clock.advance(24 * 3600_000)
@@ -119,7 +125,7 @@ describe('patrol tasks', () => {
     expect(rows.find((r) => r.Id === task.Id)?.TakeStatus).toBe(1)
   })
 
-  it('refuses to start an overdue task, and answers another venue\'s task as a missing one', async () => {
+  it("refuses to start an overdue task, and answers another venue's task as a missing one", async () => {
     const overdue = (await list(DEMO, { HouseId: 2001, TakeStatus: 3 })).body.data!.DataRows[0]
     expect((await call(DEMO, 'GET', GO, { id: overdue.Id })).body.message).toBe(PATROL_MESSAGES.overdue)
     const foreign = await call(REPORT, 'GET', GO, { id: overdue.Id })
@@ -144,7 +150,13 @@ describe('patrol tasks', () => {
       ['A区看台', ['看台座椅', '看台栏杆', '看台照明灯']],
       ['B区通道', ['监控摄像头', '应急灯']],
     ])
-    expect(flat(d)[0]).toMatchObject({ DeviceStatus: 1, TaskItemRecord: '', TaskItemImgRecord: '', AreaTemperature: null, AreaHumidity: null })
+    expect(flat(d)[0]).toMatchObject({
+      DeviceStatus: 1,
+      TaskItemRecord: '',
+      TaskItemImgRecord: '',
+      AreaTemperature: null,
+      AreaHumidity: null,
+    })
   })
 })
 
@@ -159,7 +171,9 @@ describe('submitting a patrol', () => {
         ...i,
         AreaTemperature: String(18 + ai),
         AreaHumidity: 55,
-        ...(ai === 0 && ii === 0 ? { DeviceStatus: 0, TaskItemRecord: '座椅松动', TaskItemImgRecord: `${photo(1)},${photo(2)}`, ...change } : {}),
+        ...(ai === 0 && ii === 0
+          ? { DeviceStatus: 0, TaskItemRecord: '座椅松动', TaskItemImgRecord: `${photo(1)},${photo(2)}`, ...change }
+          : {}),
         TaskItemImgRecordArr: ['ignored'],
       })),
     )
@@ -186,7 +200,11 @@ describe('submitting a patrol', () => {
     const repairs = await openRepairs(REPORT, 2901)
     expect(repairs.TotalRows).toBe(before + 1)
     expect(repairs.DataRows[0]).toMatchObject({
-      DeviceName: '看台座椅', AreaName: 'A区看台', FaultDescription: '座椅松动', FaultImg: `${photo(1)},${photo(2)}`, MaintenanceStatus: 0,
+      DeviceName: '看台座椅',
+      AreaName: 'A区看台',
+      FaultDescription: '座椅松动',
+      FaultImg: `${photo(1)},${photo(2)}`,
+      MaintenanceStatus: 0,
     })
     expect(repairs.DataRows[0].CreatorDate).toBe('2026-12-22 09:00:00')
     const done = (await list(REPORT, { HouseId: 2901, TakeStatus: 2 })).body.data!.DataRows
@@ -205,15 +223,31 @@ describe('submitting a patrol', () => {
   })
 
   it.each([
-    ['a device entry of another task', (d: PatrolTaskDetail, other: PatrolTaskItemInfo) => [...entries(d).slice(1), other], PATROL_MESSAGES.foreign('')],
+    [
+      'a device entry of another task',
+      (d: PatrolTaskDetail, other: PatrolTaskItemInfo) => [...entries(d).slice(1), other],
+      PATROL_MESSAGES.foreign(''),
+    ],
     ['a device entry twice', (d: PatrolTaskDetail) => [...entries(d), entries(d)[0]], PATROL_MESSAGES.duplicate('')],
     ['a device left out', (d: PatrolTaskDetail) => entries(d).slice(1), PATROL_MESSAGES.incomplete],
     ['an abnormal device without description', (d: PatrolTaskDetail) => entries(d, { TaskItemRecord: '' }), PATROL_MESSAGES.noRecord],
     ['an abnormal device without photo', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: '' }), PATROL_MESSAGES.noPhoto],
-    ['a photo that is not an upload', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: 'https://elsewhere.example/x.jpg' }), PATROL_MESSAGES.badPhoto],
+    [
+      'a photo that is not an upload',
+      (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: 'https://elsewhere.example/x.jpg' }),
+      PATROL_MESSAGES.badPhoto,
+    ],
     ['a photo that was never stored', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: photo(42) }), PATROL_MESSAGES.badPhoto],
-    ['a photo another account uploaded', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: `${photo(1)},${photo(50)}` }), PATROL_MESSAGES.badPhoto],
-    ['nine photos', (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: Array.from({ length: 9 }, (_, i) => photo(i)).join(',') }), PATROL_MESSAGES.tooManyPhotos],
+    [
+      'a photo another account uploaded',
+      (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: `${photo(1)},${photo(50)}` }),
+      PATROL_MESSAGES.badPhoto,
+    ],
+    [
+      'nine photos',
+      (d: PatrolTaskDetail) => entries(d, { TaskItemImgRecord: Array.from({ length: 9 }, (_, i) => photo(i)).join(',') }),
+      PATROL_MESSAGES.tooManyPhotos,
+    ],
   ])('refuses %s and stores nothing', async (_, build, message) => {
     const d = await startedTask('13900139002', 2902, '校验演示计划一')
     const other = (await startedTask('13900139002', 2902, '校验演示计划二')).PatrolAreaList![0].PatrolTaskItemInfoList![0]
@@ -238,7 +272,7 @@ describe('patrol standard and repair orders', () => {
   beforeAll(fresh)
   afterAll(async () => t.close())
 
-  it('sends a standard with its pictures, and answers another venue\'s standard as a missing one', async () => {
+  it("sends a standard with its pictures, and answers another venue's standard as a missing one", async () => {
     const { body } = await call<{ StandardName: string; StandardImg: string }>(DEMO, 'GET', STANDARD, { id: 9101 })
     expect(body.data!.StandardName).toBe('篮球场日常巡检标准')
     const pictures = body.data!.StandardImg.split(',')
@@ -256,14 +290,19 @@ describe('patrol standard and repair orders', () => {
     [[1], 1],
     [[], 3],
     [undefined, 3],
-  ])('counts the employee\'s repair orders in states %j: %i', async (states, n) => {
+  ])("counts the employee's repair orders in states %j: %i", async (states, n) => {
     const { body } = await call<Page<RepairOrder>>(REPAIRER, 'POST', REPAIRS, {
-      BeId: 1001, HouseId: 2001, Page: 1, Size: 10, CreatorOrFollowId: 10701, MaintenanceStatusList: states,
+      BeId: 1001,
+      HouseId: 2001,
+      Page: 1,
+      Size: 10,
+      CreatorOrFollowId: 10701,
+      MaintenanceStatusList: states,
     })
     expect(body.data!.TotalRows).toBe(n)
   })
 
-  it('lists the orders newest first, and only the signed-in account\'s', async () => {
+  it("lists the orders newest first, and only the signed-in account's", async () => {
     const { body } = await call<Page<RepairOrder>>(REPAIRER, 'POST', REPAIRS, { HouseId: 2001, Page: 1, Size: 2 })
     expect(body.data!.DataRows.map((r) => r.CreatorDate)).toEqual(['2026-12-18 10:12:00', '2026-12-15 09:40:00'])
     expect(body.data!.PageCount).toBe(2)
@@ -272,7 +311,7 @@ describe('patrol standard and repair orders', () => {
   })
 })
 
-describe('the venues\' day', () => {
+describe("the venues' day", () => {
   it('is counted in the configured time zone', async () => {
     // 09:00 in Shanghai is still the day before in Los Angeles.
     t = await createTestApp({ config: { timeZone: 'America/Los_Angeles' } })
@@ -286,7 +325,7 @@ describe('the venues\' day', () => {
   })
 })
 
-describe('making the day\'s tasks', () => {
+describe("making the day's tasks", () => {
   beforeEach(fresh)
   afterEach(async () => t.close())
 
@@ -300,7 +339,7 @@ describe('making the day\'s tasks', () => {
     expect(changes()).toBe(before)
   })
 
-  it('makes the next day\'s tasks when the day changes', async () => {
+  it("makes the next day's tasks when the day changes", async () => {
     t.clock.advance(24 * 3600 * 1000)
     runHousekeeping(t.app)
     await token(REPORT)

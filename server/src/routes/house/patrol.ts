@@ -77,20 +77,22 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       const day = today(deps)
       app.repos.patrol.ensureTasksOnce(HouseId, day)
       const { total, rows } = app.repos.patrol.list({
-        houseId: HouseId, today: day, status: TakeStatus, from: TakeStartDate, to: TakeEndDate, page: Page, size: Size,
+        houseId: HouseId,
+        today: day,
+        status: TakeStatus,
+        from: TakeStartDate,
+        to: TakeEndDate,
+        page: Page,
+        size: Size,
       })
       return ok(pageOf(rows, total, Page, Size))
     },
   )
 
-  app.get(
-    '/api/v1/patrolTask/go/patrol/staff',
-    { schema: { querystring: IdQuery, response: { 200: NoData() } } },
-    async (request) => {
-      goPatrol(deps, requireScope(request), request.query.id)
-      return ok(null)
-    },
-  )
+  app.get('/api/v1/patrolTask/go/patrol/staff', { schema: { querystring: IdQuery, response: { 200: NoData() } } }, async (request) => {
+    goPatrol(deps, requireScope(request), request.query.id)
+    return ok(null)
+  })
 
   app.get(
     '/api/v1/patrolTask/detail/staff',

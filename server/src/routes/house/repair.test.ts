@@ -36,7 +36,8 @@ async function call<T>(user: string, method: 'GET' | 'POST', url: string, payloa
   return { status: res.statusCode, body: res.json<Envelope<T>>() }
 }
 
-const devices = async (user: string, body: object) => (await call<Page<PatrolDevice>>(user, 'POST', DEVICES, { Page: 1, Size: 100, ...body })).body.data!
+const devices = async (user: string, body: object) =>
+  (await call<Page<PatrolDevice>>(user, 'POST', DEVICES, { Page: 1, Size: 100, ...body })).body.data!
 const orders = async (user: string, HouseId: number = VENUE) =>
   (await call<Page<RepairOrder>>(user, 'POST', LIST, { HouseId, Page: 1, Size: 100 })).body.data!
 const detail = (user: string, id: number | string) => call<RepairOrder>(user, 'GET', DETAIL, { id })
@@ -52,7 +53,11 @@ async function deviceId(user: string, HouseId: number, DeviceName: string): Prom
 
 async function report(user: string, body: object) {
   return call<{ Id: number }>(user, 'POST', SUBMIT, {
-    CreatorId: REPAIR_TEST.reporter.id, CreatorName: REPAIR_TEST.reporter.name, HouseId: VENUE, FaultDescription: '跑带跑偏', ...body,
+    CreatorId: REPAIR_TEST.reporter.id,
+    CreatorName: REPAIR_TEST.reporter.name,
+    HouseId: VENUE,
+    FaultDescription: '跑带跑偏',
+    ...body,
   })
 }
 
@@ -63,11 +68,16 @@ describe('devices and areas', () => {
   })
   afterAll(async () => t.close())
 
-  it('lists the venue\'s devices in use page by page, with the fields of the list rows', async () => {
+  it("lists the venue's devices in use page by page, with the fields of the list rows", async () => {
     const first = await devices(REPORTER, { HouseId: VENUE, IsEnable: 0, Type: 1, Size: 15 })
     expect(first).toMatchObject({ TotalRows: 19, PageCount: 2, CurrentPageIndex: 1 })
     expect(first.DataRows).toHaveLength(15)
-    expect(first.DataRows[0]).toMatchObject({ DeviceName: '自动售货机', PatrolAreaName: 'A区大厅', DeviceTypeName: '场馆设施', DeviceSpecifications: '双门款' })
+    expect(first.DataRows[0]).toMatchObject({
+      DeviceName: '自动售货机',
+      PatrolAreaName: 'A区大厅',
+      DeviceTypeName: '场馆设施',
+      DeviceSpecifications: '双门款',
+    })
     const last = await devices(REPORTER, { HouseId: VENUE, IsEnable: 0, Size: 15, Page: 2 })
     expect([last.CurrentPageIndex, last.DataRows.length]).toEqual([2, 4])
   })
@@ -90,24 +100,32 @@ describe('devices and areas', () => {
     expect(inGym.DataRows.map((d) => d.DeviceName)).toEqual(['跑步机1号', '跑步机2号', '动感单车1号'])
     t.app.db.prepare('UPDATE patrol_devices SET status = 0 WHERE id = ?').run(inGym.DataRows[2].Id)
     expect((await devices(REPORTER, { HouseId: VENUE, IsEnable: 0, PatrolAreaId: gym.Id })).TotalRows).toBe(2)
-    expect((await devices(REPORTER, { HouseId: VENUE, IsEnable: 1, PatrolAreaId: gym.Id })).DataRows.map((d) => d.DeviceName)).toEqual(['动感单车1号'])
+    expect((await devices(REPORTER, { HouseId: VENUE, IsEnable: 1, PatrolAreaId: gym.Id })).DataRows.map((d) => d.DeviceName)).toEqual([
+      '动感单车1号',
+    ])
     expect((await devices(REPORTER, { HouseId: VENUE, PatrolAreaId: gym.Id })).TotalRows).toBe(3)
   })
 
-  it('lists the areas of the tenant\'s venues the account works in, and no others', async () => {
-    const names = async (user: string, BeId: number) => (await call<PatrolArea[]>(user, 'POST', AREAS, { BeId })).body.data!.map((a) => a.AreaName)
+  it("lists the areas of the tenant's venues the account works in, and no others", async () => {
+    const names = async (user: string, BeId: number) =>
+      (await call<PatrolArea[]>(user, 'POST', AREAS, { BeId })).body.data!.map((a) => a.AreaName)
     expect(await names(REPORTER, 1001)).toEqual(['A区大厅', 'B区健身房', 'C区储物间'])
     expect(await names(BYSTANDER, 1001)).toEqual(['A区大厅', 'B区健身房', 'C区储物间', '泳池区'])
     expect(await names(REPORTER, 1002)).toEqual(['网球场'])
     expect((await call(ELSEWHERE, 'POST', AREAS, { BeId: 1002 })).status).toBe(403)
   })
 
-  it('gives a device\'s detail in the employee\'s venues only', async () => {
+  it("gives a device's detail in the employee's venues only", async () => {
     const id = await deviceId(REPORTER, VENUE, '跑步机2号')
     const own = await call<PatrolDevice>(FOLLOWER, 'GET', DEVICE, { id })
     expect(own.body.data).toEqual({
-      Id: id, DeviceNo: expect.any(String), DeviceName: '跑步机2号', DeviceTypeName: '健身器材', DeviceSpecifications: 'T-500',
-      PatrolAreaId: expect.any(Number), PatrolAreaName: 'B区健身房',
+      Id: id,
+      DeviceNo: expect.any(String),
+      DeviceName: '跑步机2号',
+      DeviceTypeName: '健身器材',
+      DeviceSpecifications: 'T-500',
+      PatrolAreaId: expect.any(Number),
+      PatrolAreaName: 'B区健身房',
     })
     // Another venue's device answers exactly as an unknown one.
     const foreign = await call(ELSEWHERE, 'GET', DEVICE, { id })
@@ -132,8 +150,15 @@ describe('fault reports and follow-ups', () => {
     expect(res.body).toMatchObject({ code: 0, data: { Id: expect.any(Number) } })
     const order = (await detail(REPORTER, res.body.data!.Id)).body.data!
     expect(order).toMatchObject({
-      DeviceName: '跑步机2号', DeviceTypeName: '健身器材', DeviceSpecifications: 'T-500', AreaName: 'B区健身房', FaultDescription: '跑带跑偏',
-      FaultImg: photos.join(','), CreatorName: REPAIR_TEST.reporter.name, CreatorDate: '2026-12-22 09:00:00', MaintenanceStatus: 0,
+      DeviceName: '跑步机2号',
+      DeviceTypeName: '健身器材',
+      DeviceSpecifications: 'T-500',
+      AreaName: 'B区健身房',
+      FaultDescription: '跑带跑偏',
+      FaultImg: photos.join(','),
+      CreatorName: REPAIR_TEST.reporter.name,
+      CreatorDate: '2026-12-22 09:00:00',
+      MaintenanceStatus: 0,
     })
     expect((await orders(REPORTER)).DataRows[0].Id).toBe(res.body.data!.Id)
   })
@@ -143,19 +168,27 @@ describe('fault reports and follow-ups', () => {
     { name: 'a description of blanks', body: { FaultDescription: '   ' }, message: REPAIR_MESSAGES.noDescription },
     { name: 'no photo', body: { FaultImg: '' }, message: REPAIR_MESSAGES.noPhoto },
     { name: 'an address from elsewhere', body: { FaultImg: 'https://evil.example/x.png' }, message: REPAIR_MESSAGES.badFaultPhoto },
-    { name: 'an upload name never handed out', body: { FaultImg: `/uploads/${'a'.repeat(32)}.png` }, message: REPAIR_MESSAGES.badFaultPhoto },
+    {
+      name: 'an upload name never handed out',
+      body: { FaultImg: `/uploads/${'a'.repeat(32)}.png` },
+      message: REPAIR_MESSAGES.badFaultPhoto,
+    },
     { name: 'a path outside the uploads', body: { FaultImg: '/uploads/../app.sqlite' }, message: REPAIR_MESSAGES.badFaultPhoto },
     { name: 'six photos', body: { photos: 6 }, message: REPAIR_MESSAGES.tooManyFaultPhotos },
   ])('refuses a report with $name and stores nothing', async ({ body, message }) => {
     const device = await deviceId(REPORTER, VENUE, '跑步机2号')
     const before = orderCount()
     const { photos = 1, ...rest } = body as { photos?: number }
-    const res = await report(REPORTER, { PatrolDeviceId: device, FaultImg: Array.from({ length: photos }, () => photo()).join(','), ...rest })
+    const res = await report(REPORTER, {
+      PatrolDeviceId: device,
+      FaultImg: Array.from({ length: photos }, () => photo()).join(','),
+      ...rest,
+    })
     expect([res.status, res.body.succeeded, res.body.message]).toEqual([200, false, message])
     expect(orderCount()).toBe(before)
   })
 
-  it('refuses a report on a device of another venue, or in another employee\'s name', async () => {
+  it("refuses a report on a device of another venue, or in another employee's name", async () => {
     const pool = await deviceId(BYSTANDER, REPAIR_TEST.sameTenant, '水质检测仪')
     const before = orderCount()
     const foreign = await report(BYSTANDER, { CreatorId: REPAIR_TEST.bystander.id, PatrolDeviceId: pool, FaultImg: photo() })
@@ -166,7 +199,7 @@ describe('fault reports and follow-ups', () => {
     expect(orderCount()).toBe(before)
   })
 
-  it('lists the orders the employee raised or follows, and shows each order\'s own reporter', async () => {
+  it("lists the orders the employee raised or follows, and shows each order's own reporter", async () => {
     const raised = (await orders(REPORTER)).DataRows
     expect(raised.map((o) => [o.DeviceName, o.CreatorName, o.MaintenanceStatus])).toEqual([
       ['空调1号', REPAIR_TEST.reporter.name, 0],
@@ -175,7 +208,9 @@ describe('fault reports and follow-ups', () => {
     expect((await orders(FOLLOWER)).DataRows.map((o) => o.Id)).toEqual(raised.map((o) => o.Id))
     expect((await orders(BYSTANDER)).TotalRows).toBe(0)
     expect((await detail(FOLLOWER, raised[1].Id)).body.data).toMatchObject({
-      CreatorName: REPAIR_TEST.reporter.name, MaintenanceStatus: 2, MaintenanceDescription: '已联系厂家，等待配件到货。',
+      CreatorName: REPAIR_TEST.reporter.name,
+      MaintenanceStatus: 2,
+      MaintenanceDescription: '已联系厂家，等待配件到货。',
     })
     const foreign = await detail(ELSEWHERE, raised[1].Id)
     const unknown = await detail(ELSEWHERE, 999999)
@@ -188,12 +223,22 @@ describe('fault reports and follow-ups', () => {
     const id = (await report(REPORTER, { PatrolDeviceId: device, FaultImg: photo() })).body.data!.Id
     const first = [photo(), photo()]
     const save = (body: object) => call<{ Id: number }>(REPORTER, 'POST', FOLLOW, { Id: id, ...body })
-    expect((await save({ MaintenanceStatus: 0, MaintenanceDescription: '已拆开检查', MaintenanceImg: first.join(',') })).body.data).toEqual({ Id: id })
-    expect((await detail(REPORTER, id)).body.data).toMatchObject({ MaintenanceStatus: 0, MaintenanceDescription: '已拆开检查', MaintenanceImg: first.join(',') })
+    expect((await save({ MaintenanceStatus: 0, MaintenanceDescription: '已拆开检查', MaintenanceImg: first.join(',') })).body.data).toEqual(
+      { Id: id },
+    )
+    expect((await detail(REPORTER, id)).body.data).toMatchObject({
+      MaintenanceStatus: 0,
+      MaintenanceDescription: '已拆开检查',
+      MaintenanceImg: first.join(','),
+    })
     // The photos saved before go back as they are, with one more.
     const second = [...first, photo()]
     expect((await save({ MaintenanceStatus: 1, MaintenanceDescription: '已更换跑带', MaintenanceImg: second.join(',') })).body.code).toBe(0)
-    expect((await detail(REPORTER, id)).body.data).toMatchObject({ MaintenanceStatus: 1, MaintenanceDescription: '已更换跑带', MaintenanceImg: second.join(',') })
+    expect((await detail(REPORTER, id)).body.data).toMatchObject({
+      MaintenanceStatus: 1,
+      MaintenanceDescription: '已更换跑带',
+      MaintenanceImg: second.join(','),
+    })
     const again = await save({ MaintenanceStatus: 0, MaintenanceDescription: '改一下', MaintenanceImg: '' })
     expect([again.body.succeeded, again.body.message]).toEqual([false, REPAIR_MESSAGES.completed])
     expect((await detail(REPORTER, id)).body.data).toMatchObject({ MaintenanceStatus: 1, MaintenanceDescription: '已更换跑带' })
@@ -202,17 +247,34 @@ describe('fault reports and follow-ups', () => {
   it('takes an empty follow-up, and keeps addresses the order already holds', async () => {
     const followed = (await orders(FOLLOWER)).DataRows.find((o) => o.DeviceName === '空调1号')!
     t.app.db.prepare('UPDATE repair_orders SET maintenance_img = ? WHERE id = ?').run('/statichost/img/patrol-fault-1.png', followed.Id)
-    const kept = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceDescription: '', MaintenanceImg: '/statichost/img/patrol-fault-1.png' })
+    const kept = await call(FOLLOWER, 'POST', FOLLOW, {
+      Id: followed.Id,
+      MaintenanceStatus: 0,
+      MaintenanceDescription: '',
+      MaintenanceImg: '/statichost/img/patrol-fault-1.png',
+    })
     expect(kept.body.code).toBe(0)
-    const foreign = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceImg: '/statichost/img/patrol-std-1.png' })
+    const foreign = await call(FOLLOWER, 'POST', FOLLOW, {
+      Id: followed.Id,
+      MaintenanceStatus: 0,
+      MaintenanceImg: '/statichost/img/patrol-std-1.png',
+    })
     expect(foreign.body.message).toBe(REPAIR_MESSAGES.badRepairPhoto)
-    const many = await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0, MaintenanceImg: Array.from({ length: 6 }, () => photo()).join(',') })
+    const many = await call(FOLLOWER, 'POST', FOLLOW, {
+      Id: followed.Id,
+      MaintenanceStatus: 0,
+      MaintenanceImg: Array.from({ length: 6 }, () => photo()).join(','),
+    })
     expect(many.body.message).toBe(REPAIR_MESSAGES.tooManyRepairPhotos)
     expect((await call(FOLLOWER, 'POST', FOLLOW, { Id: followed.Id, MaintenanceStatus: 0 })).body.code).toBe(0)
-    expect((await detail(FOLLOWER, followed.Id)).body.data).toMatchObject({ MaintenanceStatus: 0, MaintenanceDescription: '', MaintenanceImg: '' })
+    expect((await detail(FOLLOWER, followed.Id)).body.data).toMatchObject({
+      MaintenanceStatus: 0,
+      MaintenanceDescription: '',
+      MaintenanceImg: '',
+    })
   })
 
-  it('takes photos the account sent or that came without a token, never another account\'s', async () => {
+  it("takes photos the account sent or that came without a token, never another account's", async () => {
     const device = await deviceId(REPORTER, VENUE, '跑步机2号')
     const before = orderCount()
     const others = photo(REPAIR_TEST.follower.id)
@@ -242,15 +304,30 @@ describe('fault reports and follow-ups', () => {
   it('lets exactly one of two racing follow-ups complete an order, on one connection or two', async () => {
     const second = await buildApp({ config: t.app.config, clock: t.clock, seedIfEmpty: false, logger: false })
     try {
-      for (const apps of [[t.app, t.app], [t.app, second]]) {
+      for (const apps of [
+        [t.app, t.app],
+        [t.app, second],
+      ]) {
         const device = await deviceId(REPORTER, VENUE, '跑步机2号')
         const id = (await report(REPORTER, { PatrolDeviceId: device, FaultImg: photo() })).body.data!.Id
         // The reporter and the order's follower save at the same moment.
         t.app.db.prepare('UPDATE repair_orders SET follow_account_id = ? WHERE id = ?').run(REPAIR_TEST.follower.id, id)
         const photos = [photo(), photo()]
         const [a, b] = await Promise.all([
-          call(REPORTER, 'POST', FOLLOW, { Id: id, MaintenanceStatus: 1, MaintenanceDescription: '甲修好了', MaintenanceImg: photos[0] }, apps[0]),
-          call(FOLLOWER, 'POST', FOLLOW, { Id: id, MaintenanceStatus: 1, MaintenanceDescription: '乙修好了', MaintenanceImg: photos[1] }, apps[1]),
+          call(
+            REPORTER,
+            'POST',
+            FOLLOW,
+            { Id: id, MaintenanceStatus: 1, MaintenanceDescription: '甲修好了', MaintenanceImg: photos[0] },
+            apps[0],
+          ),
+          call(
+            FOLLOWER,
+            'POST',
+            FOLLOW,
+            { Id: id, MaintenanceStatus: 1, MaintenanceDescription: '乙修好了', MaintenanceImg: photos[1] },
+            apps[1],
+          ),
         ])
         const results = [a, b].map((r) => r.body)
         expect(results.filter((r) => r.code === 0)).toHaveLength(1)
@@ -258,7 +335,9 @@ describe('fault reports and follow-ups', () => {
         expect(loser.message).toBe(REPAIR_MESSAGES.completed)
         const winner = results[0].code === 0 ? 0 : 1
         expect((await detail(REPORTER, id)).body.data).toMatchObject({
-          MaintenanceStatus: 1, MaintenanceDescription: ['甲修好了', '乙修好了'][winner], MaintenanceImg: photos[winner],
+          MaintenanceStatus: 1,
+          MaintenanceDescription: ['甲修好了', '乙修好了'][winner],
+          MaintenanceImg: photos[winner],
         })
       }
     } finally {
@@ -271,7 +350,8 @@ describe('fault reports and follow-ups', () => {
     const id = (await report(REPORTER, { PatrolDeviceId: device, FaultImg: photo() })).body.data!.Id
     const repo = t.app.repos.repairOrders
     expect([repo.find(id)!.MaintenanceStatus, repo.find(id)!.MaintenanceStatus]).toEqual([0, 0])
-    const save = (description: string) => repo.saveFollowUp(id, { status: 1, description, img: '', accountId: REPAIR_TEST.reporter.id, now: t.clock.now() })
+    const save = (description: string) =>
+      repo.saveFollowUp(id, { status: 1, description, img: '', accountId: REPAIR_TEST.reporter.id, now: t.clock.now() })
     expect([save('甲'), save('乙')]).toEqual([true, false])
     expect(repo.find(id)!.MaintenanceDescription).toBe('甲')
   })

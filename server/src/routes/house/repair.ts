@@ -64,7 +64,11 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
       // Only the signed-in account's own orders can be asked for.
       if (CreatorOrFollowId !== undefined && CreatorOrFollowId !== scope.accountId) throw forbidden(MESSAGES.account)
       const { total, rows } = app.repos.repairOrders.list({
-        houseId: HouseId, accountId: scope.accountId, states: MaintenanceStatusList?.length ? MaintenanceStatusList : undefined, page: Page, size: Size,
+        houseId: HouseId,
+        accountId: scope.accountId,
+        states: MaintenanceStatusList?.length ? MaintenanceStatusList : undefined,
+        page: Page,
+        size: Size,
       })
       return ok(pageOf(rows, total, Page, Size))
     },
@@ -76,10 +80,8 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ok(orderDetail(deps, requireScope(request), request.query.id)),
   )
 
-  app.post(
-    '/api/v1/patrolDeviceRepairOrder/submit/staff',
-    { schema: { body: Submission, response: { 200: OrderId } } },
-    async (request) => ok({ Id: submitRepair(deps, requireScope(request), request.body) }),
+  app.post('/api/v1/patrolDeviceRepairOrder/submit/staff', { schema: { body: Submission, response: { 200: OrderId } } }, async (request) =>
+    ok({ Id: submitRepair(deps, requireScope(request), request.body) }),
   )
 
   app.post(

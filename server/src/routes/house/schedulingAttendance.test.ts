@@ -28,7 +28,13 @@ describe('schedulingAttendance/list/staff', () => {
     expect(pages[2].data).toMatchObject({ TotalRows: 23, PageCount: 3, CurrentPageIndex: 3 })
     const rows = pages.flatMap((p) => p.data.DataRows)
     expect(new Set(rows.map((r: { Id: number }) => r.Id)).size).toBe(23)
-    expect(rows[0]).toEqual({ Id: 70511, AppraisalName: '2026年11月月度考评', SubmitDate: '2026-12-02 10:00:00', IsRead: false, HouseName: '星河体育中心' })
+    expect(rows[0]).toEqual({
+      Id: 70511,
+      AppraisalName: '2026年11月月度考评',
+      SubmitDate: '2026-12-02 10:00:00',
+      IsRead: false,
+      HouseName: '星河体育中心',
+    })
     expect(rows.at(-1).AppraisalName).toBe('2025年1月月度考评')
     const dates = rows.map((r: { SubmitDate: string }) => r.SubmitDate)
     expect(dates).toEqual([...dates].sort().reverse())
@@ -37,7 +43,11 @@ describe('schedulingAttendance/list/staff', () => {
   it("lists only the employee's own records in that venue", async () => {
     const me = await as('13800138701')
     const names = (v: { data: { DataRows: { AppraisalName: string }[] } }) => v.data.DataRows.map((r) => r.AppraisalName)
-    expect(names(await me.list({ Page: 1, Size: 10, HouseId: 2001 }))).toEqual(['2026年11月月度考评', '冬季消防安全专项考核', '2026年10月月度考评'])
+    expect(names(await me.list({ Page: 1, Size: 10, HouseId: 2001 }))).toEqual([
+      '2026年11月月度考评',
+      '冬季消防安全专项考核',
+      '2026年10月月度考评',
+    ])
     expect(names(await me.list({ Page: 1, Size: 10, HouseId: 2002 }))).toEqual(['2026年第三季度主管考评', '暑期开放保障考核'])
   })
 

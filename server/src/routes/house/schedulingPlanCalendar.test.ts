@@ -43,9 +43,7 @@ describe('schedulingPlanCalendar/list/staff', () => {
     const body = await own(ME, HOUSE, '2026-12-01', '2026-12-31')
     expect(body.code).toBe(0)
     const days = body.data!
-    expect(days.map((d) => d.CalendarDate)).toEqual(
-      Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`),
-    )
+    expect(days.map((d) => d.CalendarDate)).toEqual(Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`))
     expect(lines(days[21])).toEqual([
       '场馆日常运营值守 / 早班 08:00-16:00: 唐思远、方嘉禾、袁立夏',
       '设备巡检与维护 / 中班 12:00-20:00: 唐思远、温可欣',
@@ -99,13 +97,21 @@ describe('schedulingPlanCalendar/other/list/staff', () => {
 
   it.each([
     ['员工姓名', { StaffName: '方嘉禾' }, ['场馆日常运营值守 / 早班 08:00-16:00: 方嘉禾', '设备巡检与维护 / 早班 08:00-16:00: 方嘉禾']],
-    ['所属部门', { StaffPartName: '安保部' }, [
-      '场馆日常运营值守 / 晚班 16:00-22:00: 苏景行',
-      '设备巡检与维护 / 中班 12:00-20:00: 温可欣',
-      '夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣',
-    ]],
+    [
+      '所属部门',
+      { StaffPartName: '安保部' },
+      [
+        '场馆日常运营值守 / 晚班 16:00-22:00: 苏景行',
+        '设备巡检与维护 / 中班 12:00-20:00: 温可欣',
+        '夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣',
+      ],
+    ],
     ['班次', { SchedulingPlanShiftName: '夜' }, ['夜间安保巡逻 / 夜班 22:00-06:00: 苏景行、温可欣']],
-    ['工作安排 with spaces around it', { WorkExplain: ' 巡检 ' }, ['设备巡检与维护 / 早班 08:00-16:00: 方嘉禾', '设备巡检与维护 / 中班 12:00-20:00: 温可欣']],
+    [
+      '工作安排 with spaces around it',
+      { WorkExplain: ' 巡检 ' },
+      ['设备巡检与维护 / 早班 08:00-16:00: 方嘉禾', '设备巡检与维护 / 中班 12:00-20:00: 温可欣'],
+    ],
     ['a name nobody has', { StaffName: '不存在的人' }, []],
     ['the employee themself', { StaffName: '唐思远' }, []],
     ['SQL-like text', { StaffName: "%' OR 1=1 --" }, []],

@@ -121,7 +121,9 @@ describe('guesses from many addresses at once', () => {
     const codes = await Promise.all(Array.from({ length: 6 }, () => t.captcha()))
     const guess = (username: string, { businessNo, code }: { businessNo: string; code: string }, i: number) =>
       t.app.inject({
-        method: 'POST', url: LOGIN, remoteAddress: `10.7.0.${i}`,
+        method: 'POST',
+        url: LOGIN,
+        remoteAddress: `10.7.0.${i}`,
         payload: { Username: username, Password: `guess-${i}`, BusinessNo: businessNo, Code: code },
       })
     const started = Date.now()
@@ -162,7 +164,11 @@ describe('sign-out', () => {
     const other = await t.login('13800138702')
     const detail = (token: string) =>
       t.app.inject({ url: `${API}/house/api/v1/employee/detail?adminId=${id}`, headers: { authorization: token } })
-    const out = await t.app.inject({ method: 'POST', url: `${API}/member/api/v1/client/logoutApp`, headers: { authorization: accessToken } })
+    const out = await t.app.inject({
+      method: 'POST',
+      url: `${API}/member/api/v1/client/logoutApp`,
+      headers: { authorization: accessToken },
+    })
     expect(out.json()).toEqual({ code: 0, succeeded: true, message: '', data: true })
     expect((await detail(accessToken)).statusCode).toBe(401)
     expect((await detail(other.accessToken)).statusCode).toBe(200)

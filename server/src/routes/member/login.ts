@@ -47,13 +47,9 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // Sign-out: the token the request came with stops being accepted at once.
-  app.post(
-    '/api/v1/client/logoutApp',
-    { schema: { response: { 200: Envelope(Type.Boolean()) } } },
-    async (request) => {
-      app.repos.sessions.revoke(requireScope(request).tokenHash)
-      return ok(true)
-    },
-  )
+  app.post('/api/v1/client/logoutApp', { schema: { response: { 200: Envelope(Type.Boolean()) } } }, async (request) => {
+    app.repos.sessions.revoke(requireScope(request).tokenHash)
+    return ok(true)
+  })
 }
 export default routes

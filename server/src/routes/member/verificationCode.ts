@@ -6,7 +6,10 @@ import { TEXT_LIMITS } from '@contract/limits'
 
 const CaptchaData = Type.Object({ ImageBase64: Text(), BusinessNo: Text() })
 
-const CheckBody = Type.Object({ BusinessNo: Text({ minLength: 1, maxLength: 64 }), Code: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }) })
+const CheckBody = Type.Object({
+  BusinessNo: Text({ minLength: 1, maxLength: 64 }),
+  Code: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }),
+})
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   const deps = { captchas: app.repos.captchas, clock: app.clock, outbox: app.outbox }
@@ -15,7 +18,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/v1/verificationCode/get',
     {
       // Each code is a stored row: an address gets enough for a person, not enough to fill the store.
-      config: { public: true, rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '获取验证码过于频繁，请稍后再试' } },
+      config: {
+        public: true,
+        rateLimit: { max: app.config.signInLimitPerMinute, windowMs: 60_000, message: '获取验证码过于频繁，请稍后再试' },
+      },
       schema: { response: { 200: Envelope(CaptchaData) } },
     },
     async () => ok(issueCaptcha(deps)),

@@ -13,13 +13,9 @@ export function publicAddress(publicOrigin: string, url: string): string {
 }
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post(
-    '/api/v1/version/get',
-    { schema: { response: { 200: Envelope(VersionData) } } },
-    async () => {
-      const { appVersion, androidUrl, iosUrl, publicOrigin } = app.config
-      return ok({ AppVersion: appVersion, AndroidUrl: publicAddress(publicOrigin, androidUrl), IosUrl: publicAddress(publicOrigin, iosUrl) })
-    },
-  )
+  app.post('/api/v1/version/get', { schema: { response: { 200: Envelope(VersionData) } } }, async () => {
+    const { appVersion, androidUrl, iosUrl, publicOrigin } = app.config
+    return ok({ AppVersion: appVersion, AndroidUrl: publicAddress(publicOrigin, androidUrl), IosUrl: publicAddress(publicOrigin, iosUrl) })
+  })
 }
 export default routes
