@@ -27,7 +27,8 @@ export default defineConfig({
         test: {
           name: 'server',
           root: './server',
-          include: ['src/**/*.test.ts'],
+          // The contract's own rules are tested here too: plain modules, no browser needed.
+          include: ['src/**/*.test.ts', '../contract/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
         },

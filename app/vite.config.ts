@@ -8,6 +8,7 @@ import { brotliCompressSync, gzipSync, constants } from 'node:zlib'
 import { pageLinks } from './build/pageLinks.ts'
 import { firstPaint } from './build/firstPaint.ts'
 import { StorageKeys } from './src/core/storageKeys.ts'
+import { API_PREFIX } from '../contract/app.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const outDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -56,7 +57,7 @@ function offline() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webp,webmanifest}'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/productApiB\//, /^\/uploads\//, /^\/statichost\//, /^\/officeView/],
+      navigateFallbackDenylist: [new RegExp(`^/${API_PREFIX}/`), /^\/uploads\//, /^\/statichost\//, /^\/officeView/],
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
@@ -123,7 +124,7 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/productApiB': backend,
+      [`/${API_PREFIX}`]: backend,
       '/uploads': backend,
       '/statichost': backend,
     },

@@ -1,31 +1,33 @@
 // Account records: the venue an employee works in and the signed-in user.
-import type { Id } from './id'
+import { Id, Text, Type, type Static } from './schema'
 
 /** One venue an employee works in (the client's `currentHouse`). */
-export interface VenueRecord {
+export const VenueRecord = Type.Object({
   /** Employee id within this venue (the client's EmployeeId). */
-  Id: Id
-  BeId: Id
-  HouseId: Id
-  HouseName: string
-  TenantName: string
-  DeptmentName: string
-  StationName: string
-  EmployeeName: string
-  Phone: string
-}
+  Id: Id(),
+  BeId: Id(),
+  HouseId: Id(),
+  HouseName: Text(),
+  TenantName: Text(),
+  DeptmentName: Text(),
+  StationName: Text(),
+  EmployeeName: Text(),
+  Phone: Text(),
+})
+export type VenueRecord = Static<typeof VenueRecord>
 
 /** `data` of a successful login. */
-export interface LoginData {
-  id: Id
-  accessToken: string
-  name: string
-  phone: string
-  Name: string
-  Username: string
+export const LoginData = Type.Object({
+  id: Id(),
+  accessToken: Text(),
+  name: Text(),
+  phone: Text(),
+  Name: Text(),
+  Username: Text(),
   /** ISO time at which the token stops being accepted. */
-  TokenExpireTime: string
-}
+  TokenExpireTime: Text(),
+})
+export type LoginData = Static<typeof LoginData>
 
 /**
  * The signed-in user as the client keeps it: the login answer, the masked phone, and the fields of
@@ -37,20 +39,13 @@ export type LoginUser = Partial<LoginData & VenueRecord & { PhoneNumberString: s
 export type StoredVenue = Partial<VenueRecord>
 
 /** The picture code of the login and recovery forms. */
-export interface CaptchaData {
-  ImageBase64: string
-  BusinessNo: string
-}
+export const CaptchaData = Type.Object({ ImageBase64: Text(), BusinessNo: Text() })
+export type CaptchaData = Static<typeof CaptchaData>
 
 /** The version check's answer. */
-export interface VersionData {
-  AppVersion: string
-  AndroidUrl: string
-  IosUrl: string
-}
+export const VersionData = Type.Object({ AppVersion: Text(), AndroidUrl: Text(), IosUrl: Text() })
+export type VersionData = Static<typeof VersionData>
 
 /** A tenant's service agreement and privacy policy; rich text. */
-export interface AgreementData {
-  ServiceAgreement: string
-  PrivacyPolicy: string
-}
+export const AgreementData = Type.Object({ ServiceAgreement: Text(), PrivacyPolicy: Text() })
+export type AgreementData = Static<typeof AgreementData>

@@ -1,23 +1,26 @@
 // Evaluation records of the staff's attendance.
-import type { Id } from './id'
+import { Id, Text, Type, type Static } from './schema'
 
 /** A row of the evaluation list. */
-export interface EvaluationRecord {
-  Id: Id
-  AppraisalName: string
+export const EvaluationRecord = Type.Object({
+  Id: Id(),
+  AppraisalName: Text(),
   /** "yyyy-MM-dd hh:mm:ss" */
-  SubmitDate: string
-  IsRead: boolean
-  HouseName: string
+  SubmitDate: Text(),
+  IsRead: Type.Boolean(),
+  HouseName: Text(),
   /** Added by the page: the date as the list shows it. */
-  SubmitDateStr?: string
-}
+  SubmitDateStr: Type.Optional(Text()),
+})
+export type EvaluationRecord = Static<typeof EvaluationRecord>
 
 /** One evaluation in full, with the employee's name, post and department in that venue. */
-export interface EvaluationDetail extends EvaluationRecord {
-  StaffName: string
-  AttendancePostName: string
-  AttaendancePartName: string
-  AppraisalDescription: string
-  AppraisalAchievements: string
-}
+export const EvaluationDetail = Type.Object({
+  ...EvaluationRecord.properties,
+  StaffName: Text(),
+  AttendancePostName: Text(),
+  AttaendancePartName: Text(),
+  AppraisalDescription: Text(),
+  AppraisalAchievements: Text(),
+})
+export type EvaluationDetail = Static<typeof EvaluationDetail>

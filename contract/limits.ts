@@ -31,3 +31,10 @@ export const TEXT_LIMITS = {
   /** A phone number. */
   phone: 32,
 } as const
+
+/** Photos one abnormal patrol device may carry. */
+export const MAX_PATROL_PHOTOS = 8
+
+/** The largest picture an upload may carry, and what both sides say when one is larger. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+export const PICTURE_TOO_LARGE_MESSAGE = '上传图片大小不得超过10M'

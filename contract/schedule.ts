@@ -1,36 +1,44 @@
 // Shift calendar records.
-import type { Id } from './id'
+import { TEXT_LIMITS } from './limits'
+import { Id, Text, Type, type Static } from './schema'
 
 /** One shift of a plan on a day. */
-export interface PlanShift {
-  Id?: Id
-  ShiftName: string
+export const PlanShift = Type.Object({
+  Id: Type.Optional(Id()),
+  ShiftName: Text(),
   /** Shown as received, e.g. "08:00-16:00". */
-  ShiftTime: string
+  ShiftTime: Text(),
   /** The employee or employees on the shift, joined with "、". */
-  StaffName: string
+  StaffName: Text(),
   /** 1: the shift is in force that day; other values: suspended. */
-  CalendarStatus: number
-}
+  CalendarStatus: Type.Integer(),
+})
+export type PlanShift = Static<typeof PlanShift>
 
 /** A work arrangement (plan) of a day. */
-export interface SchedulingPlan {
-  Id?: Id
-  WorkExplain: string
-  PlanShiftList?: PlanShift[]
-}
+export const SchedulingPlan = Type.Object({
+  Id: Type.Optional(Id()),
+  WorkExplain: Text(),
+  PlanShiftList: Type.Optional(Type.Array(PlanShift)),
+})
+export type SchedulingPlan = Static<typeof SchedulingPlan>
 
 /** A day of the calendar endpoints' answer. */
-export interface CalendarDay {
+export const CalendarDay = Type.Object({
   /** "yyyy-MM-dd" */
-  CalendarDate: string
-  PlanList?: SchedulingPlan[]
-}
+  CalendarDate: Text(),
+  PlanList: Type.Optional(Type.Array(SchedulingPlan)),
+})
+export type CalendarDay = Static<typeof CalendarDay>
+
+// An absent field becomes '' (the default) before the required check.
+const FilterText = () => Type.String({ maxLength: TEXT_LIMITS.scheduleFilter, default: '' })
 
 /** The filter of others' schedule; every field is sent, empty when unused. */
-export interface ScheduleFilter {
-  WorkExplain: string
-  StaffName: string
-  StaffPartName: string
-  SchedulingPlanShiftName: string
-}
+export const ScheduleFilter = Type.Object({
+  WorkExplain: FilterText(),
+  StaffName: FilterText(),
+  StaffPartName: FilterText(),
+  SchedulingPlanShiftName: FilterText(),
+})
+export type ScheduleFilter = Static<typeof ScheduleFilter>

@@ -1,5 +1,5 @@
 // Training records, shared by the client and the reference server.
-import type { Id } from './id'
+import { Id, Int, IntEnum, Text, Type, type Static } from './schema'
 
 /** Programme states as the server sends them: 0 not started, 1 in progress, 2 ended. */
 export type ProgramStatusCode = 0 | 1 | 2
@@ -13,85 +13,95 @@ export type CompleteStateCode = 0 | 1 | 2
 export type FileTypeCode = 0 | 1 | 2
 export type FileTypeText = '视频' | '音频' | '文档'
 
-/** A training programme with the employee's progress through it. */
-export interface TrainingProgram {
-  Id: Id
-  Name: string
-  CoverUrl: string
-  Status: ProgramStatusCode
-  /** 2 when the employee has completed the programme. */
-  CompleteState: CompleteStateCode
-  /** "yyyy-MM-dd hh:mm:ss" in the venue's time. */
-  TrainingStartTime: string
-  TrainingEndTime: string
-  /** Whole percent, 0 to 100. */
-  ActualProgress: number
-}
+const CompleteState = () => IntEnum<CompleteStateCode>([0, 1, 2])
+const FileType = () => IntEnum<FileTypeCode>([0, 1, 2])
 
-export interface TrainingCategory {
+/** A training programme with the employee's progress through it. */
+export const TrainingProgram = Type.Object({
+  Id: Id(),
+  Name: Text(),
+  CoverUrl: Text(),
+  Status: IntEnum<ProgramStatusCode>([0, 1, 2]),
+  /** 2 when the employee has completed the programme. */
+  CompleteState: CompleteState(),
+  /** "yyyy-MM-dd hh:mm:ss" in the venue's time. */
+  TrainingStartTime: Text(),
+  TrainingEndTime: Text(),
+  /** Whole percent, 0 to 100. */
+  ActualProgress: Type.Integer(),
+})
+export type TrainingProgram = Static<typeof TrainingProgram>
+
+export const TrainingCategory = Type.Object({
   /** "" for the "全部" entry the pages add. */
-  Id: Id | ''
-  Name: string
-}
+  Id: Type.Union([Id(), Type.Literal('')]),
+  Name: Text(),
+})
+export type TrainingCategory = Static<typeof TrainingCategory>
 
 /** A course of a programme with the employee's study and exam state. */
-export interface Course {
-  Id: Id
-  Name: string
-  CoverUrl: string
-  TeacherName: string
-  IsExistExam: 0 | 1
-  CompleteState: CompleteStateCode
-  ActualProgress: number
+export const Course = Type.Object({
+  Id: Id(),
+  Name: Text(),
+  CoverUrl: Text(),
+  TeacherName: Text(),
+  IsExistExam: IntEnum([0, 1] as const),
+  CompleteState: CompleteState(),
+  ActualProgress: Type.Integer(),
   /** 0 not taken, 1 failed, 2 passed. */
-  EmployeeExamResult: 0 | 1 | 2
-  SurplusExamNum: number
-}
+  EmployeeExamResult: IntEnum([0, 1, 2] as const),
+  SurplusExamNum: Type.Integer(),
+})
+export type Course = Static<typeof Course>
 
 /** The course detail adds the lecturer and the introduction. */
-export interface CourseDetail extends Course {
-  TeacherPosition: string
-  TeacherIntroduce: string
+export const CourseDetail = Type.Object({
+  ...Course.properties,
+  TeacherPosition: Text(),
+  TeacherIntroduce: Text(),
   /** Rich text (HTML); sanitized before it is shown. */
-  Introduction: string
-}
+  Introduction: Text(),
+})
+export type CourseDetail = Static<typeof CourseDetail>
 
 /** A piece of courseware with the employee's progress through it. */
-export interface Courseware {
-  Id: Id
-  Name: string
-  FileType: FileTypeCode
-  CompleteState: CompleteStateCode
-  ActualProgress: number
-}
+export const Courseware = Type.Object({
+  Id: Id(),
+  Name: Text(),
+  FileType: FileType(),
+  CompleteState: CompleteState(),
+  ActualProgress: Type.Integer(),
+})
+export type Courseware = Static<typeof Courseware>
 
-export interface CoursewareDetail extends Courseware {
-  FileUrl: string
+export const CoursewareDetail = Type.Object({
+  ...Courseware.properties,
+  FileUrl: Text(),
   /** Whole seconds studied so far. */
-  AccumulatedTime: number
-}
+  AccumulatedTime: Type.Integer(),
+})
+export type CoursewareDetail = Static<typeof CoursewareDetail>
 
 // The exam of a course is an exam record: one definition for both families.
-export type { CourseExamInfo, ExamAttempt } from './exam'
+export { CourseExamInfo, ExamAttempt } from './exam'
 
 /** A study material row. */
-export interface LearningMaterial {
-  Id: Id
-  Name: string
-  CoverUrl: string
-  FileType: FileTypeCode
+export const LearningMaterial = Type.Object({
+  Id: Id(),
+  Name: Text(),
+  CoverUrl: Text(),
+  FileType: FileType(),
   /** "yyyy-MM-dd hh:mm:ss" in the venue's time. */
-  ReleaseTime: string
-}
+  ReleaseTime: Text(),
+})
+export type LearningMaterial = Static<typeof LearningMaterial>
 
-export interface LearningMaterialDetail extends LearningMaterial {
-  FileUrl: string
-  AccumulatedTime: number
-}
+export const LearningMaterialDetail = Type.Object({ ...LearningMaterial.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
+export type LearningMaterialDetail = Static<typeof LearningMaterialDetail>
+
+/** Seconds of one report: at most a year. */
+const Seconds = () => Int({ minimum: 0, maximum: 86400 * 366 })
 
 /** The three time fields of a study-time report; the same whole seconds S go into the last two. */
-export interface StudyTimeReport {
-  AccumulatedTime: number
-  ThisStudyTime: number
-  VideoWatchTime: number
-}
+export const StudyTimeReport = Type.Object({ AccumulatedTime: Seconds(), ThisStudyTime: Seconds(), VideoWatchTime: Seconds() })
+export type StudyTimeReport = Static<typeof StudyTimeReport>

@@ -19,6 +19,7 @@ put(
   'pages/a/a': () => import('@/features/a/PageA.vue'),
   'pages/b/b': () => import('@/features/b/PageB.vue'),
   'pagespacka/c/c': () => import('@/features/a/PageC.vue'),
+  'pages/d/d': () => import('@/features/d/PageD.vue'),
 }`,
 )
 put('components/Bar/Bar.vue', `<script setup lang="ts">const go = () => open('/pages/b/b')</script>`)
@@ -40,12 +41,22 @@ put(
   `<script setup lang="ts">import { previewImage } from '@/platform'; const p = () => previewImage({ urls: [] })</script>`,
 )
 put('features/a/PageC.vue', '<template><p>c</p></template>')
+// An address stated once, by name, is followed like one written out.
+put('core/addresses.ts', "export const B_PAGE = '/pages/b/b'\nexport const D_PAGE = '/pages/d/d'")
+put(
+  'features/d/PageD.vue',
+  `<script setup lang="ts">import { B_PAGE, D_PAGE } from '@/core/addresses'; const go = () => open(B_PAGE); const self = D_PAGE</script>`,
+)
 
 describe('scanPageLinks', () => {
   const links = scanPageLinks(src)
 
   it('finds the pages a page opens through its own files and the widgets it imports, not through the registry', () => {
     expect(links['pages/a/a'].next).toEqual(['pages/b/b', 'pagespacka/c/c'])
+  })
+
+  it('follows the addresses a page names by their constant, not its own', () => {
+    expect(links['pages/d/d'].next).toEqual(['pages/b/b'])
   })
 
   it('finds the lazily loaded widgets a page calls', () => {

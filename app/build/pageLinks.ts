@@ -31,9 +31,22 @@ function resolveImport(src: string, from: string, spec: string): string | null {
   return null
 }
 
+/** Where addresses that several families open are stated once, as `export const NAME = '/address'`. */
+export const ADDRESSES = 'core/addresses.ts'
+
+/** The named addresses, by constant name. */
+export function readAddresses(src: string): Map<string, string> {
+  const file = join(src, ADDRESSES)
+  if (!existsSync(file)) return new Map()
+  const text = readFileSync(file, 'utf8')
+  return new Map([...text.matchAll(/export const (\w+) = '\/([\w/]+)'/g)].map(([, name, address]) => [name, address]))
+}
+
 export function scanPageLinks(src: string): Record<string, PageLinks> {
   const pages = readPageFiles(src)
   const known = new Set(pages.keys())
+  const named = readAddresses(src)
+  const nameRe = named.size ? new RegExp(`\\b(${[...named.keys()].join('|')})\\b`, 'g') : null
   const importRe = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g
   const pathRe = /['"`]\/?((?:pages|pagespacka)\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g
   const callRe = new RegExp(`\\b(${widgetCalls.join('|')})\\s*\\(`, 'g')
@@ -49,6 +62,7 @@ export function scanPageLinks(src: string): Record<string, PageLinks> {
       seen.add(file)
       const text = readFileSync(file, 'utf8')
       for (const [, p] of text.matchAll(pathRe)) if (known.has(p) && p !== self) next.add(p)
+      if (nameRe) for (const [, name] of text.matchAll(nameRe)) if (named.get(name) !== self) next.add(named.get(name)!)
       for (const [, c] of text.matchAll(callRe)) widgets.add(c)
       for (const [, spec] of text.matchAll(importRe)) {
         const target = resolveImport(src, file, spec)
@@ -63,7 +77,7 @@ export function scanPageLinks(src: string): Record<string, PageLinks> {
 const ID = 'virtual:orvane-page-links'
 
 export function pageLinks(src: string): Plugin {
-  const followed = [...FOLLOWED.map((d) => join(src, d)), join(src, PAGE_FILES)]
+  const followed = [...FOLLOWED.map((d) => join(src, d)), join(src, PAGE_FILES), join(src, ADDRESSES)]
   return {
     name: 'orvane-page-links',
     resolveId: (id) => (id === ID ? '\0' + ID : undefined),

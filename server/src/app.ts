@@ -1,5 +1,6 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import { API_PREFIX } from '@contract/app'
 import { localDate, systemClock, type Clock } from './clock'
 import type { Config, TrustProxy } from './config'
 import { openDatabase } from './db'
@@ -84,7 +85,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(errorsPlugin)
   await app.register(servedAppPlugin)
   await app.register(staticPlugin)
-  await app.register(api, { prefix: '/productApiB' })
+  await app.register(api, { prefix: `/${API_PREFIX}` })
   await app.register(housekeepingPlugin)
   await app.register(officeView)
   return app

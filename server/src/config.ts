@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { APP_VERSION } from '@contract/app'
 import { DEFAULT_TIME_ZONE, isTimeZone } from './clock'
 
 export type AppEnv = 'development' | 'test' | 'production'
@@ -115,7 +116,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     distDir: path.resolve(cwd, env.DIST_DIR || path.join(repoRoot, 'dist')),
     staticDir: path.join(repoRoot, 'server', 'static'),
     tokenTtlHours: positiveInt(env.TOKEN_TTL_HOURS, 168, 'TOKEN_TTL_HOURS'),
-    appVersion: env.APP_VERSION || '1.0.8',
+    appVersion: env.APP_VERSION || APP_VERSION,
     // A path is answered on PUBLIC_ORIGIN (or as the path); the demo package is served from static/.
     androidUrl: env.ANDROID_URL || '/statichost/downloads/orvane-venue.apk',
     iosUrl: env.IOS_URL || 'https://download.orvane.example/app/ios',

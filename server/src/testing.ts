@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, RouteOptions } from 'fastify'
+import { API_PREFIX } from '@contract/app'
 import { buildApp } from './app'
 import { localDate, type Clock } from './clock'
 import { loadConfig, type Config } from './config'
@@ -13,7 +14,7 @@ import type { Envelope } from './plugins/envelope'
 import type { CaptchaData, LoginData } from '@contract/account'
 import type { Tuning } from './tuning'
 
-export const API = '/productApiB'
+export const API = `/${API_PREFIX}`
 export const TEST_PASSWORD = 'Orvane@2026'
 
 export interface TestClock extends Clock {

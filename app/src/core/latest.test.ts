@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { latestAnswer } from './latest'
 
 // Answers arriving in any order: only those of the newest round may fill the page.
 describe('latestAnswer', () => {
+  afterEach(() => void vi.useRealTimers())
+
   it('lets only the newest of several reloads count, whatever order the answers come in', async () => {
+    // Answers 0, 10 and 20 ms after their request, on a faked clock.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const latest = latestAnswer()
     const filled: string[] = []
     const load = async (name: string, delay: number) => {
@@ -11,7 +15,9 @@ describe('latestAnswer', () => {
       await new Promise((r) => setTimeout(r, delay))
       if (isLatest()) filled.push(name)
     }
-    await Promise.all([load('first', 20), load('second', 0), load('third', 10)])
+    const all = Promise.all([load('first', 20), load('second', 0), load('third', 10)])
+    await vi.advanceTimersByTimeAsync(20)
+    await all
     expect(filled).toEqual(['third'])
   })
 

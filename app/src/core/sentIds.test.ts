@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { api, http, ok, server } from '@/testing/server'
-import { closePages, openPages, settle, signInAs } from '@/testing/pageHarness'
+import { closePages, fakeTimers, openPages, settle, signInAs } from '@/testing/pageHarness'
 import { formatDateStrX } from '@/core/format'
 import * as account from '@/features/account/exchanges'
 import * as evaluation from '@/features/evaluation/exchanges'
@@ -106,6 +106,8 @@ const vm = () => getCurrentPages().at(-1)!.$vm.value as unknown as DrivenPage
 
 interface Case {
   page: (v: string) => string
+  /** How long after it is shown the page waits on its own timer before it asks (run with faked timers). */
+  later?: number
   /** What the employee does once the page is shown. */
   act?: (v: string) => Promise<void>
   /** Each exchange with the fields that must carry the id, as paths into the request. */
@@ -160,8 +162,8 @@ const CASES: Record<string, Case> = {
   },
   'home page': {
     page: () => '/pages/home/home',
-    // Its panels load a moment after it is shown.
-    act: () => new Promise((r) => setTimeout(r, 100)),
+    // Its panels and badge load 50 ms after it is shown.
+    later: 50,
     carries: [
       ['getEquipRepairList', 'BeId', 'HouseId', 'CreatorOrFollowId'],
       ['judgeIsExistDoingExamRecord', 'EmployeeId'],
@@ -207,6 +209,7 @@ const at = (fields: unknown, path: string) =>
 
 afterEach(() => {
   closePages()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -214,7 +217,9 @@ describe.each(STORED)('with %s as every stored and received id', (v) => {
   it.each(Object.entries(CASES))('the %s sends it as it came', async (_name, c) => {
     const sent = backend(v)
     signInAs({ id: v, name: '林晓峰', PhoneNumberString: '138****8001' }, { Id: v, BeId: v, HouseId: v, HouseName: '星河体育中心' })
+    if (c.later) fakeTimers()
     await openPages([c.page(v)])
+    if (c.later) await settle(c.later)
     await c.act?.(v)
     await settle()
     for (const [exchange, ...fields] of c.carries) {

@@ -1,4 +1,5 @@
 // The settings, fixed at build time.
+import { API_PREFIX, APP_VERSION } from '@contract/app'
 
 export type EnvName = 'production' | 'development' | 'preRelease' | 'test'
 
@@ -17,7 +18,7 @@ export function chooseEnv({ isDev, isTestPro, isTest }: EnvFlags): EnvName {
 }
 
 const apiPath: Record<EnvName, string> = {
-  production: 'productApiB/',
+  production: `${API_PREFIX}/`,
   development: 'apiB/',
   test: 'apiProductionB/',
   preRelease: 'preApiB/',
@@ -56,7 +57,7 @@ export function buildSettings(src: SettingsSource): Settings {
     host: src.apiHost ? withSlash(src.apiHost) : `${origin}/${apiPath[env]}`,
     pcweb: src.webHost ? withSlash(src.webHost) : `${origin}/`,
     staticHost: (src.staticHost || `${origin}/statichost`).replace(/\/$/, ''),
-    version: '1.0.8',
+    version: APP_VERSION,
     homepage: '/pages/home/home',
     defaultImg: Object.freeze({
       iconTask: '/static/img/icon-task.png',

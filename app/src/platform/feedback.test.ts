@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { closeToast } from './toast'
 import { hideLoading, showLoading, showModal, showToast } from './feedback'
 
@@ -68,8 +69,10 @@ describe('the modal notice', () => {
   ])('is a dialog named by its title, or by its text without one', async (opts, name) => {
     const answer = showModal({ ...opts, confirmText: '丢弃', cancelText: '保留' })
     const dialog = () => document.querySelector<HTMLElement>('.van-dialog[role="dialog"]')!
-    // The first one also fetches the kit's dialog, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(dialog()?.getAttribute('aria-label')).toBe(name), { timeout: 5000 })
+    // The first one also fetches the kit's dialog: a dynamic import, then a render.
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(dialog()?.getAttribute('aria-label')).toBe(name)
     expect(dialog().hasAttribute('aria-labelledby')).toBe(false)
     ;[...dialog().querySelectorAll('button')].find((b) => b.textContent === '丢弃')!.click()
     expect(await answer).toBe(true)

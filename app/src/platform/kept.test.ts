@@ -1,14 +1,20 @@
-import { expect, it, vi } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { keptImport } from './kept'
 
 const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await Promise.resolve()
 }
 
+afterEach(() => void vi.useRealTimers())
+
 it('loads once and hands the module over within the same task afterwards', async () => {
+  // A load that takes 5 ms, on a faked clock.
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   const load = vi.fn(() => new Promise<string>((r) => setTimeout(() => r('module'), 5)))
   const get = keptImport(load)
-  const [a, b] = await Promise.all([get(), get()])
+  const both = Promise.all([get(), get()])
+  await vi.advanceTimersByTimeAsync(5)
+  const [a, b] = await both
   expect([a, b]).toEqual(['module', 'module'])
   let again: string | undefined
   void get().then((m) => (again = m))

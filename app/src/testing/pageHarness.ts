@@ -25,24 +25,31 @@ let wrapper: VueWrapper | null = null
 // Pages of other families stand in as empty pages: a test sees where it went, not what they fetch.
 const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }) })
 
-/** Fakes the timers a page sets (not the ones the test's backend and DOM need to answer). */
-export const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+/**
+ * Fakes the timers a page sets (not the ones the test's backend and DOM need to answer); with `now`, also the
+ * clock, which then stands at `now` and moves only with the faked timers.
+ */
+export const fakeTimers = ({ now }: { now?: Date } = {}) =>
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', ...(now ? (['Date'] as const) : [])],
+    now,
+  })
 
 /**
  * Waits for navigations, page loads and the requests they start. With faked timers, first moves them on by
  * `ms`; with real ones, `ms` is not allowed (a test waits for the app's own timers with faked ones).
  */
 export async function settle(ms = 0): Promise<void> {
-  if (vi.isFakeTimers()) {
+  const faked = vi.isFakeTimers()
+  if (ms > 0 && !faked) throw new Error('settle(ms) moves faked timers: call fakeTimers() first')
+  if (ms > 0) {
     await flushPromises()
-    if (ms > 0) await vi.advanceTimersByTimeAsync(ms)
-    await flushPromises()
-    return
+    await vi.advanceTimersByTimeAsync(ms)
   }
-  if (ms > 0) throw new Error('settle(ms) moves faked timers: call fakeTimers() first')
   for (let i = 0; i < 4; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    // A faked clock stands still, but what is due now (a zero-delay timer) runs, as it would between tasks.
+    await (faked ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
   }
 }
 

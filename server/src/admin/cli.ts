@@ -2,7 +2,7 @@
 import { systemClock } from '../clock'
 import { loadConfig } from '../config'
 import { openDatabase } from '../db'
-import { createMaterialRepo } from '../repos/materials'
+import { createMaterialRepos } from '../repos'
 import { ADMIN_USAGE, isRefusal, runMaterialsAdmin, UsageError } from './materials'
 
 const argv = process.argv.slice(2)
@@ -12,9 +12,7 @@ if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
   const config = loadConfig()
   const db = openDatabase(config.dataDir)
   try {
-    runMaterialsAdmin({ repos: { materials: createMaterialRepo(db) }, clock: systemClock, timeZone: config.timeZone }, argv, (l) =>
-      console.log(l),
-    )
+    runMaterialsAdmin({ repos: createMaterialRepos(db), clock: systemClock, timeZone: config.timeZone }, argv, (l) => console.log(l))
   } catch (err) {
     if (err instanceof UsageError) {
       console.error(`${err.message}\n\n${ADMIN_USAGE}`)

@@ -62,7 +62,7 @@ function stateOption(text: string | undefined): number {
 }
 
 function show(deps: MaterialDeps, id: number, out: (line: string) => void): void {
-  const found = deps.repos.materials.record(id)
+  const found = deps.repos.requisitions.record(id)
   if (!found) throw new UsageError(`申领单 ${id} 不存在`)
   const r = found.record
   out(
@@ -87,7 +87,7 @@ export function runMaterialsAdmin(deps: MaterialDeps, argv: string[], out: (line
   switch (command) {
     case 'list': {
       const status = options.has('state') ? stateOption(options.get('state')!.at(-1)) : null
-      const rows = deps.repos.materials.officeList({ status, account: options.get('account')?.at(-1) ?? null, limit: 30 })
+      const rows = deps.repos.requisitions.officeList({ status, account: options.get('account')?.at(-1) ?? null, limit: 30 })
       for (const r of rows)
         out(
           `${r.id} ${r.code} ${r.type === 0 ? '领用' : '借用'} [${state(r.status)}] ${r.createdAt} ${r.applicant} (${r.account}) ${r.houseName} ×${r.applyCount}`,
@@ -98,11 +98,11 @@ export function runMaterialsAdmin(deps: MaterialDeps, argv: string[], out: (line
     case 'show':
       return show(deps, wholeNumber(idText, '单号ID'), out)
     case 'stock': {
-      const found = deps.repos.materials.detail(wholeNumber(idText, '物资ID'))
+      const found = deps.repos.materialCatalogue.detail(wholeNumber(idText, '物资ID'))
       if (!found) throw new UsageError(`物资耗材 ${idText} 不存在`)
       const m = found.material
       out(`${m.Id} ${m.Code} ${m.Name}: ${m.InventoryCount} ${m.Unit}`)
-      for (const leaf of deps.repos.materials.leaves(m.Id))
+      for (const leaf of deps.repos.materialCatalogue.leaves(m.Id))
         out(`  规格 ${leaf.id} ${[leaf.parentName, leaf.name].filter(Boolean).join(' / ')}：${leaf.inventoryCount}`)
       return
     }

@@ -2,12 +2,9 @@
 // transport-level refusals (400 schema, 401, 403, 404, 413, 429, 500) carry the same
 // envelope with that HTTP status and code.
 
-export interface Envelope<T = unknown> {
-  code: number
-  succeeded: boolean
-  message: string
-  data: T | null
-}
+import type { Envelope } from '@contract/envelope'
+
+export type { Envelope }
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 0, succeeded: true, message: '', data }

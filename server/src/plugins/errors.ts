@@ -1,12 +1,14 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { API_PREFIX as CONTRACT_API_PREFIX } from '@contract/app'
+import { PICTURE_TOO_LARGE_MESSAGE } from '@contract/limits'
 import { AppError, failure } from './envelope'
 import fp from 'fastify-plugin'
 import { validationMessage } from './validationMessage'
 import { buildPlaceholderPage } from './placeholderPage'
 
-export const API_PREFIX = '/productApiB/'
+export const API_PREFIX = `/${CONTRACT_API_PREFIX}/`
 
 // Paths that never fall back to the client's index.html.
 const NO_FALLBACK = [API_PREFIX, '/uploads/', '/statichost/']
@@ -21,7 +23,7 @@ interface Mapped {
 
 // The framework's own refusals by error code: the HTTP status (also the envelope's code) and the message.
 const FRAMEWORK_REFUSALS = new Map<string, [status: number, message: string]>([
-  ['FST_REQ_FILE_TOO_LARGE', [413, '上传图片大小不得超过10M']],
+  ['FST_REQ_FILE_TOO_LARGE', [413, PICTURE_TOO_LARGE_MESSAGE]],
   ['FST_ERR_CTP_BODY_TOO_LARGE', [413, '请求内容过大']],
   ['FST_ERR_CTP_INVALID_JSON_BODY', [400, '请求内容不是有效的JSON']],
   ['FST_ERR_CTP_EMPTY_JSON_BODY', [400, '请求内容不是有效的JSON']],

@@ -1,8 +1,9 @@
 import type { FastifySchemaValidationError } from 'fastify'
 import { fieldLabel } from './fieldLabels'
 
-/** Schema pattern of a text that must hold more than white space. */
-export const NOT_BLANK = '\\S'
+import { NOT_BLANK } from '@contract/schema'
+
+export { NOT_BLANK }
 
 /** The last named step of a path such as "/PatrolTaskItemInfoList/3/TaskItemRecord". */
 function lastName(instancePath: string): string | undefined {

@@ -12,16 +12,27 @@ import { createExamRecordRepo } from './examRecords'
 import { createFeedbackRepo } from './feedbacks'
 import { createFileStore } from './fileStore'
 import { createLoginFailureRepo } from './loginFailures'
-import { createMaterialRepo } from './materials'
+import { createMaterialCatalogueRepo } from './materialCatalogue'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
 import { createReadCache } from './readCache'
 import { createRepairOrderRepo } from './repairOrders'
+import { createRequisitionRepo } from './requisitions'
 import { createScheduleRepo } from './schedules'
 import { createSessionRepo } from './sessions'
 import { createSmsCodeRepo } from './smsCodes'
+import { createStoreRoomRepo } from './storeRoom'
 import { createTrainingRepo } from './training'
 import { createUploadRepo } from './uploads'
+
+/** The materials domain: the catalogue, the requisitions and the store room (the back office uses these alone). */
+export function createMaterialRepos(db: Db) {
+  return {
+    materialCatalogue: createMaterialCatalogueRepo(db),
+    requisitions: createRequisitionRepo(db),
+    storeRoom: createStoreRoomRepo(db),
+  }
+}
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
 export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
@@ -41,7 +52,7 @@ export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
     feedbacks: createFeedbackRepo(db),
     files: createFileStore(fileStoreDir),
     loginFailures: createLoginFailureRepo(db),
-    materials: createMaterialRepo(db),
+    ...createMaterialRepos(db),
     passwordChanges: createPasswordChangeRepo(db),
     patrol: createPatrolRepo(db, cache),
     repairOrders: createRepairOrderRepo(db, cache),

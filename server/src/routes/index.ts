@@ -9,7 +9,7 @@ import file from './file'
 import house from './house'
 import member from './member'
 
-// Everything under /productApiB: token check, request limits and venue scoping apply to all of it.
+// Everything under the API prefix (/productApiB): token check, request limits and venue scoping apply to all of it.
 const api: FastifyPluginAsync = async (app) => {
   // Fastify answers HEAD with the GET handler, and some GETs change state (go/patrol starts a
   // patrol); the app never sends HEAD, so the API refuses it before anything runs.

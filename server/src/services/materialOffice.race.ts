@@ -4,12 +4,12 @@
 import { systemClock } from '../clock'
 import { openDatabase } from '../db'
 import { AppError } from '../plugins/envelope'
-import { createMaterialRepo } from '../repos/materials'
+import { createMaterialRepos } from '../repos'
 import { issue, type Pick } from './materialOffice'
 
 const [dataDir, startAt, picksJson, ...ids] = process.argv.slice(2)
 const db = openDatabase(dataDir)
-const deps = { repos: { materials: createMaterialRepo(db) }, clock: systemClock, timeZone: 'Asia/Shanghai' }
+const deps = { repos: createMaterialRepos(db), clock: systemClock, timeZone: 'Asia/Shanghai' }
 const picks = JSON.parse(picksJson) as Pick[]
 while (Date.now() < Number(startAt)) {
   // spin: every contender starts within the same millisecond or two

@@ -80,9 +80,9 @@ beforeAll(async () => {
 afterAll(async () => t.close())
 
 const leaf = (code: string, ...values: string[]) =>
-  deps.repos.materials.leaves(ids.get(code)!).find((l) => [l.parentName, l.name].filter(Boolean).join('/') === values.join('/'))!
-const stock = (code: string) => deps.repos.materials.stockOf([ids.get(code)!])[0].inventoryCount
-const state = (id: number) => deps.repos.materials.head(id)!.status
+  deps.repos.materialCatalogue.leaves(ids.get(code)!).find((l) => [l.parentName, l.name].filter(Boolean).join('/') === values.join('/'))!
+const stock = (code: string) => deps.repos.materialCatalogue.stockOf([ids.get(code)!])[0].inventoryCount
+const state = (id: number) => deps.repos.requisitions.head(id)!.status
 
 async function apply(lines: [string, number][]): Promise<number> {
   const res = await t.app.inject({
@@ -117,7 +117,7 @@ describe('the store room', () => {
 
     expect(giveBack(deps, id, [pick('T1', 1, 'S', '红')])).toBe(8)
     expect([leaf('T1', 'S', '红').inventoryCount, leaf('T1', 'M', '蓝').inventoryCount, stock('T1'), stock('T3')]).toEqual([2, 1, 9, 8])
-    const d = deps.repos.materials.record(id)!.record
+    const d = deps.repos.requisitions.record(id)!.record
     expect(d).toMatchObject({ ApplyStatus: 8, RealCount: 5, OperatorName: '李伟', WarehouseName: '测试仓' })
     expect(d.MaterialApplyDetailCVoList.map((l) => [l.RealCount, l.RealReturnCount, l.BreakCount])).toEqual([
       [3, 2, 1],

@@ -2,14 +2,8 @@
 // command and the demo seed; every step checks the state it starts from and the stock it moves.
 import { localDateTime } from '../clock'
 import { BizCode, bizError } from '../plugins/envelope'
-import {
-  StateChangedError,
-  StockShortError,
-  type ApplyHead,
-  type ApplyLineState,
-  type IssuedLine,
-  type ReturnedLine,
-} from '../repos/materials'
+import type { ApplyHead, ApplyLineState } from '../repos/requisitions'
+import { StateChangedError, StockShortError, type IssuedLine, type ReturnedLine } from '../repos/storeRoom'
 import type { ApplyStatusCode } from '@contract/material'
 import type { MaterialDeps } from './materials'
 
@@ -55,7 +49,7 @@ export interface Pick {
 const refuse = (message: string) => bizError(BizCode.materialApplyState, message)
 
 function headOf(deps: MaterialDeps, id: number, allowed: readonly ApplyStatusCode[], step: string): ApplyHead {
-  const head = deps.repos.materials.head(id)
+  const head = deps.repos.requisitions.head(id)
   if (!head) throw bizError(BizCode.materialApplyMissing, OFFICE_MESSAGES.missing(id))
   if (!allowed.includes(head.status)) throw refuse(OFFICE_MESSAGES.state(head.status, step))
   return head
@@ -67,7 +61,7 @@ const now = (deps: MaterialDeps) => localDateTime(deps.clock.now(), deps.timeZon
 export function review(deps: MaterialDeps, id: number, approve: boolean, auditor: string): ApplyStatusCode {
   const head = headOf(deps, id, [0], approve ? '审核通过' : '审核不通过')
   const to: ApplyStatusCode = !approve ? 9 : head.type === 0 ? 1 : 4
-  if (!deps.repos.materials.audit(id, to, auditor, now(deps))) throw refuse(OFFICE_MESSAGES.changed)
+  if (!deps.repos.requisitions.audit(id, to, auditor, now(deps))) throw refuse(OFFICE_MESSAGES.changed)
   return to
 }
 
@@ -80,7 +74,7 @@ function picksByLine(deps: MaterialDeps, lines: ApplyLineState[], picks: Pick[])
     const mine = byLine.get(line.id)!
     if (line.isSpecification) {
       if (p.specId === undefined) throw refuse(OFFICE_MESSAGES.specNeeded(line.materialName))
-      if (!deps.repos.materials.leaves(line.materialId).some((leaf) => leaf.id === p.specId)) {
+      if (!deps.repos.materialCatalogue.leaves(line.materialId).some((leaf) => leaf.id === p.specId)) {
         throw refuse(OFFICE_MESSAGES.specForeign(p.specId, line.materialName))
       }
     } else if (p.specId !== undefined) throw refuse(OFFICE_MESSAGES.noSpecs(line.materialName))
@@ -96,7 +90,7 @@ function fullIssue(deps: MaterialDeps, lines: ApplyLineState[]): Pick[] {
     if (!line.isSpecification) return [{ materialId: line.materialId, count: line.applyCount }]
     let left = line.applyCount
     const picks: Pick[] = []
-    for (const leaf of deps.repos.materials.leaves(line.materialId)) {
+    for (const leaf of deps.repos.materialCatalogue.leaves(line.materialId)) {
       const n = Math.min(left, leaf.inventoryCount)
       if (n > 0) picks.push({ materialId: line.materialId, specId: leaf.id, count: n })
       left -= n
@@ -112,10 +106,10 @@ function fullIssue(deps: MaterialDeps, lines: ApplyLineState[]): Pick[] {
 function shortMessage(deps: MaterialDeps, lines: ApplyLineState[], e: StockShortError): string {
   const line = lines.find((l) => l.materialId === e.materialId)!
   if (e.specId === null) {
-    const [m] = deps.repos.materials.stockOf([e.materialId])
+    const [m] = deps.repos.materialCatalogue.stockOf([e.materialId])
     return OFFICE_MESSAGES.short(line.materialName, m?.inventoryCount ?? 0)
   }
-  const leaf = deps.repos.materials.leaves(e.materialId).find((l) => l.id === e.specId)
+  const leaf = deps.repos.materialCatalogue.leaves(e.materialId).find((l) => l.id === e.specId)
   const name = leaf ? [leaf.parentName, leaf.name].filter(Boolean).join(' / ') : String(e.specId)
   return OFFICE_MESSAGES.specShort(line.materialName, name, leaf?.inventoryCount ?? 0)
 }
@@ -127,7 +121,7 @@ function shortMessage(deps: MaterialDeps, lines: ApplyLineState[], e: StockShort
  */
 export function issue(deps: MaterialDeps, id: number, operator: string, picks?: Pick[]): ApplyStatusCode {
   const head = headOf(deps, id, [1, 2, 4, 5], '发放')
-  const lines = deps.repos.materials.lines(id)
+  const lines = deps.repos.requisitions.lines(id)
   const chosen = picks && picks.length > 0 ? picks : fullIssue(deps, lines)
   const byLine = picksByLine(deps, lines, chosen)
   const issued: IssuedLine[] = lines.map((line) => {
@@ -140,10 +134,10 @@ export function issue(deps: MaterialDeps, id: number, operator: string, picks?: 
   if (issued.every((l) => l.count === 0)) throw refuse(OFFICE_MESSAGES.nothingIssued)
 
   const handed = new Set(issued.filter((l) => l.count > 0).map((l) => l.materialId))
-  const warehouse = [...new Set(deps.repos.materials.stockOf([...handed]).map((m) => m.warehouseName))].join('、')
+  const warehouse = [...new Set(deps.repos.materialCatalogue.stockOf([...handed]).map((m) => m.warehouseName))].join('、')
   const to: ApplyStatusCode = head.type === 0 ? 3 : 6
   try {
-    deps.repos.materials.issue(id, head.status, to, issued, operator, warehouse, now(deps))
+    deps.repos.storeRoom.issue(id, head.status, to, issued, operator, warehouse, now(deps))
   } catch (e) {
     if (e instanceof StockShortError) throw bizError(BizCode.materialStockShort, shortMessage(deps, lines, e))
     if (e instanceof StateChangedError) throw refuse(OFFICE_MESSAGES.changed)
@@ -160,7 +154,7 @@ const outstanding = (x: { realCount: number; returnCount: number; breakCount: nu
  */
 export function giveBack(deps: MaterialDeps, id: number, lost: Pick[] = [], returned?: Pick[]): ApplyStatusCode {
   const head = headOf(deps, id, [6, 7], '归还')
-  const lines = deps.repos.materials.lines(id)
+  const lines = deps.repos.requisitions.lines(id)
   const lostBy = picksByLine(deps, lines, lost)
   const returnedBy = returned ? picksByLine(deps, lines, returned) : null
   const countOf = (list: Pick[] | undefined, specId?: number) => list?.find((p) => p.specId === specId)?.count ?? 0
@@ -204,7 +198,7 @@ export function giveBack(deps: MaterialDeps, id: number, lost: Pick[] = [], retu
   if (back.length === 0) throw refuse(OFFICE_MESSAGES.nothingReturned)
   const to: ApplyStatusCode = done ? 8 : 7
   try {
-    deps.repos.materials.giveBack(id, head.status, to, back, now(deps))
+    deps.repos.storeRoom.giveBack(id, head.status, to, back, now(deps))
   } catch (e) {
     if (e instanceof StateChangedError) throw refuse(OFFICE_MESSAGES.changed)
     throw e

@@ -16,14 +16,14 @@ export const MATERIAL_MESSAGES = {
 } as const
 
 export interface MaterialDeps {
-  repos: Pick<Repos, 'materials'>
+  repos: Pick<Repos, 'materialCatalogue' | 'requisitions' | 'storeRoom'>
   clock: Clock
   timeZone: string
 }
 
 /** The material, when the account works in its venue; another venue's answers as a missing one. */
 export function materialDetail(deps: MaterialDeps, scope: RequestScope, id: number) {
-  const found = deps.repos.materials.detail(id)
+  const found = deps.repos.materialCatalogue.detail(id)
   if (!found || !employeeAt(scope, found.houseId)) throw bizError(BizCode.materialMissing, MATERIAL_MESSAGES.missing)
   return found.material
 }
@@ -50,7 +50,7 @@ export function firstState(type: 0 | 1, needsReview: boolean): ApplyStatusCode {
 export function applyMaterials(deps: MaterialDeps, scope: RequestScope, body: ApplyMaterialsBody): { id: number; code: string } {
   const employee = scope.employeeIn(body.StadiumId)
   const ids = body.AddMaterialsCountVoList.map((l) => l.MaterialId)
-  const stock = new Map(deps.repos.materials.stockOf(ids).map((m) => [m.id, m]))
+  const stock = new Map(deps.repos.materialCatalogue.stockOf(ids).map((m) => [m.id, m]))
   const seen = new Set<number>()
   const lines = body.AddMaterialsCountVoList.map((l) => {
     const material = stock.get(l.MaterialId)
@@ -70,7 +70,7 @@ export function applyMaterials(deps: MaterialDeps, scope: RequestScope, body: Ap
   if (!day) throw bizError(BizCode.materialApplyRefused, MATERIAL_MESSAGES.badDate)
   if (type === 1 && day < today) throw bizError(BizCode.materialApplyRefused, MATERIAL_MESSAGES.pastReturn)
 
-  return deps.repos.materials.create({
+  return deps.repos.requisitions.create({
     houseId: body.StadiumId,
     tenantId: employee.tenantId,
     accountId: scope.accountId,
@@ -91,12 +91,12 @@ export function applyMaterials(deps: MaterialDeps, scope: RequestScope, body: Ap
 /** The account's own requisitions only. */
 export function applyRecords(deps: MaterialDeps, scope: RequestScope, body: ApplyRecordsBody) {
   if (body.CreateBy !== scope.accountId) throw forbidden(MATERIAL_MESSAGES.othersRecords)
-  return deps.repos.materials.records({ accountId: scope.accountId, type: body.Type ?? null, page: body.PageNo, size: body.PageSize })
+  return deps.repos.requisitions.records({ accountId: scope.accountId, type: body.Type ?? null, page: body.PageNo, size: body.PageSize })
 }
 
 /** Another employee's requisition reads as missing: its existence is not told. */
 export function applyDetail(deps: MaterialDeps, scope: RequestScope, id: number) {
-  const found = deps.repos.materials.record(id)
+  const found = deps.repos.requisitions.record(id)
   if (!found || found.accountId !== scope.accountId) throw bizError(BizCode.materialApplyMissing, MATERIAL_MESSAGES.recordMissing)
   return found.record
 }

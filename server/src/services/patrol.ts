@@ -5,8 +5,10 @@ import type { Repos } from '../repos'
 import { parseUploadAddresses } from '../repos/uploads'
 import type { ItemEntry, TaskRow } from '../repos/patrol'
 import type { PatrolSubmission } from '@contract/patrol'
+import { MAX_PATROL_PHOTOS } from '@contract/limits'
+import { PATROL_CHECK_MESSAGES } from '@contract/messages'
 
-export const MAX_PHOTOS = 8
+export const MAX_PHOTOS = MAX_PATROL_PHOTOS
 
 export const PATROL_MESSAGES = {
   missing: '巡检任务不存在',
@@ -15,8 +17,7 @@ export const PATROL_MESSAGES = {
   foreign: (id: unknown) => `设备记录 ${String(id)} 不属于该巡检任务`,
   duplicate: (id: unknown) => `设备记录 ${String(id)} 重复提交`,
   incomplete: '提交的设备记录不完整，请刷新后重试',
-  noRecord: '异常描述不能为空！',
-  noPhoto: '异常图片必传！',
+  ...PATROL_CHECK_MESSAGES,
   badPhoto: '异常图片地址不合法，请重新上传',
   tooManyPhotos: `每台设备最多上传${MAX_PHOTOS}张异常图片`,
   standardMissing: '巡检标准不存在',

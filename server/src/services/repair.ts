@@ -4,6 +4,7 @@ import { employeeAt, MESSAGES, type RequestScope } from '../plugins/scope'
 import type { Repos } from '../repos'
 import { parseUploadAddresses } from '../repos/uploads'
 import type { PatrolDevice, RepairFollowUp, RepairOrder, RepairSubmission } from '@contract/repair'
+import { REPAIR_CHECK_MESSAGES } from '@contract/messages'
 
 /** Photos a fault report or a follow-up may carry. */
 export const MAX_REPAIR_PHOTOS = 5
@@ -14,8 +15,7 @@ export const REPAIR_MESSAGES = {
   orderMissing: '报修单不存在',
   notYours: '只有报修人或跟进人可以跟进该报修单',
   completed: '该报修单已完成维修，不能再修改',
-  noDescription: '故障描述不能为空',
-  noPhoto: '故障照片不能为空',
+  ...REPAIR_CHECK_MESSAGES,
   badFaultPhoto: '故障照片地址不合法，请重新上传',
   badRepairPhoto: '维修照片地址不合法，请重新上传',
   tooManyFaultPhotos: `最多上传${MAX_REPAIR_PHOTOS}张故障照片`,

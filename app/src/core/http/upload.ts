@@ -1,10 +1,11 @@
 // Picture upload: one file per multipart POST with its progress, then the returned data.url.
 import { getStorageSync, hideLoading, showLoading, showToast, updateLoading } from '@/platform'
 import { settings } from '@/core/settings'
+import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE_MESSAGE } from '@contract/limits'
 import { StorageKeys } from '../storageKeys'
 import { uploadFile as uploadEndpoint } from '../endpoints'
 
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+export { MAX_PICTURE_BYTES }
 
 export interface UploadResult {
   statusCode?: number
@@ -74,7 +75,7 @@ export function shownUrl(url: string): string {
 /** Too large a picture: tells the employee and refuses it. */
 export function pictureTooLarge(picked: { size: number }): boolean {
   if (picked.size < MAX_PICTURE_BYTES) return false
-  showToast({ title: '上传图片大小不得超过10M', duration: settings.errorMsgDuration })
+  showToast({ title: PICTURE_TOO_LARGE_MESSAGE, duration: settings.errorMsgDuration })
   return true
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import { mountStack } from '@/testing/pageHarness'
+import { mountStack, settle } from '@/testing/pageHarness'
 import * as platform from '@/platform'
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { requestData } from '../http'
@@ -90,7 +90,8 @@ describe('session', () => {
     setStorageSync('access_token_mzapp', 'tok-2')
     loginOut()
     await answered
-    await new Promise((r) => setTimeout(r, 20))
+    // The answer is handled in a few tasks, on no timer: settling lets them pass.
+    await settle()
     expect(navigate).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()
   })
@@ -99,7 +100,8 @@ describe('session', () => {
     const calls = vi.fn()
     server.use(http.post(api(userLogout), () => (calls(), ok(true))))
     loginOut()
-    await new Promise((r) => setTimeout(r, 20))
+    // A request would reach the backend within a few tasks, on no timer.
+    await settle()
     expect(calls).not.toHaveBeenCalled()
   })
 

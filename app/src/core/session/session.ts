@@ -1,4 +1,5 @@
 // The signed-in employee, kept in memory and in storage.
+import { LOGIN_PAGE } from '../addresses'
 import { ref } from 'vue'
 import { getStorageSync, isOpenOrOpening, navigateTo, setStorageSync } from '@/platform'
 import { StorageKeys } from '../storageKeys'
@@ -11,7 +12,7 @@ import type { LoginUser, StoredVenue, VenueRecord } from '@contract/account'
 
 export type { LoginUser, StoredVenue, VenueRecord }
 
-export const LOGIN_PATH = 'pages/login/login'
+export const LOGIN_PATH = LOGIN_PAGE.slice(1)
 
 export const loginUser = ref<LoginUser>({})
 

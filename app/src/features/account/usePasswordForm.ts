@@ -1,4 +1,5 @@
 // The form, SMS count-down and submission shared by password recovery and password change.
+import { LOGIN_PAGE } from '@/core/addresses'
 import { onBeforeUnmount, ref } from 'vue'
 import { onUnload, showToast } from '@/platform'
 import { checkAccountPhone, checkSms, checkVerificationCode, forgetPassword, getSms } from '@/features/account/exchanges'
@@ -142,7 +143,7 @@ export function usePasswordForm(options: PasswordFormOptions) {
     ])
 
   // Back to the login page; alone on the stack, the login page opens as the only page.
-  const leave = () => void goBackOr('/pages/login/login')
+  const leave = () => void goBackOr(LOGIN_PAGE)
 
   async function submit() {
     if (submitting) return

@@ -92,7 +92,10 @@ describe('the evaluation records list', () => {
     server.use(http.get(api(evaluationDetail), () => ok({ ...records[0], IsRead: true })))
     await openList()
     await rows()[0].trigger('click')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/my/my', LIST, DETAIL]))
+    // The record's page comes with a dynamic import, on no timer.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(routes()).toEqual(['pages/my/my', LIST, DETAIL])
     expect(platform.topPage()!.query).toEqual({ id: '70511' })
     await back()
     expect(asked).toHaveLength(1)

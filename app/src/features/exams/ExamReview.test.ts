@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { examDetailForAPPEmployeeExamRecord } from '@/features/exams/exchanges'
 import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
@@ -33,7 +34,9 @@ describe('the review page', () => {
     )
     signInAs(user, venue)
     await openPages([`/${REVIEW}?employeeExamId=901`])
-    await new Promise((r) => setTimeout(r, 100))
+    // The questions go on screen a few per animation frame; a frame of the test document is a task of its
+    // own, which flushing lets pass.
+    await flushPromises()
     await settle()
     expect(asked?.get('employeeExamId')).toBe('901')
     expect(asked?.get('employeeId')).toBe('50001')

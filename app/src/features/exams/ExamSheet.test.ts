@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform'
 import { delay } from 'msw'
 import {
@@ -9,7 +10,7 @@ import {
   saveEmployeeTemporaryExamAnswerRecord,
 } from '@/features/exams/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { back, closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'
 
 const EXAM = 'pagespacka/trainInfo/testQuestion'
@@ -49,7 +50,7 @@ function backend({ marker = NO_ATTEMPT as unknown, start = paper(), resume = pap
     http.post(api(examDetailForAPPEmployeeContinueJoinExam), () => ok(resume)),
     http.post(api(saveEmployeeTemporaryExamAnswerRecord), async ({ request }) => {
       saves.push((await request.json()) as AnswerBody)
-      await delay(saveDelay)
+      if (saveDelay) await delay(saveDelay)
       return ok(null)
     }),
     http.post(api(employeeSubmitExamAnswerSheet), async ({ request }) => {
@@ -62,8 +63,9 @@ function backend({ marker = NO_ATTEMPT as unknown, start = paper(), resume = pap
 async function openExam() {
   signInAs(user, venue)
   await openPages([`/${BELOW}?classId=7205&trainId=7102`, `/${EXAM}?CourseId=7205&TrainingProgramId=7102`], [EXAM])
-  // The questions go on screen a few per frame.
-  await new Promise((r) => setTimeout(r, 100))
+  // The questions go on screen a few per animation frame; a frame of the test document is a task of its
+  // own, which flushing lets pass.
+  await flushPromises()
   await settle()
 }
 
@@ -88,6 +90,7 @@ const dialogButton = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.orv-dialog__btn')].find((b) => b.textContent?.trim() === text)!
 
 beforeEach(() => {
+  fakeTimers()
   saves = []
   handIns = []
 })
@@ -104,8 +107,8 @@ describe('the exam page', () => {
     expect(questions().map((q) => q.find('.exam-question__type').text())).toEqual(['单选题', '多选题', '判断题', '单选题', '单选题'])
     expect(cells()).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
     expect(submitButton().classes()).toContain('exam-page__submit--faded')
-    // The rich-text view loads on its own.
-    await new Promise((r) => setTimeout(r, 50))
+    // The rich-text view comes with a dynamic import of its own.
+    await vi.dynamicImportSettled()
     await settle()
     expect(questions()[0].find('.exam-question__title').text()).toBe('第1题')
     // A full 30 minutes from the paper's arrival (a second may pass on a busy machine).
@@ -152,8 +155,9 @@ describe('the exam page', () => {
     await option(1, 0).trigger('click')
     await option(1, 2).trigger('click')
     await option(2, 0).trigger('click')
-    await new Promise((r) => setTimeout(r, 150))
-    await settle()
+    // The backend answers each save 40 ms after it came: the first, then the one with the later taps.
+    await settle(40)
+    await settle(40)
     expect(saves).toHaveLength(2)
     expect(saves[1].AnswerChoiceVOList.slice(0, 3)).toEqual([
       { QuestionId: 1, OptionId: 12 },
@@ -223,7 +227,7 @@ describe('the automatic hand-in', () => {
     )
 
   async function openRunningOut() {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: NOW })
+    fakeTimers({ now: NOW })
     backend({ marker, resume: paper({ ExamStartTime: started }) })
     await openExam()
     expect(top().find('.orv-count-down').text()).toBe('00分02秒')
@@ -258,7 +262,6 @@ describe('the automatic hand-in', () => {
     expect(handIns).toHaveLength(0)
     // Back on the page: the attempt is resumed and can be handed in with the button.
     await back()
-    await new Promise((r) => setTimeout(r, 50))
     await settle()
     expect(timeUp()).toBeFalsy()
     await submitButton().trigger('click')

@@ -7,7 +7,7 @@ import { getEquipRepairList } from '@/features/repair/exchanges'
 import { patrolTaskList } from '@/features/patrol/exchanges'
 import { commonViewTap } from '@/core/navigation'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { back, closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const HOME = 'pages/home/home'
 const user = { id: 10001, name: '林晓峰', phone: '13800138001' }
@@ -60,10 +60,7 @@ function backend({ doing = null as unknown, repairs = 0, handIn = () => ok(null)
 }
 
 // The panels and the badge reload 50 ms after each show.
-const panelsReload = async () => {
-  await new Promise((r) => setTimeout(r, 70))
-  await settle()
-}
+const panelsReload = () => settle(50)
 
 async function openHome(extra: string[] = []) {
   signInAs(user, house)
@@ -81,7 +78,7 @@ const dialogButton = (text: string) =>
 
 beforeEach(() => {
   asked = { exam: [], handIn: [], repair: [], week: [], patrol: [] }
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW })
+  fakeTimers({ now: NOW })
 })
 afterEach(() => {
   closePages()

@@ -263,15 +263,18 @@ describe('the patrol task list', () => {
     asked.length = 0
     await openList(['pages/seealso/seealso', 'pagespacka/patrol/patrolTaskDetail'])
     await top().find('.patrol-task-item button').trigger('click')
-    // The real patrol page is compiled on its first open here.
-    await vi.waitFor(() => expect(top().find('.patrol-area').exists()).toBe(true), { timeout: 5000 })
+    // The real patrol page comes with a dynamic import (compiled on its first open here), on no timer.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(top().find('.patrol-area').exists()).toBe(true)
     expect(top().find('.patrol-area').text()).toContain('A区')
     expect(asked).toEqual(['go', 'detail?id=1'])
     // Opened again later, not on the way from go-patrol, the page asks for itself.
     await platform.navigateBack()
     await settle()
     await platform.navigateTo('/pagespacka/patrol/patrolTaskDetail?id=1&type=see')
-    await vi.waitFor(() => expect(top().find('.patrol-area').exists()).toBe(true))
+    await settle()
+    expect(top().find('.patrol-area').exists()).toBe(true)
     expect(asked).toEqual(['go', 'detail?id=1', 'detail?id=1'])
   })
 })

@@ -6,7 +6,7 @@ import { patrolTaskDetail, patrolTaskList, patrolTaskSubmitPatrol } from '@/feat
 import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { settings } from '@/core/settings'
-import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { judgeIsExistDoingExamRecord } from '@/features/exams/exchanges'
 import { getEquipRepairList } from '@/features/repair/exchanges'
 import { calendarList } from '@/features/schedule/exchanges'
@@ -113,6 +113,7 @@ const addPhoto = async (name: string) => {
 
 afterEach(() => {
   closePages()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -474,6 +475,7 @@ describe('the patrol page', () => {
 
 describe('going back after a submitted patrol', () => {
   it("reloads the home page's panel of today's tasks below", async () => {
+    fakeTimers()
     const seen = backend(twoAreas())
     server.use(
       http.post(api(judgeIsExistDoingExamRecord), () => ok(null)),
@@ -482,8 +484,9 @@ describe('going back after a submitted patrol', () => {
     )
     signInAs({ id: 10001, name: '林晓峰' }, venue)
     await openPages(['/pages/home/home', '/pagespacka/patrol/patrolTaskDetail?id=9&type=patrol'])
-    // Home loads its panels a moment after it shows.
-    await vi.waitFor(() => expect(seen.lists).toBeGreaterThan(0))
+    // Home loads its panels 50 ms after it shows.
+    await settle(50)
+    expect(seen.lists).toBeGreaterThan(0)
     const before = seen.lists
     await submit()
     // "确认提交": the areas were never opened.

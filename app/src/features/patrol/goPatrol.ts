@@ -4,6 +4,7 @@ import { toastFailure } from '@/core/http'
 import { patrolTaskDetail, patrolTaskGoPatrol } from '@/features/patrol/exchanges'
 import { handOver, takeOver } from '@/core/handover'
 import type { PatrolTask } from '@contract/patrol'
+import { isSuccessCode } from '@contract/envelope'
 
 export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
 
@@ -24,7 +25,7 @@ export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
   try {
     const res = await patrolTaskGoPatrol({ id: task.Id })
     // Only code 0 opens the patrol; any other answer that is not a failure changes nothing.
-    if (res.code !== 0 && res.code !== '0') return false
+    if (!isSuccessCode(res.code)) return false
     // The patrol has started: its detail is asked for now, while its page opens.
     handOver(detailKey(task.Id), patrolTaskDetail({ id: task.Id }))
     await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)

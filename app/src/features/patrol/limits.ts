@@ -1,2 +1,2 @@
-/** Photos one abnormal device may carry. */
-export const MAX_PHOTOS = 8
+/** Photos one abnormal device may carry; the server refuses more. */
+export { MAX_PATROL_PHOTOS as MAX_PHOTOS } from '@contract/limits'

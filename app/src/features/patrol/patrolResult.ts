@@ -2,6 +2,7 @@
 import { toRaw } from 'vue'
 import { isBlank } from '@/core/format'
 import type { PatrolTaskArea, PatrolTaskDetail, PatrolTaskItemInfo } from '@contract/patrol'
+import { PATROL_CHECK_MESSAGES } from '@contract/messages'
 
 export const DEFAULT_TEMPERATURE = 22
 export const DEFAULT_HUMIDITY = 50
@@ -34,8 +35,8 @@ const isAbnormal = (d: PatrolTaskItemInfo) => Number(d.DeviceStatus) === 0
 /** The message of the first check that fails, in their fixed order; null when all pass. */
 export function firstFailedCheck(devices: PatrolTaskItemInfo[]): string | null {
   const abnormal = devices.filter(isAbnormal)
-  if (abnormal.some((d) => isBlank(d.TaskItemRecord))) return '异常描述不能为空！'
-  if (abnormal.some((d) => !(d.TaskItemImgRecordArr ?? splitPhotos(d.TaskItemImgRecord)).length)) return '异常图片必传！'
+  if (abnormal.some((d) => isBlank(d.TaskItemRecord))) return PATROL_CHECK_MESSAGES.noRecord
+  if (abnormal.some((d) => !(d.TaskItemImgRecordArr ?? splitPhotos(d.TaskItemImgRecord)).length)) return PATROL_CHECK_MESSAGES.noPhoto
   return null
 }
 

@@ -4,7 +4,7 @@ import type { PickedFile } from '@/platform'
 import { getEquipDetail, getEquipList, getAreaList, submitRepair } from '@/features/repair/exchanges'
 import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { PatrolDevice, RepairSubmission } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
 import { draftKey } from '@/composables/useDraft'
@@ -66,6 +66,7 @@ async function send() {
 
 afterEach(() => {
   closePages()
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -135,6 +136,7 @@ describe('the fault report', () => {
   })
 
   it('sends the report once, tells it is in and goes back to the device list 1500 ms later', async () => {
+    fakeTimers()
     let release: () => void = () => {}
     const seen = backend(() => new Promise<void>((r) => (release = r)).then(() => ok({ Id: 31 })))
     await open()
@@ -159,10 +161,9 @@ describe('the fault report', () => {
     expect(toast).toHaveBeenCalledWith({ title: '故障成功上传', duration: 1500 })
     await send()
     expect(seen.reports).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1200))
+    await settle(1499)
     expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetail')
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await settle(1)
     expect(routes()).toEqual(['pages/equipRepair/selectEquip'])
   })
 

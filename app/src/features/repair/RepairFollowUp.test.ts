@@ -109,7 +109,10 @@ describe('the follow-up form', () => {
     await openForm()
     await save()
     expect(saves).toEqual([{ Id: '8', MaintenanceDescription: '', MaintenanceImg: '', MaintenanceStatus: 0 }])
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/equipRepair/equipRepairList', 'pages/equipRepair/repairEquipDetailToFinish']))
+    // The read-only order's page comes with a dynamic import, on no timer.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(routes()).toEqual(['pages/equipRepair/equipRepairList', 'pages/equipRepair/repairEquipDetailToFinish'])
   })
 
   it('completes with "是", and going back from the order lands on the list with "去查看"', async () => {

@@ -1,6 +1,7 @@
 // The repair pages' rules over devices, filters and orders: plain functions, no page state.
 import { isBlank } from '@/core/format'
 import type { DeviceFilter, PatrolArea, RepairOrder } from '@contract/repair'
+import { REPAIR_CHECK_MESSAGES } from '@contract/messages'
 
 /** Photos a fault report or a follow-up holds, at most. */
 export const MAX_REPAIR_PHOTOS = 5
@@ -61,8 +62,8 @@ export const splitPhotos = (text: string | null | undefined): string[] => (text 
 /** The first check of the fault report that fails, or null. Blanks count as a description. */
 export function faultReportCheck(description: string, photos: readonly string[]): string | null {
   // Empty after trimming is empty: a description of blanks tells the repairer nothing.
-  if (isBlank(description)) return '故障描述不能为空'
-  if (photos.length === 0) return '故障照片不能为空'
+  if (isBlank(description)) return REPAIR_CHECK_MESSAGES.noDescription
+  if (photos.length === 0) return REPAIR_CHECK_MESSAGES.noPhoto
   return null
 }
 

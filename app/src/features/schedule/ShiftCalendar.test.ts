@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { calendarList, calendarOtherList } from '@/features/schedule/exchanges'
 import { api, fail, http, ok, server } from '@/testing/server'
-import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
+import { closePages, fakeTimers, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { CalendarDay, SchedulingPlan } from '@contract/schedule'
 
 const PAGE = '/pagespacka/calendarBroad/calendarBroad'
@@ -55,7 +55,7 @@ async function open() {
   signInAs({ id: 10601, name: '宋雨晴' }, venue)
   await openPages([PAGE])
   // The loaded month reaches the calendar 50 ms after its answer.
-  await new Promise((r) => setTimeout(r, 60))
+  await settle(50)
 }
 
 /** Opens the page and turns to colleagues' plans. */
@@ -76,7 +76,7 @@ async function filterBy(field: string, value: string, button: string) {
 
 beforeEach(() => {
   asked = { own: [], other: [] }
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 10, 20, 9, 0) })
+  fakeTimers({ now: new Date(2026, 10, 20, 9, 0) })
 })
 afterEach(() => {
   closePages()

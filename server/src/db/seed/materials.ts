@@ -1,6 +1,7 @@
 import type { Db } from '../index'
 import { addDays, DEFAULT_TIME_ZONE } from '../../clock'
-import { createMaterialRepo, type MaterialStock } from '../../repos/materials'
+import { createMaterialRepos } from '../../repos'
+import type { MaterialStock } from '../../repos/materialCatalogue'
 import { firstState, type MaterialDeps } from '../../services/materials'
 import { giveBack, issue, review, type Pick } from '../../services/materialOffice'
 import type { SeedContext, SeedModule } from './types'
@@ -577,7 +578,7 @@ const APPLIES: readonly ApplySeed[] = [
 /** Finds a leaf by its values ("M/红色" or "6号"). */
 function leafId(deps: MaterialDeps, materialId: number, spec: string): number {
   const wanted = spec.split('/')
-  const leaf = deps.repos.materials.leaves(materialId).find((l) => {
+  const leaf = deps.repos.materialCatalogue.leaves(materialId).find((l) => {
     const values = l.parentName === null ? [l.name] : [l.parentName, l.name]
     return values.join('/') === wanted.join('/')
   })
@@ -592,19 +593,21 @@ export const materialsSeed: SeedModule = {
     for (const venue of VENUE_MATERIALS) codes.set(venue.houseId, insertMaterials(db, venue))
 
     let now = 0
-    const deps: MaterialDeps = { repos: { materials: createMaterialRepo(db) }, clock: { now: () => now }, timeZone: DEFAULT_TIME_ZONE }
+    const deps: MaterialDeps = { repos: createMaterialRepos(db), clock: { now: () => now }, timeZone: DEFAULT_TIME_ZONE }
     const at = (day: string, time: string) => Date.parse(`${day}T${time}+08:00`)
     // Oldest first, so that the numbers of a day count up.
     for (const a of [...APPLIES].sort((x, y) => y.daysAgo - x.daysAgo)) {
       const day = addDays(ctx.today, -a.daysAgo)
       const ids = codes.get(a.houseId)!
       const id = (code: string) => ids.get(code)!
-      const stock = new Map(deps.repos.materials.stockOf(a.lines.map(([c]) => id(c))).map((m): [number, MaterialStock] => [m.id, m]))
+      const stock = new Map(
+        deps.repos.materialCatalogue.stockOf(a.lines.map(([c]) => id(c))).map((m): [number, MaterialStock] => [m.id, m]),
+      )
       const lines = a.lines.map(([code, count]) => ({ material: stock.get(id(code))!, count }))
       const type = lines.some((l) => l.material.receiveMethod === 1) ? 1 : 0
       const created = at(day, '09:12:00')
       now = created
-      const made = deps.repos.materials.create({
+      const made = deps.repos.requisitions.create({
         houseId: a.houseId,
         tenantId: a.tenantId,
         accountId: a.account,

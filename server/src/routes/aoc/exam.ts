@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
-import { Envelope, Id, Int, IntEnum, NoData, Paged, pageOf, Text, Type } from '../../schemas'
+import { Envelope, Id, Int, IntEnum, NoData, Paged, pageOf, Type } from '../../schemas'
 import {
   attemptRecord,
   continueExam,
@@ -16,86 +16,12 @@ import {
 } from '../../services/exams'
 import { requireCourse } from '../../services/training'
 import { requireScope } from '../scoped'
+import { AnswerChoices, CourseExamInfo, DoingExam, EmployeeExam, ExamPaper, ExamRecordItem, PendingExam } from '@contract/exam'
 
 // The exam pages send course and programme as they got them in their address: JSON strings.
 const IdText = () => Type.Union([Id(), Type.String({ pattern: '^[1-9]\\d{0,15}$' })])
 // The running-exam check: "" or absent means any course.
 const AnyId = () => Type.Optional(Type.String({ maxLength: 20, pattern: '^\\d*$', default: '' }))
-// Ids of the running-exam marker: "" when no attempt is open.
-const MarkerId = () => Type.Union([Type.Integer(), Type.Literal('')])
-
-const Option = Type.Object({
-  Id: Type.Integer(),
-  OptionDescription: Text(),
-  IsChoose: Type.Optional(Type.Integer()),
-  IsRight: Type.Optional(Type.Integer()),
-})
-const Question = Type.Object({
-  QuestionId: Type.Integer(),
-  QuestionType: Type.Integer(),
-  Title: Text(),
-  QuestionDetailInVoList: Type.Array(Option),
-})
-const Paper = Type.Object({
-  Id: Type.Integer(),
-  EmployeeExamId: Type.Integer(),
-  ExamTime: Type.Integer(),
-  ExamStartTime: Type.Optional(Text()),
-  ExamPaperQuestionOutVoList: Type.Array(Question),
-  ExamRecordList: Type.Optional(Type.Array(Question)),
-})
-const Marker = Type.Object({
-  Id: MarkerId(),
-  EmployeeExamId: MarkerId(),
-  CourseId: MarkerId(),
-  TrainingProgramId: MarkerId(),
-  ExamStartTime: Type.Optional(Type.Union([Text(), Type.Null()])),
-  ExamTime: Type.Integer(),
-})
-const Attempt = Type.Object({
-  Id: Type.Integer(),
-  Score: Type.Integer(),
-  IsPassed: Type.Union([Type.Integer(), Type.Boolean()]),
-  CourseId: Type.Integer(),
-  TrainingProgramId: Type.Integer(),
-  ExamRecordList: Type.Array(Question),
-})
-const ExamInfo = Type.Object({
-  Name: Text(),
-  SurplusExamNum: Type.Integer(),
-  TotalExamNum: Type.Integer(),
-  HasExamNum: Type.Integer(),
-  ExamSum: Type.Integer(),
-  ExamTime: Type.Integer(),
-  PassingScore: Type.Integer(),
-  CurrentTotalScore: Type.Integer(),
-  EmployeeExamOutVoList: Type.Array(
-    Type.Object({
-      ExamPaperId: Type.Integer(),
-      EmployeeExamId: Type.Integer(),
-      ExamEndTime: Text(),
-      Score: Type.Integer(),
-      IsPassed: Type.Integer(),
-    }),
-  ),
-})
-const PendingRow = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), TrainingProgramId: Type.Integer() })
-const RecordRow = Type.Object({
-  Id: Type.Integer(),
-  CourseId: Type.Integer(),
-  TrainingProgramId: Type.Integer(),
-  CourseName: Text(),
-  ExamPaperName: Text(),
-  PassingScore: Type.Integer(),
-  CurrentTotalScore: Type.Integer(),
-  Score: Type.Integer(),
-  ExamEndTime: Text(),
-  SurplusExamNum: Type.Integer(),
-  TotalExamNum: Type.Integer(),
-  HasExamNum: Type.Integer(),
-  IsContinueJoinExam: Type.Integer(),
-})
-
 const CheckBody = Type.Object({ EmployeeId: Id(), CourseId: AnyId(), TrainingProgramId: AnyId() })
 const ExamBody = Type.Object({ CourseId: IdText(), TrainingProgramId: IdText(), EmployeeId: Id(), BeId: Type.Optional(Id()) })
 const ContinueBody = Type.Object({ ...ExamBody.properties, EmployeeExamId: Id() })
@@ -104,14 +30,7 @@ const AnswerBody = Type.Object({
   ...AttemptKey.properties,
   CourseId: Type.Optional(IdText()),
   TrainingProgramId: Type.Optional(IdText()),
-  AnswerChoiceVOList: Type.Array(
-    Type.Object({
-      QuestionId: Id(),
-      OptionIds: Type.Optional(Type.String({ maxLength: 2000, pattern: '^(\\d+(,\\d+)*)?$' })),
-      OptionId: Type.Optional(Int({ minimum: 0 })),
-    }),
-    { maxItems: 1000 },
-  ),
+  AnswerChoiceVOList: AnswerChoices,
 })
 const RecordQuery = Type.Object({ employeeExamId: Id(), employeeId: Id() })
 // These two lists page with PageNum and PageSize.
@@ -132,7 +51,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     base + 'judgeIsExistDoingExamRecord/APP',
-    { schema: { body: CheckBody, response: { 200: Envelope(Marker) } } },
+    { schema: { body: CheckBody, response: { 200: Envelope(DoingExam) } } },
     async (request) => {
       const { EmployeeId, CourseId = '' } = request.body
       return ok(doingExam(deps, EmployeeId, CourseId === '' ? null : Number(CourseId)))
@@ -141,7 +60,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     base + 'examDetailForAPPEmployeeJoinExam/APP',
-    { schema: { body: ExamBody, response: { 200: Envelope(Paper) } } },
+    { schema: { body: ExamBody, response: { 200: Envelope(ExamPaper) } } },
     async (request) => {
       const b = request.body
       return ok(
@@ -156,7 +75,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     base + 'examDetailForAPPEmployeeContinueJoinExam/APP',
-    { schema: { body: ContinueBody, response: { 200: Envelope(Paper) } } },
+    { schema: { body: ContinueBody, response: { 200: Envelope(ExamPaper) } } },
     async (request) => ok(continueExam(deps, { employeeId: request.body.EmployeeId, employeeExamId: request.body.EmployeeExamId })),
   )
 
@@ -185,13 +104,13 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     base + 'examDetailForAPPEmployeeExamRecord/APP',
-    { schema: { querystring: RecordQuery, response: { 200: Envelope(Attempt) } } },
+    { schema: { querystring: RecordQuery, response: { 200: Envelope(EmployeeExam) } } },
     async (request) => ok(attemptRecord(deps, { employeeId: request.query.employeeId, employeeExamId: request.query.employeeExamId })),
   )
 
   app.post(
     base + 'examDetailBaseInfoForAPP/APP',
-    { schema: { body: ExamBody, response: { 200: Envelope(ExamInfo) } } },
+    { schema: { body: ExamBody, response: { 200: Envelope(CourseExamInfo) } } },
     async (request) => {
       const { EmployeeId, CourseId, TrainingProgramId } = request.body
       // Another programme's or venue's course answers like the course detail does: as a missing one.
@@ -202,7 +121,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     base + 'listForAPPEmployeeRemainExam',
-    { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingRow)) } } },
+    { schema: { body: ListBody, response: { 200: Envelope(Paged(PendingExam)) } } },
     async (request) => {
       const { PageNum = 1, PageSize = 10, HouseId, EmployeeId } = request.body
       const { total, rows } = pendingExams(deps, { employeeId: EmployeeId, houseId: HouseId, page: PageNum, size: PageSize })
@@ -212,7 +131,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     base + 'listForAPPEmployeeExamRecord',
-    { schema: { body: RecordListBody, response: { 200: Envelope(Paged(RecordRow)) } } },
+    { schema: { body: RecordListBody, response: { 200: Envelope(Paged(ExamRecordItem)) } } },
     async (request) => {
       const { PageNum = 1, PageSize = 10, HouseId, EmployeeId, IsPassed } = request.body
       const { total, rows } = examRecords(deps, {

@@ -1,8 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
-import { Envelope, Id, Int, NoData, Paged, pageOf, Text, Type } from '../../schemas'
+import { Envelope, Id, Int, leavingOut, NoData, Paged, pageOf, Type } from '../../schemas'
 import * as training from '../../services/training'
 import { requireScope } from '../scoped'
+import {
+  Course,
+  CourseDetail,
+  Courseware,
+  CoursewareDetail,
+  LearningMaterial,
+  LearningMaterialDetail,
+  StudyTimeReport,
+  TrainingCategory,
+  TrainingProgram,
+} from '@contract/training'
 
 const P = '/api/v1/employeeApp/'
 
@@ -14,42 +25,10 @@ const Paging = (defaultSize: number, maxSize: number) => ({
 })
 // "" stands for "all".
 const OptionalId = Type.Union([Type.Literal(''), Id()])
-const Seconds = Int({ minimum: 0, maximum: 86400 * 366 })
 const InCourse = Type.Object({ ...Venue, CourseId: Id(), TrainingProgramId: Id() })
-const Report = { AccumulatedTime: Type.Optional(Seconds), ThisStudyTime: Seconds, VideoWatchTime: Type.Optional(Seconds) }
+// The server keeps its own total; only ThisStudyTime must come.
+const Report = leavingOut(StudyTimeReport, ['AccumulatedTime', 'VideoWatchTime']).properties
 
-const Program = Type.Object({
-  Id: Type.Integer(),
-  Name: Text(),
-  CoverUrl: Text(),
-  Status: Type.Integer(),
-  CompleteState: Type.Integer(),
-  TrainingStartTime: Text(),
-  TrainingEndTime: Text(),
-  ActualProgress: Type.Integer(),
-})
-const Course = Type.Object({
-  Id: Type.Integer(),
-  Name: Text(),
-  CoverUrl: Text(),
-  TeacherName: Text(),
-  IsExistExam: Type.Integer(),
-  CompleteState: Type.Integer(),
-  ActualProgress: Type.Integer(),
-  EmployeeExamResult: Type.Integer(),
-  SurplusExamNum: Type.Integer(),
-})
-const CourseDetail = Type.Object({ ...Course.properties, TeacherPosition: Text(), TeacherIntroduce: Text(), Introduction: Text() })
-const Ware = Type.Object({
-  Id: Type.Integer(),
-  Name: Text(),
-  FileType: Type.Integer(),
-  CompleteState: Type.Integer(),
-  ActualProgress: Type.Integer(),
-})
-const WareDetail = Type.Object({ ...Ware.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
-const Material = Type.Object({ Id: Type.Integer(), Name: Text(), CoverUrl: Text(), FileType: Type.Integer(), ReleaseTime: Text() })
-const MaterialDetail = Type.Object({ ...Material.properties, FileUrl: Text(), AccumulatedTime: Type.Integer() })
 const Count = Envelope(Type.Integer())
 
 // Programmes, courses, courseware, study time, notices and study materials of the signed-in employee.
@@ -61,7 +40,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({ ...Venue, HouseId: Id() }),
-        response: { 200: Envelope(Type.Array(Type.Object({ Id: Type.Integer(), Name: Text() }))) },
+        response: { 200: Envelope(Type.Array(TrainingCategory)) },
       },
     },
     async (request) => ok(training.categories(deps, request.body.HouseId)),
@@ -69,7 +48,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     P + 'trainingProgramList/APP',
-    { schema: { body: Type.Object({ ...Venue, HouseId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(Program)) } } },
+    { schema: { body: Type.Object({ ...Venue, HouseId: Id(), ...Paging(10, 100) }), response: { 200: Envelope(Paged(TrainingProgram)) } } },
     async (request) => {
       const { EmployeeId, HouseId, PageNum = 1, PageSize = 10 } = request.body
       const { total, rows } = training.listPrograms(deps, EmployeeId, HouseId, PageNum, PageSize)
@@ -88,7 +67,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
           TrainingCategoryId: Type.Optional(OptionalId),
           LearningMaterialId: Type.Optional(OptionalId),
         }),
-        response: { 200: Envelope(Paged(Material)) },
+        response: { 200: Envelope(Paged(LearningMaterial)) },
       },
     },
     async (request) => {
@@ -118,7 +97,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     P + 'trainingProgramDetail/APP',
-    { schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id() }), response: { 200: Envelope(Program) } } },
+    { schema: { body: Type.Object({ ...Venue, TrainingProgramId: Id() }), response: { 200: Envelope(TrainingProgram) } } },
     async (request) => ok(training.programDetail(deps, request.body.EmployeeId, request.body.TrainingProgramId)),
   )
 
@@ -129,7 +108,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     P + 'trainingCoursewareList/APP',
-    { schema: { body: Type.Object({ ...InCourse.properties, ...Paging(999, 1000) }), response: { 200: Envelope(Paged(Ware)) } } },
+    { schema: { body: Type.Object({ ...InCourse.properties, ...Paging(999, 1000) }), response: { 200: Envelope(Paged(Courseware)) } } },
     async (request) => {
       const { EmployeeId, TrainingProgramId, CourseId, PageNum = 1, PageSize = 999 } = request.body
       const { total, rows } = training.listWares(deps, EmployeeId, TrainingProgramId, CourseId, PageNum, PageSize)
@@ -159,7 +138,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     P + 'trainingCoursewareDetail/APP',
-    { schema: { body: Type.Object({ ...InCourse.properties, CoursewareId: Id() }), response: { 200: Envelope(WareDetail) } } },
+    { schema: { body: Type.Object({ ...InCourse.properties, CoursewareId: Id() }), response: { 200: Envelope(CoursewareDetail) } } },
     async (request) => {
       const b = request.body
       return ok(training.openWare(deps, b.EmployeeId, b.TrainingProgramId, b.CourseId, b.CoursewareId))
@@ -181,7 +160,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     P + 'learningMaterialDetail/APP',
-    { schema: { body: Type.Object({ ...InMaterial, ...Paging(10, 100) }), response: { 200: Envelope(MaterialDetail) } } },
+    { schema: { body: Type.Object({ ...InMaterial, ...Paging(10, 100) }), response: { 200: Envelope(LearningMaterialDetail) } } },
     async (request) => ok(training.openMaterial(deps, requireScope(request), request.body.EmployeeId, request.body.LearningMaterialId)),
   )
 

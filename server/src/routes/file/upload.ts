@@ -2,11 +2,13 @@ import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AppError, BizCode, bizError, ok } from '../../plugins/envelope'
 import { MULTIPART_BROKEN } from '../../plugins/errors'
-import { Envelope, Text, Type } from '../../schemas'
+import { Envelope } from '../../schemas'
+import { UploadData } from '@contract/upload'
 import { detectImageType } from '../../services/imageType'
 import { localDate } from '../../clock'
+import { MAX_PICTURE_BYTES } from '@contract/limits'
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+export const MAX_UPLOAD_BYTES = MAX_PICTURE_BYTES
 export const STORE_FULL_MESSAGE = '图片存储空间已满，请稍后再试'
 export const DAILY_CAP_MESSAGE = '今日上传图片过多，请明天再试'
 
@@ -37,7 +39,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
         signIn: 'optional',
         rateLimit: { max: app.tuning.uploadsPerMinute, windowMs: 60_000, message: '上传过于频繁，请稍后再试' },
       },
-      schema: { response: { 200: Envelope(Type.Object({ url: Text() })) } },
+      schema: { response: { 200: Envelope(UploadData) } },
     },
     async (request) => {
       const bytes = await readFile(request)

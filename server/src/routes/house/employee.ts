@@ -3,18 +3,7 @@ import { ok } from '../../plugins/envelope'
 import { Envelope, Id, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { TEXT_LIMITS } from '@contract/limits'
-
-const VenueRecord = Type.Object({
-  Id: Type.Integer(),
-  BeId: Type.Integer(),
-  HouseId: Type.Integer(),
-  HouseName: Text(),
-  TenantName: Text(),
-  DeptmentName: Text(),
-  StationName: Text(),
-  EmployeeName: Text(),
-  Phone: Text(),
-})
+import { VenueRecord } from '@contract/account'
 
 // Existence checks per address per minute: enough for a person, too few to walk a phone list.
 const IS_EXIST_PER_MINUTE = 10

@@ -1,36 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
-import { Envelope, Id, IdQuery, Int, IntEnum, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { Envelope, Id, IdQuery, Paged, pageOf, requiring, Type } from '../../schemas'
 import { areaList, deviceDetail, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
-import { TEXT_LIMITS } from '@contract/limits'
+import { DeviceQuery as SentDeviceQuery, PatrolArea, PatrolDevice } from '@contract/repair'
 
-const Device = Type.Object({
-  Id: Type.Integer(),
-  DeviceNo: Text(),
-  DeviceName: Text(),
-  DeviceTypeName: Text(),
-  DeviceSpecifications: Text(),
-  PatrolAreaId: Type.Integer(),
-  PatrolAreaName: Text(),
-})
-
-const FilterText = () => Type.Optional(Text({ maxLength: TEXT_LIMITS.equipmentFilter }))
-
-const DeviceQuery = Type.Object({
-  ...pageQuery({ defaultSize: 15, maxSize: 1000 }),
-  BeId: Type.Optional(Id()),
-  HouseId: Id(),
-  // 0: devices in use, 1: retired ones; absent: both.
-  IsEnable: Type.Optional(IntEnum([0, 1] as const)),
-  // The client always sends 1 (patrol devices), the only kind there is.
-  Type: Type.Optional(Int()),
-  PatrolAreaId: Type.Optional(Id()),
-  DeviceNo: FilterText(),
-  DeviceName: FilterText(),
-  DeviceTypeName: FilterText(),
-  DeviceSpecifications: FilterText(),
-})
+const DeviceQuery = requiring(SentDeviceQuery, { HouseId: Id() })
 
 // The venue's devices and areas, for choosing the device a fault is reported on.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,7 +16,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({ BeId: Id() }),
-        response: { 200: Envelope(Type.Array(Type.Object({ Id: Type.Integer(), AreaName: Text() }))) },
+        response: { 200: Envelope(Type.Array(PatrolArea)) },
       },
     },
     async (request) => ok(areaList(deps, requireScope(request), request.body.BeId)),
@@ -49,7 +24,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v1/patrolDevice/list/staff',
-    { schema: { body: DeviceQuery, response: { 200: Envelope(Paged(Device)) } } },
+    { schema: { body: DeviceQuery, response: { 200: Envelope(Paged(PatrolDevice)) } } },
     async (request) => {
       const b = request.body
       const { Page = 1, Size = 15 } = b
@@ -68,8 +43,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.get('/api/v1/patrolDevice/detail/staff', { schema: { querystring: IdQuery, response: { 200: Envelope(Device) } } }, async (request) =>
-    ok(deviceDetail(deps, requireScope(request), request.query.id)),
+  app.get(
+    '/api/v1/patrolDevice/detail/staff',
+    { schema: { querystring: IdQuery, response: { 200: Envelope(PatrolDevice) } } },
+    async (request) => ok(deviceDetail(deps, requireScope(request), request.query.id)),
   )
 }
 export default routes

@@ -1,26 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { forbidden, ok } from '../../plugins/envelope'
 import { MESSAGES } from '../../plugins/scope'
-import { Envelope, Id, IdQuery, IntEnum, NullableText, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { Envelope, Id, IdQuery, IntEnum, leavingOut, Paged, pageOf, pageQuery, Type } from '../../schemas'
 import { orderDetail, submitFollowUp, submitRepair, type RepairDeps } from '../../services/repair'
 import { requireScope } from '../scoped'
-import { TEXT_LIMITS } from '@contract/limits'
-
-const RepairOrder = Type.Object({
-  Id: Type.Integer(),
-  DeviceNo: Text(),
-  DeviceName: Text(),
-  DeviceSpecifications: Text(),
-  DeviceTypeName: Text(),
-  AreaName: Text(),
-  FaultDescription: Text(),
-  FaultImg: Text(),
-  CreatorDate: Text(),
-  CreatorName: Text(),
-  MaintenanceStatus: Type.Integer(),
-  MaintenanceDescription: Type.Optional(NullableText()),
-  MaintenanceImg: Type.Optional(NullableText()),
-})
+import { RepairFollowUp, RepairOrder, RepairOrderId, RepairSubmission } from '@contract/repair'
 
 const ListBody = Type.Object({
   ...pageQuery({ defaultSize: 15, maxSize: 1000 }),
@@ -30,26 +14,10 @@ const ListBody = Type.Object({
   MaintenanceStatusList: Type.Optional(Type.Array(IntEnum([0, 1, 2] as const), { maxItems: 10 })),
 })
 
-const Photos = () => Text({ maxLength: 4000 })
+// A follow-up may leave out its description and pictures.
+const FollowUp = leavingOut(RepairFollowUp, ['MaintenanceDescription', 'MaintenanceImg'])
 
-const Submission = Type.Object({
-  CreatorId: Type.Optional(Id()),
-  // Kept nowhere: the order takes the signed-in employee's own name.
-  CreatorName: Type.Optional(Text({ maxLength: 100 })),
-  FaultDescription: Text({ maxLength: TEXT_LIMITS.faultDescription }),
-  FaultImg: Photos(),
-  PatrolDeviceId: Id(),
-  HouseId: Id(),
-})
-
-const FollowUp = Type.Object({
-  Id: Id(),
-  MaintenanceDescription: Type.Optional(Text({ maxLength: TEXT_LIMITS.repairDescription })),
-  MaintenanceImg: Type.Optional(Photos()),
-  MaintenanceStatus: IntEnum([0, 1] as const),
-})
-
-const OrderId = Envelope(Type.Object({ Id: Type.Integer() }))
+const OrderId = Envelope(RepairOrderId)
 
 // Repair orders: fault reports, the orders the employee raised or follows, and their follow-up.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -80,8 +48,10 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ok(orderDetail(deps, requireScope(request), request.query.id)),
   )
 
-  app.post('/api/v1/patrolDeviceRepairOrder/submit/staff', { schema: { body: Submission, response: { 200: OrderId } } }, async (request) =>
-    ok({ Id: submitRepair(deps, requireScope(request), request.body) }),
+  app.post(
+    '/api/v1/patrolDeviceRepairOrder/submit/staff',
+    { schema: { body: RepairSubmission, response: { 200: OrderId } } },
+    async (request) => ok({ Id: submitRepair(deps, requireScope(request), request.body) }),
   )
 
   app.post(

@@ -1,24 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BizCode, bizError, ok } from '../../plugins/envelope'
-import { Envelope, Id, IdQuery, Paged, pageOf, pageQuery, Text, Type } from '../../schemas'
+import { Envelope, Id, IdQuery, Paged, pageOf, pageQuery, Type } from '../../schemas'
 import { requireScope } from '../scoped'
-
-const Row = Type.Object({
-  Id: Type.Integer(),
-  AppraisalName: Text(),
-  SubmitDate: Text(),
-  IsRead: Type.Boolean(),
-  HouseName: Text(),
-})
-
-const Detail = Type.Object({
-  ...Row.properties,
-  StaffName: Text(),
-  AttendancePostName: Text(),
-  AttaendancePartName: Text(),
-  AppraisalDescription: Text(),
-  AppraisalAchievements: Text(),
-})
+import { EvaluationDetail, EvaluationRecord } from '@contract/evaluation'
 
 // Evaluation records of the signed-in employee: unread count, list and detail.
 const routes: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,7 +20,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: Type.Object({ ...pageQuery({ defaultSize: 10, maxSize: 100 }), HouseId: Id() }),
-        response: { 200: Envelope(Paged(Row)) },
+        response: { 200: Envelope(Paged(EvaluationRecord)) },
       },
     },
     async (request) => {
@@ -50,7 +34,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Reading a record marks it read: the app sends nothing else for that.
   app.get(
     '/api/v1/schedulingAttendance/detail/staff',
-    { schema: { querystring: IdQuery, response: { 200: Envelope(Detail) } } },
+    { schema: { querystring: IdQuery, response: { 200: Envelope(EvaluationDetail) } } },
     async (request) => {
       const { accountId } = requireScope(request)
       const readAt = new Date(app.clock.now()).toISOString()

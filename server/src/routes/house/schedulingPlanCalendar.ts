@@ -1,36 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BizCode, bizError, ok } from '../../plugins/envelope'
-import { Envelope, Id, Text, Type, type Static } from '../../schemas'
+import { Envelope, Id, Type, type Static } from '../../schemas'
 import { othersDays, ownDays, rangeDays } from '../../services/schedules'
 import { requireScope } from '../scoped'
-import { TEXT_LIMITS } from '@contract/limits'
+import { CalendarDay, ScheduleFilter } from '@contract/schedule'
 
 export const SCHEDULE_RANGE_MESSAGE = '排班日期范围不正确'
-
-const FilterText = () => Type.String({ maxLength: TEXT_LIMITS.scheduleFilter, default: '' })
-
-const Day = Type.Object({
-  CalendarDate: Text(),
-  PlanList: Type.Optional(
-    Type.Array(
-      Type.Object({
-        Id: Type.Optional(Type.Integer()),
-        WorkExplain: Text(),
-        PlanShiftList: Type.Optional(
-          Type.Array(
-            Type.Object({
-              Id: Type.Optional(Type.Integer()),
-              ShiftName: Text(),
-              ShiftTime: Text(),
-              StaffName: Text(),
-              CalendarStatus: Type.Integer(),
-            }),
-          ),
-        ),
-      }),
-    ),
-  ),
-})
 
 const range = {
   CalendarStartdate: Type.String({ maxLength: 10 }),
@@ -42,11 +17,7 @@ const RangeBody = Type.Object(range)
 
 const OthersBody = Type.Object({
   ...range,
-  // Absent fields become '' (the default) before the required check.
-  WorkExplain: FilterText(),
-  StaffName: FilterText(),
-  StaffPartName: FilterText(),
-  SchedulingPlanShiftName: FilterText(),
+  ...ScheduleFilter.properties,
 })
 
 function datesOf(body: Static<typeof RangeBody>): string[] {
@@ -59,7 +30,7 @@ function datesOf(body: Static<typeof RangeBody>): string[] {
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/v1/schedulingPlanCalendar/list/staff',
-    { schema: { body: RangeBody, response: { 200: Envelope(Type.Array(Day)) } } },
+    { schema: { body: RangeBody, response: { 200: Envelope(Type.Array(CalendarDay)) } } },
     async (request) => {
       const dates = datesOf(request.body)
       const me = requireScope(request).employeeIn(request.body.HouseId)
@@ -70,7 +41,7 @@ const routes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/v1/schedulingPlanCalendar/other/list/staff',
-    { schema: { body: OthersBody, response: { 200: Envelope(Type.Array(Day)) } } },
+    { schema: { body: OthersBody, response: { 200: Envelope(Type.Array(CalendarDay)) } } },
     async (request) => {
       const b = request.body
       const dates = datesOf(b)

@@ -2,8 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
 import { PLATFORM_TENANT } from '../../repos/agreements'
 import { Envelope, Text, Type } from '../../schemas'
+import { AgreementData } from '@contract/account'
 
-const Texts = Type.Object({ ServiceAgreement: Type.Optional(Text()), PrivacyPolicy: Type.Optional(Text()) })
+// A tenant may lack either text.
+const Texts = Type.Partial(AgreementData)
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {
   // Public: the texts are read on the launch page before anyone signs in. The tenant comes

@@ -4,22 +4,13 @@ import { Envelope, Text, Type } from '../../schemas'
 import { requireScope } from '../scoped'
 import { login, signInTurns } from '../../services/login'
 import { TEXT_LIMITS } from '@contract/limits'
+import { LoginData } from '@contract/account'
 
 const LoginBody = Type.Object({
   Username: Text({ minLength: 1, maxLength: TEXT_LIMITS.account }),
   Password: Text({ minLength: 1, maxLength: TEXT_LIMITS.password }),
   BusinessNo: Text({ minLength: 1, maxLength: 64 }),
   Code: Text({ minLength: 1, maxLength: TEXT_LIMITS.code }),
-})
-
-const LoginData = Type.Object({
-  id: Type.Integer(),
-  accessToken: Text(),
-  name: Text(),
-  phone: Text(),
-  Name: Text(),
-  Username: Text(),
-  TokenExpireTime: Text(),
 })
 
 const routes: FastifyPluginAsyncTypebox = async (app) => {

@@ -3,8 +3,7 @@ import { BizCode, bizError, ok } from '../../plugins/envelope'
 import { Envelope, Text, Type } from '../../schemas'
 import { issueCaptcha, useCaptcha } from '../../services/captcha'
 import { TEXT_LIMITS } from '@contract/limits'
-
-const CaptchaData = Type.Object({ ImageBase64: Text(), BusinessNo: Text() })
+import { CaptchaData } from '@contract/account'
 
 const CheckBody = Type.Object({
   BusinessNo: Text({ minLength: 1, maxLength: 64 }),

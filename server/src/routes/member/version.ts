@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ok } from '../../plugins/envelope'
-import { Envelope, Text, Type } from '../../schemas'
-
-const VersionData = Type.Object({ AppVersion: Text(), AndroidUrl: Text(), IosUrl: Text() })
+import { Envelope } from '../../schemas'
+import { VersionData } from '@contract/account'
 
 /**
  * A configured path ("/statichost/...") is answered on the public origin when one is set, else as
