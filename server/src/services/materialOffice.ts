@@ -5,20 +5,10 @@ import { BizCode, bizError } from '../plugins/envelope'
 import type { ApplyHead, ApplyLineState } from '../repos/requisitions'
 import { StateChangedError, StockShortError, type IssuedLine, type ReturnedLine } from '../repos/storeRoom'
 import type { ApplyStatusCode } from '@contract/material'
+import { APPLY_STATE_TEXTS } from '@contract/requisitionStates'
 import type { MaterialDeps } from './materials'
 
-export const STATE_TEXTS = [
-  '待审核',
-  '审核通过,等待领用',
-  '无需审核,等待领用',
-  '已领用',
-  '审核通过，等待借用',
-  '无需审核，等待借用',
-  '借用中',
-  '部分已归还',
-  '全部已归还',
-  '审核不通过',
-] as const
+export const STATE_TEXTS = APPLY_STATE_TEXTS
 
 export const OFFICE_MESSAGES = {
   missing: (id: number) => `申领单 ${id} 不存在`,

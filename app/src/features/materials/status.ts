@@ -1,18 +1,8 @@
 // Requisition states as the records and the detail show them.
 import type { ApplyStatusCode } from '@contract/material'
+import { APPLY_STATE_TEXTS } from '@contract/requisitionStates'
 
-export const statusList = [
-  '待审核',
-  '审核通过,等待领用',
-  '无需审核,等待领用',
-  '已领用',
-  '审核通过，等待借用',
-  '无需审核，等待借用',
-  '借用中',
-  '部分已归还',
-  '全部已归还',
-  '审核不通过',
-] as const
+export const statusList = APPLY_STATE_TEXTS
 
 export type StatusTone = 'orange' | 'green' | 'blue' | 'red'
 
