@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { FastifyInstance } from 'fastify'
 import { localDate } from './clock'
+import { KEEP_ANSWERS_MS } from './plugins/idempotency'
 import { CAPTCHA_KEEP_MS } from './services/captcha'
 import { LOGIN_POLICY } from './services/login'
 
@@ -9,6 +10,7 @@ export interface HousekeepingReport {
   sessions: number
   loginFailures: number
   uploads: number
+  keptAnswers: number
 }
 
 function removeUnusedUploads(app: FastifyInstance, now: number): number {
@@ -18,7 +20,7 @@ function removeUnusedUploads(app: FastifyInstance, now: number): number {
   return repos.uploads.removeUnused(now - config.uploadGraceMs, now - anonymousGrace)
 }
 
-/** Drops what has run out, removes unused uploads and makes every venue's patrol tasks for today. */
+/** Drops what has run out (kept write answers after 24 h among it), removes unused uploads and makes every venue's patrol tasks for today. */
 export function runHousekeeping(app: FastifyInstance): HousekeepingReport {
   const now = app.clock.now()
   const { repos, config } = app
@@ -28,6 +30,7 @@ export function runHousekeeping(app: FastifyInstance): HousekeepingReport {
     sessions: repos.sessions.purge(now),
     loginFailures: repos.loginFailures.purge(now, LOGIN_POLICY.windowMs),
     uploads: removeUnusedUploads(app, now),
+    keptAnswers: repos.keptAnswers.purge(now - KEEP_ANSWERS_MS),
   }
 }
 

@@ -11,6 +11,7 @@ import { createExamPaperRepo } from './examPapers'
 import { createExamRecordRepo } from './examRecords'
 import { createFeedbackRepo } from './feedbacks'
 import { createFileStore } from './fileStore'
+import { createKeptAnswerRepo } from './keptAnswers'
 import { createLoginFailureRepo } from './loginFailures'
 import { createMaterialCatalogueRepo } from './materialCatalogue'
 import { createPasswordChangeRepo } from './passwordChanges'
@@ -51,6 +52,7 @@ export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
     examRecords: createExamRecordRepo(db),
     feedbacks: createFeedbackRepo(db),
     files: createFileStore(fileStoreDir),
+    keptAnswers: createKeptAnswerRepo(db),
     loginFailures: createLoginFailureRepo(db),
     ...createMaterialRepos(db),
     passwordChanges: createPasswordChangeRepo(db),

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { AppError } from '../plugins/envelope'
 import { authPlugin } from '../plugins/auth'
+import { idempotencyPlugin } from '../plugins/idempotency'
 import { rateLimitPlugin } from '../plugins/rateLimit'
 import { scopePlugin } from '../plugins/scope'
 import aoc from './aoc'
@@ -9,7 +10,7 @@ import file from './file'
 import house from './house'
 import member from './member'
 
-// Everything under the API prefix (/productApiB): token check, request limits and venue scoping apply to all of it.
+// Everything under the API prefix (/productApiB): token check, request limits, venue scoping and kept write answers apply to all of it.
 const api: FastifyPluginAsync = async (app) => {
   // Fastify answers HEAD with the GET handler, and some GETs change state (go/patrol starts a
   // patrol); the app never sends HEAD, so the API refuses it before anything runs.
@@ -19,6 +20,7 @@ const api: FastifyPluginAsync = async (app) => {
   await app.register(authPlugin)
   await app.register(rateLimitPlugin)
   await app.register(scopePlugin)
+  await app.register(idempotencyPlugin)
   await app.register(member, { prefix: '/member' })
   await app.register(house, { prefix: '/house' })
   await app.register(edu, { prefix: '/edu' })
