@@ -38,6 +38,13 @@ describe('DialogBox', () => {
     expect(button('right')!.textContent!.trim()).toBe('确认')
   })
 
+  it('leaves no empty title space above a question without a title, and names it 提示', async () => {
+    open({ content: '还有1个区域未查看，确认全部正常并提交？' })
+    await tick()
+    expect(card()!.querySelector('.orv-dialog__title')).toBeNull()
+    expect(card()!.getAttribute('aria-label')).toBe('提示')
+  })
+
   it('uses the page content as body when the content text is empty', async () => {
     open({}, '<b class="page-body">剩余 10 分钟</b>')
     await tick()
