@@ -14,6 +14,8 @@ import { loadPage } from './core/pageLoader'
 import { consentFirst } from './features/account/consent'
 import { prefetchFrom } from './core/pagePrefetch'
 import { applyDeferredStyles } from './core/deferredStyles'
+import { startMorningSync } from './features/home/morningSync'
+import { startOutbox } from './core/outbox'
 
 configureStack({
   findMeta: findPage,
@@ -33,6 +35,8 @@ createApp(App).mount('#app')
 void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => {
   document.getElementById('orv-splash')?.remove()
   keepAppForOffline()
+  startMorningSync()
+  startOutbox()
 })
 
 onAppVisibility((visible) => {

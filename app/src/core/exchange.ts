@@ -3,6 +3,7 @@
 // the answer's envelope typed.
 import { settings } from '@/core/settings'
 import { requestData, type Envelope, type RequestFields } from './http'
+import { requestKept } from './http/kept'
 
 export type Method = 'GET' | 'POST'
 
@@ -20,14 +21,33 @@ export interface Exchange<Req, Res> {
   (...data: Record<never, never> extends Req ? [request?: Req] : [request: Req]): Promise<Envelope<Res>>
   readonly method: Method
   readonly path: string
+  /** Its good answers are kept on the phone and stand in when the network is gone. */
+  readonly kept: boolean
 }
 
-export function exchange<Req extends object, Res>(method: Method, path: string): Exchange<Req, Res> {
-  const call = (request?: Req) => requestData<Res>(settings.host + path, (request ?? {}) as RequestFields, method)
-  return Object.assign(call, { method, path })
+export interface ExchangeOptions {
+  kept?: boolean
 }
-export const get = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('GET', path)
-export const post = <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('POST', path)
+
+export function exchange<Req extends object, Res>(
+  method: Method,
+  path: string,
+  { kept = false }: ExchangeOptions = {},
+): Exchange<Req, Res> {
+  const call = (request?: Req) => {
+    const fields = (request ?? {}) as RequestFields
+    return kept ? requestKept<Res>(path, fields, method) : requestData<Res>(settings.host + path, fields, method)
+  }
+  return Object.assign(call, { method, path, kept })
+}
+
+/** `get(path)`, or `get.kept(path)` for a read whose last good answer is kept. */
+export const get = Object.assign(<Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('GET', path), {
+  kept: <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('GET', path, { kept: true }),
+})
+export const post = Object.assign(<Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('POST', path), {
+  kept: <Req extends object = Fields, Res = unknown>(path: string) => exchange<Req, Res>('POST', path, { kept: true }),
+})
 
 /** A multipart exchange, sent by `core/http/upload.ts` rather than as JSON. */
 export interface Endpoint {

@@ -26,6 +26,7 @@ export const pageFiles: Record<string, PageModule> = {
   'pagespacka/setting/service': () => import('@/features/account/ServiceAgreement.vue'),
   'pagespacka/setting/secret': () => import('@/features/account/PrivacyPolicy.vue'),
   'pagespacka/setting/complaintInfo': () => import('@/features/account/FeedbackForm.vue'),
+  'pages/outbox/outbox': () => import('@/features/outbox/OutboxPage.vue'),
   'pagespacka/setting/modifyPassword': () => import('@/features/account/ChangePassword.vue'),
   'pagespacka/calendarBroad/calendarBroad': () => import('@/features/schedule/ShiftCalendar.vue'),
   'pagespacka/calendarBroad/schedulingAttendanceList': () => import('@/features/evaluation/EvaluationList.vue'),

@@ -27,6 +27,7 @@ export const pageRegistry: readonly PageOptions[] = [
   { path: 'pagespacka/setting/service', title: 'Orvane服务协议' },
   { path: 'pagespacka/setting/secret', title: 'Orvane用户隐私政策' },
   { path: 'pagespacka/setting/complaintInfo', title: '意见反馈' },
+  { path: 'pages/outbox/outbox', title: '待提交' },
   { path: 'pagespacka/setting/modifyPassword', title: '修改登录密码' },
   { path: 'pagespacka/calendarBroad/calendarBroad', title: '日历表' },
   { path: 'pagespacka/calendarBroad/schedulingAttendanceList', title: '考评记录' },

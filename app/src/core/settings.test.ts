@@ -36,11 +36,11 @@ describe('environment choice', () => {
 })
 
 describe('page registry', () => {
-  it('has 38 pages, the launch page first, and pull-down refresh on the patrol list alone', () => {
-    expect(pageRegistry).toHaveLength(38)
+  it('has 39 pages, the launch page first, and pull-down refresh on the patrol list alone', () => {
+    expect(pageRegistry).toHaveLength(39)
     expect(entryPagePath).toBe('pages/index/index')
     expect(pageRegistry.filter((p) => p.pullDownRefresh).map((p) => p.path)).toEqual(['pages/seealso/seealso'])
-    expect(new Set(pageRegistry.map((p) => p.path)).size).toBe(38)
+    expect(new Set(pageRegistry.map((p) => p.path)).size).toBe(39)
   })
 
   it('finds a page with or without the leading slash', () => {

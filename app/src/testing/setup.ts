@@ -1,9 +1,12 @@
-// Shared set-up of the component tests: a faked backend, a clean storage and no drafts for each test.
+// Shared set-up of the component tests: a faked backend, a clean storage, no drafts and no kept answers for each test.
 import 'fake-indexeddb/auto'
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import * as platform from '@/platform'
 import { server } from './server'
+import { keep } from '@/core/kept/keep'
+import { clearOutbox } from '@/core/outbox/store'
+import { resetSender } from '@/core/outbox/sender'
 
 // The test document is not faithful enough for the sanitizer (it keeps what it is told to drop): the sanitizer
 // works on a standards DOM of its own here, as it does in the browser.
@@ -31,5 +34,8 @@ afterEach(async () => {
   server.resetHandlers()
   localStorage.clear()
   await platform.clearAllDrafts()
+  await keep.clear()
+  resetSender()
+  await clearOutbox()
 })
 afterAll(() => server.close())

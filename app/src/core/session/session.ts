@@ -8,6 +8,7 @@ import { userLogout } from '../endpoints'
 import { buildHeaders } from '../http/headers'
 import { post } from '../http/basicHttp'
 import { isPresent } from '../format'
+import { keep } from '../kept/keep'
 import type { LoginUser, StoredVenue, VenueRecord } from '@contract/account'
 
 export type { LoginUser, StoredVenue, VenueRecord }
@@ -43,8 +44,10 @@ function endSessionOnServer(headers: Record<string, string>): void {
   post(settings.host + userLogout.path, {}, headers).catch(() => undefined)
 }
 
-/** Token and employee cleared; venue and flags kept. */
+/** Token and employee cleared, with the answers kept for the employee; venue and flags kept. */
 export function forgetSession(): void {
+  const employee = loginUser.value.id ?? storedLoginUser()?.id
+  if (isPresent(employee)) void keep.forget(String(employee))
   setStorageSync(StorageKeys.token, '')
   setStorageSync(StorageKeys.loginUser, '')
   loginUser.value = {}

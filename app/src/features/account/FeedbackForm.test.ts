@@ -7,6 +7,8 @@ import { settings } from '@/core/settings'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import { pickedPicture } from '@/testing/pictures'
+import { draftKey } from '@/composables/useDraft'
+import { myOutbox } from '@/core/outbox'
 
 const picked = pickedPicture
 
@@ -129,6 +131,25 @@ describe('the feedback page', () => {
     ])
     expect(routes()).toEqual(['pagespacka/setting/setting'])
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['offline before sending', 'offline'],
+    ['whose request got no answer', 'no answer'],
+  ] as const)('keeps feedback made %s in the outbox, says so, forgets the draft and goes back', async (_, how) => {
+    if (how === 'no answer') server.use(http.post(api(addSuggest), () => HttpResponse.error()))
+    await openFeedback()
+    await write('泳池更衣室地面湿滑，\n  建议铺设防滑垫并在入口处加装提示牌')
+    const key = draftKey(10502, 'feedback', '')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeDefined())
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const toast = vi.spyOn(platform, 'showToast')
+    await submit()
+    await vi.waitFor(() => expect(routes()).toEqual(['pagespacka/setting/setting']))
+    expect(toast).toHaveBeenCalledWith({ title: '已保存，联网后自动提交', duration: 1500 })
+    expect(sent).toEqual([])
+    expect(myOutbox.value.map((i) => [i.kind, i.title])).toEqual([['feedback', '泳池更衣室地面湿滑， 建议铺设防滑垫并在…']])
+    expect(await platform.readDraft(key)).toBeUndefined()
   })
 
   it('sends once for a double tap', async () => {

@@ -47,7 +47,7 @@ describe('the "我的" page', () => {
       top()
         .findAll('.my__row')
         .map((r) => r.text()),
-    ).toEqual(['考试记录', '物资申领记录', '考评记录3', '设置'])
+    ).toEqual(['考试记录', '物资申领记录', '考评记录3', '待提交', '设置'])
     expect(asked.venues).toEqual(['10001'])
     expect(asked.unread).toContain('2001')
   })
@@ -113,6 +113,7 @@ describe('the "我的" page', () => {
     ['考试记录', 'pagespacka/testRecords/testRecords'],
     ['物资申领记录', 'pages/materialApplicationRecord/materialRecord'],
     ['考评记录', 'pagespacka/calendarBroad/schedulingAttendanceList'],
+    ['待提交', 'pages/outbox/outbox'],
     ['设置', 'pagespacka/setting/setting'],
   ])('opens the page of "%s" on top', async (label, path) => {
     backend()

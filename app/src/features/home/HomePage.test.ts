@@ -7,6 +7,7 @@ import { getEquipRepairList } from '@/features/repair/exchanges'
 import { patrolTaskList } from '@/features/patrol/exchanges'
 import { commonViewTap } from '@/core/navigation'
 import { api, fail, http, ok, server } from '@/testing/server'
+import { putItem, type OutboxItem } from '@/core/outbox/store'
 import { back, closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const HOME = 'pages/home/home'
@@ -197,5 +198,36 @@ describe('the home page', () => {
     await commonViewTap('/pages/home/home', 3)
     await panelsReload()
     expect(asked.exam).toHaveLength(2)
+  })
+})
+
+describe("home's line of waiting submissions", () => {
+  const item = (id: string, owner: string): OutboxItem => ({
+    id,
+    owner,
+    kind: 'fault',
+    title: '跑步机3号',
+    path: 'house/api/v1/patrolDeviceRepairOrder/submit/staff',
+    body: {},
+    createdAt: NOW.getTime(),
+    seq: 0,
+    state: 'failed',
+    message: '设备已停用',
+  })
+
+  it('counts the employee\'s own waiting items and opens "待提交"; none, no line', async () => {
+    vi.useRealTimers()
+    backend()
+    signInAs(user, house)
+    await openPages(['/' + HOME], [HOME])
+    expect(top().find('.home__outbox').exists()).toBe(false)
+
+    await putItem(item('a', '10001'))
+    await putItem(item('b', '10001'))
+    await putItem(item('c', '10002'))
+    await vi.waitFor(() => expect(top().find('.home__outbox').text()).toBe('待提交 2 条'))
+    await top().find('.home__outbox').trigger('click')
+    await settle()
+    expect(routes()).toEqual([HOME, 'pages/outbox/outbox'])
   })
 })

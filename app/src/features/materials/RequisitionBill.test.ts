@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
 import { applyMaterials, getMaterialDetail } from '@/features/materials/exchanges'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
+import { myOutbox } from '@/core/outbox'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import { formatDateStrX } from '@/core/format'
 import type { ApplyMaterialsBody, Material } from '@contract/material'
@@ -197,6 +198,27 @@ describe('the requisition bill', () => {
     ;(document.querySelector('.orv-dialog__btn--right') as HTMLElement).click()
     await settle()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/materialApplicationRecord/materialRecord')
+  })
+
+  it.each([
+    ['offline before sending', 'offline'],
+    ['whose request got no answer', 'no answer'],
+  ] as const)('keeps a bill made %s in the outbox, says so in the toast and the dialog, and forgets the draft', async (_, how) => {
+    const sent = backend([plain(1), plain(2)], () => (how === 'no answer' ? HttpResponse.error() : ok({ Id: 1 })))
+    await openBill([1, 2])
+    await setCount('物资1', 2)
+    const key = draftKey(10001, 'bill', '1,2')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeDefined())
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const toast = vi.spyOn(platform, 'showToast')
+    await submit()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '已保存，联网后自动提交', duration: 1500 }))
+    expect(sent).toHaveLength(how === 'offline' ? 0 : 1)
+    expect(myOutbox.value.map((i) => [i.kind, i.title])).toEqual([['requisition', '物资1 × 2']])
+    const shown = document.querySelector('.orv-dialog')?.textContent
+    expect(shown).toContain('已保存，联网后自动提交')
+    expect(shown).not.toContain('提交成功')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
   })
 
   it('keeps the quantities, return date and note of this selection over a reload, and forgets them once the bill is in', async () => {

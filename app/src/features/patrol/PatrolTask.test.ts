@@ -13,6 +13,7 @@ import { calendarList } from '@/features/schedule/exchanges'
 import type { PatrolTaskDetail, PatrolTaskItemInfo, PatrolSubmission } from '@contract/patrol'
 import { pickedPicture } from '@/testing/pictures'
 import { draftKey } from '@/composables/useDraft'
+import { myOutbox } from '@/core/outbox'
 
 // The page sends each device record back whole.
 type SentPatrol = Omit<PatrolSubmission, 'PatrolTaskItemInfoList'> & { PatrolTaskItemInfoList: PatrolTaskItemInfo[] }
@@ -470,6 +471,39 @@ describe('the patrol page', () => {
     await openPatrol()
     expect(toast).toHaveBeenCalledWith({ title: '巡检任务不存在', duration: 1500 })
     expect(cards()).toHaveLength(0)
+  })
+})
+
+describe('a patrol submitted without a network', () => {
+  it.each([
+    ['offline before sending', 'offline'],
+    ['whose request got no answer', 'no answer'],
+  ] as const)('is kept in the outbox when %s, said so, its draft forgotten, and the page goes back', async (_, how) => {
+    const seen = backend(twoAreas(), () => (how === 'no answer' ? HttpResponse.error() : ok(null)))
+    await openPatrol()
+    await expandAll()
+    await setState('设备12', 1)
+    await deviceRow('设备12').find('textarea').setValue('柜门变形')
+    const key = draftKey(10001, 'patrol', '9')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeDefined())
+    photos()
+    await addPhoto('设备12')
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const toast = vi.spyOn(platform, 'showToast')
+    await submit()
+    await tapDialog('left')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/seealso/seealso']))
+    expect(seen.submits).toHaveLength(how === 'offline' ? 0 : 1)
+    expect(toast).toHaveBeenCalledWith({ title: '已保存，联网后自动提交', duration: 1500 })
+    expect(await platform.readDraft(key)).toBeUndefined()
+    const [item] = myOutbox.value
+    expect([myOutbox.value.length, item.kind, item.title, item.state]).toEqual([1, 'patrol', 'XJ2026122200001', 'waiting'])
+    const body = item.body as unknown as SentPatrol
+    expect([body.Id, body.IsCreateRepairOrder, body.PatrolTaskItemInfoList.find((d) => d.Id === 12)?.TaskItemRecord]).toEqual([
+      9,
+      0,
+      '柜门变形',
+    ])
   })
 })
 

@@ -3,7 +3,8 @@ import * as platform from '@/platform'
 import type { PickedFile } from '@/platform'
 import { getEquipDetail, getEquipList, getAreaList, submitRepair } from '@/features/repair/exchanges'
 import { uploadFile } from '@/core/endpoints'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
+import { myOutbox } from '@/core/outbox'
 import { closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { PatrolDevice, RepairSubmission } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
@@ -199,5 +200,41 @@ describe('the fault report', () => {
     expect([(top().find('textarea').element as HTMLTextAreaElement).value, photos()]).toEqual(['跑带跑偏', ['/uploads/a.jpg']])
     await send()
     expect(seen.reports).toHaveLength(2)
+  })
+
+  it.each([
+    ['offline before sending', 'offline'],
+    ['whose request got no answer', 'no answer'],
+  ] as const)('keeps a report made %s in the outbox, says so, forgets the draft and goes back', async (_, how) => {
+    const seen = backend(() => (how === 'no answer' ? HttpResponse.error() : ok({ Id: 31 })))
+    await open()
+    pick(file('a.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    const key = draftKey(10001, 'fault', '12')
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeDefined())
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const toast = vi.spyOn(platform, 'showToast')
+    await send()
+    expect(seen.reports).toHaveLength(how === 'offline' ? 0 : 1)
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '已保存，联网后自动提交', duration: 1500 }))
+    expect(myOutbox.value.map((i) => [i.kind, i.title, i.state, i.body.FaultImg])).toEqual([
+      ['fault', '跑步机3号', 'waiting', '/uploads/a.jpg'],
+    ])
+    await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeUndefined())
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/equipRepair/selectEquip']), { timeout: 3000 })
+  })
+
+  it('sends the report as before when the server answers with a failure: shown, nothing kept', async () => {
+    backend(() => new HttpResponse(null, { status: 503 }))
+    await open()
+    pick(file('a.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    const toast = vi.spyOn(platform, 'showToast')
+    await send()
+    expect(toast).toHaveBeenLastCalledWith({ title: '请求失败', duration: 1500 })
+    expect(myOutbox.value).toEqual([])
+    expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetail')
   })
 })

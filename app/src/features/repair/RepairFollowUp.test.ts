@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getEquipRepairDetail, getEquipRepairList, submitEquipRepairDetail } from '@/features/repair/exchanges'
 import { uploadFile } from '@/core/endpoints'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
+import { myOutbox } from '@/core/outbox'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairFollowUp, RepairOrder } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
@@ -110,6 +111,26 @@ describe('the follow-up form', () => {
     await save()
     expect(saves).toEqual([{ Id: '8', MaintenanceDescription: '', MaintenanceImg: '', MaintenanceStatus: 0 }])
     // The read-only order's page comes with a dynamic import, on no timer.
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(routes()).toEqual(['pages/equipRepair/equipRepairList', 'pages/equipRepair/repairEquipDetailToFinish'])
+  })
+
+  it.each([
+    ['offline before sending', 'offline'],
+    ['whose request got no answer', 'no answer'],
+  ] as const)('keeps a follow-up made %s in the outbox, says so, and shows the order in its place', async (_, how) => {
+    const { saves } = backend({}, how === 'no answer' ? () => HttpResponse.error() : undefined)
+    await openForm()
+    await mark('是')
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const toast = vi.spyOn(platform, 'showToast')
+    await save()
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '已保存，联网后自动提交', duration: 1500 }))
+    expect(saves).toHaveLength(how === 'offline' ? 0 : 1)
+    expect(myOutbox.value.map((i) => [i.kind, i.title, i.body])).toEqual([
+      ['followUp', '低压配电柜1号', { Id: '8', MaintenanceDescription: '', MaintenanceImg: '', MaintenanceStatus: 1 }],
+    ])
     await vi.dynamicImportSettled()
     await settle()
     expect(routes()).toEqual(['pages/equipRepair/equipRepairList', 'pages/equipRepair/repairEquipDetailToFinish'])

@@ -11,18 +11,18 @@ interface RepairQuery extends PageQuery {
   MaintenanceStatusList?: number[]
 }
 
-export const getAreaList = post<{ BeId?: Id }, PatrolArea[]>('house/api/v1/patrolArea/list')
+export const getAreaList = post.kept<{ BeId?: Id }, PatrolArea[]>('house/api/v1/patrolArea/list')
 
-export const getEquipList = post<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
+export const getEquipList = post.kept<DeviceQuery, PagedData<PatrolDevice>>('house/api/v1/patrolDevice/list/staff')
 
-export const getEquipDetail = get<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
+export const getEquipDetail = get.kept<{ id: Id }, PatrolDevice>('house/api/v1/patrolDevice/detail/staff')
 
 export const submitRepair = post<FromStorage<RepairSubmission, 'HouseId'>, RepairOrderId>(
   'house/api/v1/patrolDeviceRepairOrder/submit/staff',
 )
 
-export const getEquipRepairList = post<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
+export const getEquipRepairList = post.kept<RepairQuery, PagedData<RepairOrder>>('house/api/v1/patrolDeviceRepairOrder/list/staff')
 
-export const getEquipRepairDetail = get<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
+export const getEquipRepairDetail = get.kept<{ id: Id }, RepairOrder>('house/api/v1/patrolDeviceRepairOrder/detail/staff')
 
 export const submitEquipRepairDetail = post<RepairFollowUp, RepairOrderId>('house/api/v1/patrolDeviceRepairOrder/submit/result/staff')

@@ -9,6 +9,6 @@ interface CalendarQuery {
   HouseId?: Id
 }
 
-export const calendarList = post<CalendarQuery, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/list/staff')
+export const calendarList = post.kept<CalendarQuery, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/list/staff')
 
 export const calendarOtherList = post<CalendarQuery & ScheduleFilter, CalendarDay[]>('house/api/v1/schedulingPlanCalendar/other/list/staff')

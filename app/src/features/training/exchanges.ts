@@ -49,17 +49,17 @@ interface InMaterial extends TrainingVenue {
 
 export const trainSort = post<TrainingVenue, TrainingCategory[]>(aoc + 'getTrainingCategoryInfo/APP')
 
-export const trainList = post<TrainingVenue & TrainingPaging, PagedData<TrainingProgram>>(aoc + 'trainingProgramList/APP')
+export const trainList = post.kept<TrainingVenue & TrainingPaging, PagedData<TrainingProgram>>(aoc + 'trainingProgramList/APP')
 
 export const learningList = post<LearningMaterialQuery, PagedData<LearningMaterial>>(aoc + 'learningMaterialList/APP')
 
-export const trainProClassList = post<InProgram & TrainingPaging, PagedData<Course>>(aoc + 'trainingCourseList/APP')
+export const trainProClassList = post.kept<InProgram & TrainingPaging, PagedData<Course>>(aoc + 'trainingCourseList/APP')
 
-export const searchTimeRate = post<InProgram, TrainingProgram>(aoc + 'trainingProgramDetail/APP')
+export const searchTimeRate = post.kept<InProgram, TrainingProgram>(aoc + 'trainingProgramDetail/APP')
 
-export const trainClassDetail = post<InCourse, CourseDetail>(aoc + 'trainingCourseDetail/APP')
+export const trainClassDetail = post.kept<InCourse, CourseDetail>(aoc + 'trainingCourseDetail/APP')
 
-export const allClassList = post<InCourse & TrainingPaging, PagedData<Courseware>>(aoc + 'trainingCoursewareList/APP')
+export const allClassList = post.kept<InCourse & TrainingPaging, PagedData<Courseware>>(aoc + 'trainingCoursewareList/APP')
 
 export const testPaper = post<InCourse, CourseExamInfo | null>(aoc + 'examDetailBaseInfoForAPP/APP')
 

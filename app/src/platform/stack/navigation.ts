@@ -58,6 +58,7 @@ async function createEntry(address: string): Promise<PageEntry | null> {
     title: ref(meta.title),
     barColor: ref(null),
     refreshing: ref(false),
+    offlineNote: ref(''),
     hooks: { beforeShow: [], load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     $vm: shallowRef(null),
     loaded: false,
@@ -169,6 +170,12 @@ export function startPullDownRefresh(entry: PageEntry): void {
   if (!entry.meta.pullDownRefresh) return
   entry.refreshing.value = true
   run(entry.hooks.pullDownRefresh)
+}
+
+/** Loads the page's lists again: through its pull-down refresh where it has one, else as on a show. */
+export function reloadPage(entry: PageEntry): void {
+  if (entry.meta.pullDownRefresh) startPullDownRefresh(entry)
+  else showEntry(entry)
 }
 
 export function setNavigationBarTitle(title: string, entry: PageEntry | undefined = topPage()): void {

@@ -42,6 +42,8 @@ export interface PageEntry {
   title: Ref<string>
   barColor: Ref<BarColor | null>
   refreshing: Ref<boolean>
+  /** Said at the top of the page while it shows answers kept from an earlier visit; '' once they are fresh. */
+  offlineNote: Ref<string>
   hooks: PageHooks
   /** What the page chose to expose (its operations), once mounted. */
   $vm: ShallowRef<Record<string, unknown> | null>

@@ -1,0 +1,77 @@
+// Kept reads: every good answer is kept on the phone; when the network is gone, the last one kept for the
+// same request stands in, and the page that asked says so at its top.
+import { topPage, type PageEntry } from '@/platform'
+import { settings } from '@/core/settings'
+import { formatDateStrX, isPresent } from '../format'
+import { keep, type KeepScope } from '../kept/keep'
+import { loginUser, storedVenue } from '../session/session'
+import { requestData } from './index'
+import { isRequestFailure, type Envelope, type RequestFields } from './types'
+
+const keptAtOf = new WeakMap<object, number>()
+
+/** When a kept answer came, for an answer handed out from the keep; undefined for a fresh one. */
+export function keptAt(answer: unknown): number | undefined {
+  return typeof answer === 'object' && answer ? keptAtOf.get(answer) : undefined
+}
+
+/** The transport got no answer (no network, time-out): not a refusal by the server. */
+export function isNetworkFailure(err: unknown): boolean {
+  return isRequestFailure(err) && err.statusCode === undefined && err.errMsg.includes('request:fail')
+}
+
+/** Whose answers these are: none before sign-in or a venue. */
+function currentScope(): KeepScope | null {
+  const employee = loginUser.value.id
+  const house = storedVenue().HouseId
+  return isPresent(employee) && isPresent(house) ? { employee: String(employee), house: String(house) } : null
+}
+
+// Fields that must never reach the phone's storage.
+const SECRET = /pass(word)?|pwd|token/i
+
+export const offlineNote = (at: number) => '离线数据，更新于 ' + formatDateStrX(at, 'hh:mm')
+
+let background = 0
+
+/** Runs `call` as the app's own: the kept reads it starts mark no page. */
+export function inBackground<T>(call: () => T): T {
+  background++
+  try {
+    return call()
+  } finally {
+    background--
+  }
+}
+
+/** A GET goes out as query text: an id of 7 and one of "7" are the same request. */
+function keyFields(data: RequestFields, method: string): RequestFields {
+  if (method.toUpperCase() !== 'GET') return data
+  const fields: RequestFields = {}
+  for (const [k, v] of Object.entries(data)) {
+    if (v !== undefined && v !== null) fields[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return fields
+}
+
+export async function requestKept<T>(path: string, data: RequestFields, method: string): Promise<Envelope<T>> {
+  // The page that asked, even if another is on top by the time the answer comes.
+  const page: PageEntry | undefined = background ? undefined : topPage()
+  const scope = Object.keys(data).some((k) => SECRET.test(k)) ? null : currentScope()
+  const fields = keyFields(data, method)
+  try {
+    const res = await requestData<T>(settings.host + path, data, method)
+    // Not for an employee who signed out (or a venue left) while the answer was on its way.
+    const now = currentScope()
+    if (scope && now?.employee === scope.employee && now.house === scope.house) void keep.put(scope, path, fields, res)
+    if (page) page.offlineNote.value = ''
+    return res
+  } catch (err) {
+    if (!scope || !isNetworkFailure(err)) throw err
+    const kept = await keep.read<Envelope<T>>(scope, path, fields)
+    if (!kept || typeof kept.answer !== 'object' || !kept.answer) throw err
+    keptAtOf.set(kept.answer, kept.at)
+    if (page) page.offlineNote.value = offlineNote(kept.at)
+    return kept.answer
+  }
+}

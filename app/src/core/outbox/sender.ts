@@ -1,0 +1,196 @@
+// Sending the outbox: one item at a time, oldest first, with the item's own key on every attempt so that the
+// server answers a repeat with its first answer instead of doing the work twice.
+import { watch } from 'vue'
+import type { Id } from '@contract/id'
+import { getStorageSync, onAppVisibility, onOnline } from '@/platform'
+import { post as transportPost } from '../http/basicHttp'
+import { buildHeaders } from '../http/headers'
+import { failureMessage, isRequestFailure, type Envelope, type RequestFailure, type RequestFields } from '../http/types'
+import { forgetSession, loginUser, openLoginPage } from '../session/session'
+import { settings } from '../settings'
+import { StorageKeys } from '../storageKeys'
+import { emitPageEvent } from '../pageEvents'
+import type { Exchange } from '../exchange'
+import { currentEmployee, dropItem, myOutbox, newKey, putItem, readItem, reloadOutbox, type OutboxItem, type OutboxKind } from './store'
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+export const RETRY_MS = 30_000
+export const MAX_RETRY_MS = 5 * 60_000
+export const QUEUED_TOAST = '已保存，联网后自动提交'
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+const storedToken = () => String(getStorageSync<string>(StorageKeys.token) ?? '')
+/** The transport's failure without any HTTP answer: no network, or a time-out. */
+const noAnswer = (err: unknown) => !isRequestFailure(err) || err.statusCode === undefined
+
+/** The server still works on an earlier attempt with this key (one that got no answer here): not a refusal. */
+const stillRunning = (err: unknown) => isRequestFailure(err) && err.statusCode === 409
+
+function sendWithKey(path: string, body: RequestFields, key: string) {
+  return transportPost(settings.host + path, body, { ...buildHeaders(), [IDEMPOTENCY_HEADER]: key })
+}
+
+// As requestData hands failures to pages: no answer reads as a time-out, a refused token signs out.
+function pageFailure(err: unknown): unknown {
+  if (!isRequestFailure(err)) return err
+  if (err.errMsg.includes('request:fail')) {
+    const body = typeof err.data === 'object' && err.data ? err.data : {}
+    return { ...err, data: { ...body, message: '请求超时' } } satisfies RequestFailure
+  }
+  if (err.statusCode === 401) {
+    forgetSession()
+    openLoginPage()
+  }
+  return err
+}
+
+let made = 0
+
+export interface OutboxEntry {
+  kind: OutboxKind
+  title: string
+}
+
+export type Sent<T> = { queued: true } | { queued: false; res: Envelope<T> }
+
+/**
+ * Sends a submission as its exchange does, with a key of its own; when there is no network (before or instead
+ * of an answer) it goes into the outbox and resolves `{ queued: true }`. Other failures reject as they did.
+ */
+export async function sendOrKeep<Req extends object, Res>(
+  exchange: Exchange<Req, Res>,
+  request: Req,
+  entry: OutboxEntry,
+): Promise<Sent<Res>> {
+  const key = newKey()
+  const body = request as RequestFields
+  const owner = currentEmployee()
+  const keep = async (failure?: unknown): Promise<Sent<Res>> => {
+    try {
+      await putItem({ id: key, owner: owner!, ...entry, path: exchange.path, body, createdAt: Date.now(), seq: made++, state: 'waiting' })
+    } catch {
+      // Nowhere to keep it: the page tells as it did before.
+      throw pageFailure(failure ?? { data: undefined, errMsg: 'request:fail offline' })
+    }
+    planNext()
+    return { queued: true }
+  }
+  if (offline() && owner !== undefined) return keep()
+  try {
+    const res = await sendWithKey(exchange.path, body, key)
+    return { queued: false, res: res.data as Envelope<Res> }
+  } catch (err) {
+    if (noAnswer(err) && owner !== undefined) return keep(err)
+    throw pageFailure(err)
+  }
+}
+
+let running: Promise<void> | null = null
+let failures = 0
+let timer: ReturnType<typeof setTimeout> | undefined
+// The token a 401 came back for: nothing more is sent with it.
+let refusedToken: string | null = null
+
+async function drain(): Promise<void> {
+  for (;;) {
+    const me = currentEmployee()
+    const token = storedToken()
+    if (me === undefined || !token || token === refusedToken || offline()) return
+    const next = (await reloadOutbox()).find((i) => i.owner === me && i.state !== 'failed')
+    if (!next) return
+    await putItem({ ...next, state: 'sending', message: undefined })
+    try {
+      await sendWithKey(next.path, next.body, next.id)
+      failures = 0
+      await dropItem(next.id)
+      if (next.kind === 'patrol') emitPageEvent('patrol task submitted', { taskId: next.body.Id as Id })
+    } catch (err) {
+      if (noAnswer(err) || stillRunning(err)) {
+        failures++
+        await putItem({ ...next, state: 'waiting' })
+        return
+      }
+      if (isRequestFailure(err) && err.statusCode === 401) {
+        refusedToken = token
+        await putItem({ ...next, state: 'waiting' })
+        return
+      }
+      // Refused by the server: kept, with its message, until the employee decides.
+      await putItem({ ...next, state: 'failed', message: failureMessage(err, '提交失败') })
+    }
+  }
+}
+
+// Reads the list as the last write left it: every change to the outbox reloads it.
+function planNext(): void {
+  clearTimeout(timer)
+  timer = undefined
+  if (running || !myOutbox.value.some((i) => i.state !== 'failed')) return
+  timer = setTimeout(() => void sendOutbox(), Math.min(RETRY_MS * 2 ** failures, MAX_RETRY_MS))
+}
+
+/** One pass over the signed-in employee's waiting items; a call during a pass joins it. */
+export function sendOutbox(): Promise<void> {
+  clearTimeout(timer)
+  timer = undefined
+  running ??= drain()
+    .catch(() => undefined)
+    .finally(() => {
+      running = null
+      planNext()
+    })
+  return running
+}
+
+/** Sends again soon: the network or the employee says it may go through now. */
+function sendNow(): Promise<void> {
+  failures = 0
+  return sendOutbox()
+}
+
+export async function retryItem(id: string): Promise<void> {
+  const item = await readItem(id)
+  if (!item || item.state === 'sending') return
+  await putItem({ ...item, state: 'waiting', message: undefined })
+  await sendNow()
+}
+
+export async function removeItem(id: string): Promise<void> {
+  await dropItem(id)
+}
+
+// An item left "sending" by an app that was closed meanwhile is waiting again.
+async function recoverSending(): Promise<void> {
+  for (const item of await reloadOutbox()) if (item.state === 'sending') await putItem({ ...item, state: 'waiting' })
+}
+
+/** Sends now and then whenever the network comes back, the app comes to the front or an employee signs in. */
+export function startOutbox(): () => void {
+  const stops = [
+    onOnline(() => void sendNow()),
+    onAppVisibility((visible) => {
+      if (visible) void sendNow()
+    }),
+    watch(
+      () => loginUser.value.id,
+      () => void sendNow(),
+    ),
+  ]
+  void recoverSending().then(sendNow)
+  return () => {
+    stops.forEach((stop) => stop())
+    clearTimeout(timer)
+    timer = undefined
+  }
+}
+
+/** For tests: forgets the back-off and the refused token. */
+export function resetSender(): void {
+  clearTimeout(timer)
+  timer = undefined
+  failures = 0
+  refusedToken = null
+  running = null
+}
+
+export type { OutboxItem }
