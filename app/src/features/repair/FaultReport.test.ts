@@ -71,6 +71,14 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The fault report opened and filled: one photo, the description "跑带跑偏". */
+async function fillReport() {
+  await open()
+  pick(file('a.jpg'))
+  await add()
+  await top().find('textarea').setValue('跑带跑偏')
+}
+
 describe('the fault report', () => {
   it('shows the device without an empty specification, and the signed-in employee as reporter', async () => {
     backend()
@@ -170,10 +178,7 @@ describe('the fault report', () => {
 
   it('keeps what was typed for this device when the form is left, brings it back with the notice, and forgets it once reported', async () => {
     const seen = backend()
-    await open()
-    pick(file('a.jpg'))
-    await add()
-    await top().find('textarea').setValue('跑带跑偏')
+    await fillReport()
     closePages()
     const key = draftKey(10001, 'fault', '12')
     await vi.waitFor(async () => expect(await platform.readDraft(key)).toEqual({ text: '跑带跑偏', photos: ['/uploads/a.jpg'] }))
@@ -190,10 +195,7 @@ describe('the fault report', () => {
 
   it('keeps the form after a refused report and lets it be sent again', async () => {
     const seen = backend(() => fail('故障照片地址不合法，请重新上传'))
-    await open()
-    pick(file('a.jpg'))
-    await add()
-    await top().find('textarea').setValue('跑带跑偏')
+    await fillReport()
     const toast = vi.spyOn(platform, 'showToast')
     await send()
     expect(toast).toHaveBeenLastCalledWith({ title: '故障照片地址不合法，请重新上传', duration: 1500 })
@@ -207,10 +209,7 @@ describe('the fault report', () => {
     ['whose request got no answer', 'no answer'],
   ] as const)('keeps a report made %s in the outbox, says so, forgets the draft and goes back', async (_, how) => {
     const seen = backend(() => (how === 'no answer' ? HttpResponse.error() : ok({ Id: 31 })))
-    await open()
-    pick(file('a.jpg'))
-    await add()
-    await top().find('textarea').setValue('跑带跑偏')
+    await fillReport()
     const key = draftKey(10001, 'fault', '12')
     await vi.waitFor(async () => expect(await platform.readDraft(key)).toBeDefined())
     if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
@@ -227,10 +226,7 @@ describe('the fault report', () => {
 
   it('sends the report as before when the server answers with a failure: shown, nothing kept', async () => {
     backend(() => new HttpResponse(null, { status: 503 }))
-    await open()
-    pick(file('a.jpg'))
-    await add()
-    await top().find('textarea').setValue('跑带跑偏')
+    await fillReport()
     const toast = vi.spyOn(platform, 'showToast')
     await send()
     expect(toast).toHaveBeenLastCalledWith({ title: '请求失败', duration: 1500 })
