@@ -7,6 +7,8 @@ import { isSignedIn } from '@/core/session/login'
 import { StorageKeys } from '@/core/storageKeys'
 import { api, fail, http, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
+import { reloadOutbox } from '@/core/outbox'
+import { putItem } from '@/core/outbox/store'
 
 const house = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
 const record = { AppVersion: '1.1.0', AndroidUrl: 'https://cdn.test/orvane-venue.apk', IosUrl: 'https://store.test/app/1' }
@@ -197,5 +199,30 @@ describe('the settings page', () => {
     expect(getStorageSync(StorageKeys.token)).toBe('')
     expect(getStorageSync(StorageKeys.loginUser)).toBe('')
     expect(getStorageSync(StorageKeys.currentHouse)).toEqual(house)
+  })
+
+  it.each([
+    ['stays', false, ['pages/my/my', 'pagespacka/setting/setting']],
+    ['signs out, keeping the items for the next sign-in', true, ['pages/login/login']],
+  ] as const)('asks first while submissions wait, and on the answer %s', async (_, leave, after) => {
+    await openSettings()
+    server.use(http.post(api(userLogout), () => ok(true)))
+    await putItem({
+      id: 'k1',
+      owner: '10001',
+      kind: 'fault',
+      title: '跑步机3号',
+      path: 'p',
+      body: {},
+      createdAt: 1,
+      seq: 1,
+      state: 'waiting',
+    })
+    const asked = vi.spyOn(platform, 'showModal').mockResolvedValue(leave)
+    await top().find('.setting__out').trigger('click')
+    await settle()
+    expect(asked).toHaveBeenCalledWith({ content: '有1条记录尚未提交，退出后将在下次登录时继续提交' })
+    expect(routes()).toEqual(after)
+    expect((await reloadOutbox()).map((item) => item.id)).toEqual(['k1'])
   })
 })
