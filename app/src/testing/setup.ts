@@ -24,6 +24,10 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 const consoleError = nodeConsole.error.bind(nodeConsole)
 nodeConsole.error = (...args: unknown[]) => {
   if (String(args[0]).includes('Iframe page loading is disabled.')) return
+  // Closing a test file's window aborts the requests a page still had out (a panel's reload, say), and the
+  // test document reports each abort on that same console; the app never sees it.
+  const abort = args[0] as { name?: unknown; stack?: unknown } | null
+  if (abort?.name === 'AbortError' && String(abort.stack).includes('onAsyncTaskManagerAbort')) return
   consoleError(...args)
 }
 // The test document decodes no pictures: a photo goes out as picked unless a test says otherwise.
