@@ -5,3 +5,6 @@ export const APP_VERSION = '1.0.8'
 
 /** The path below which the production API answers: `/productApiB/...`. */
 export const API_PREFIX = 'productApiB'
+
+/** The header that carries a write's own key, the same on every attempt: a repeat gets the first answer. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'

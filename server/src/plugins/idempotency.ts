@@ -1,10 +1,11 @@
 import fp from 'fastify-plugin'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { API_PREFIX } from '@contract/app'
+import { API_PREFIX, IDEMPOTENCY_HEADER as HEADER_NAME } from '@contract/app'
 import { sha256 } from '../security/tokens'
 import { AppError } from './envelope'
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key'
+// Node gives header names in lower case.
+export const IDEMPOTENCY_HEADER = HEADER_NAME.toLowerCase()
 export const KEEP_ANSWERS_MS = 24 * 60 * 60 * 1000
 
 export const IDEMPOTENCY_MESSAGES = {

@@ -36,6 +36,8 @@ async function readBody(res: Response): Promise<unknown> {
 export interface SendOptions {
   /** The request outlives the page (a report sent as the page goes away). */
   keepalive?: boolean
+  /** Headers of this request alone, over the usual ones (an outbox item's key). */
+  headers?: Record<string, string>
 }
 
 async function send(

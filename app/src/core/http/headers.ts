@@ -17,4 +17,5 @@ export function buildHeaders(): Record<string, string> {
 }
 
 export const get = (url: string, data: RequestFields = {}) => transport.get(url, data, buildHeaders())
-export const post = (url: string, data: RequestFields = {}, options?: SendOptions) => transport.post(url, data, buildHeaders(), options)
+export const post = (url: string, data: RequestFields = {}, options?: SendOptions) =>
+  transport.post(url, data, { ...buildHeaders(), ...options?.headers }, options)

@@ -1,26 +1,14 @@
 // requestData: the one operation pages use to call the backend.
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { forgetSession, openLoginPage } from '../session/session'
+import { normalise } from './failures'
 import { settings } from '@/core/settings'
 import * as layer from './headers'
 import type { SendOptions } from './basicHttp'
 import { failureMessage, type Envelope, type RequestFailure, type RequestFields } from './types'
 
 export * from './types'
+export { normalise } from './failures'
 export type { SendOptions } from './basicHttp'
-
-function normalise(failure: RequestFailure): RequestFailure {
-  if (failure.errMsg.includes('request:fail')) {
-    const body = typeof failure.data === 'object' && failure.data ? failure.data : {}
-    return { ...failure, data: { ...body, message: '请求超时' } }
-  }
-  if (failure.statusCode === 401) {
-    // Signed out as by loginOut, without telling the server: it has just refused the token.
-    forgetSession()
-    openLoginPage()
-  }
-  return failure
-}
 
 /** Resolves with the envelope; rejects with the failure value (never an Error). */
 export async function requestData<T = unknown>(

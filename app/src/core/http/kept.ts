@@ -6,18 +6,13 @@ import { formatDateStrX, isPresent } from '../format'
 import { keep, type KeepScope } from '../kept/keep'
 import { loginUser, storedVenue } from '../session/session'
 import { requestData } from './index'
-import { isRequestFailure, type Envelope, type RequestFields } from './types'
+import { gotNoAnswer, type Envelope, type RequestFields } from './types'
 
 const keptAtOf = new WeakMap<object, number>()
 
 /** When a kept answer came, for an answer handed out from the keep; undefined for a fresh one. */
 export function keptAt(answer: unknown): number | undefined {
   return typeof answer === 'object' && answer ? keptAtOf.get(answer) : undefined
-}
-
-/** The transport got no answer (no network, time-out): not a refusal by the server. */
-export function isNetworkFailure(err: unknown): boolean {
-  return isRequestFailure(err) && err.statusCode === undefined && err.errMsg.includes('request:fail')
 }
 
 /** Whose answers these are: none before sign-in or a venue. */
@@ -67,7 +62,7 @@ export async function requestKept<T>(path: string, data: RequestFields, method: 
     if (page) page.offlineNote.value = ''
     return res
   } catch (err) {
-    if (!scope || !isNetworkFailure(err)) throw err
+    if (!scope || !gotNoAnswer(err)) throw err
     const kept = await keep.read<Envelope<T>>(scope, path, fields)
     if (!kept || typeof kept.answer !== 'object' || !kept.answer) throw err
     keptAtOf.set(kept.answer, kept.at)

@@ -21,6 +21,11 @@ export type RequestFailure = HttpResult<Envelope | string | undefined>
 
 export type RequestFields = Record<string, unknown>
 
+/** The transport got no answer at all (no network, a time-out): not a refusal by the server. */
+export function gotNoAnswer(err: unknown): boolean {
+  return isRequestFailure(err) && err.statusCode === undefined
+}
+
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && 'errMsg' in value
 }

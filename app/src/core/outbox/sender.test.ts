@@ -8,7 +8,8 @@ import { loginUser } from '@/core/session/session'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { StorageKeys } from '@/core/storageKeys'
 import { myOutbox, putItem } from './store'
-import { IDEMPOTENCY_HEADER, retryItem, sendOrKeep, sendOutbox, startOutbox } from './sender'
+import { IDEMPOTENCY_HEADER } from '@contract/app'
+import { retryItem, sendOrKeep, sendOutbox, startOutbox } from './sender'
 
 const submit = post<{ n: number }, { Id: number }>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
 const lin = { id: 10001, name: '林晓峰' }

@@ -3,46 +3,34 @@
 import { watch } from 'vue'
 import type { Id } from '@contract/id'
 import { getStorageSync, onAppVisibility, onOnline } from '@/platform'
-import { post as transportPost } from '../http/basicHttp'
-import { buildHeaders } from '../http/headers'
-import { failureMessage, isRequestFailure, type Envelope, type RequestFailure, type RequestFields } from '../http/types'
-import { forgetSession, loginUser, openLoginPage } from '../session/session'
+import { IDEMPOTENCY_HEADER } from '@contract/app'
+import { normalise } from '../http/failures'
+import { post as layerPost } from '../http/headers'
+import { failureMessage, gotNoAnswer, isRequestFailure, type Envelope, type RequestFields } from '../http/types'
+import { loginUser } from '../session/session'
 import { settings } from '../settings'
 import { StorageKeys } from '../storageKeys'
 import { emitPageEvent } from '../pageEvents'
 import type { Exchange } from '../exchange'
 import { currentEmployee, dropItem, myOutbox, newKey, putItem, readItem, reloadOutbox, type OutboxItem, type OutboxKind } from './store'
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 export const RETRY_MS = 30_000
 export const MAX_RETRY_MS = 5 * 60_000
 export const QUEUED_TOAST = '已保存，联网后自动提交'
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
 const storedToken = () => String(getStorageSync<string>(StorageKeys.token) ?? '')
-/** The transport's failure without any HTTP answer: no network, or a time-out. */
-const noAnswer = (err: unknown) => !isRequestFailure(err) || err.statusCode === undefined
 
 /** The server still works on an earlier attempt with this key (one that got no answer here): not a refusal. */
 const stillRunning = (err: unknown) => isRequestFailure(err) && err.statusCode === 409
 
+// Sent as the transport sends, without the pages' handling of failures: the sender decides what they mean.
 function sendWithKey(path: string, body: RequestFields, key: string) {
-  return transportPost(settings.host + path, body, { ...buildHeaders(), [IDEMPOTENCY_HEADER]: key })
+  return layerPost(settings.host + path, body, { headers: { [IDEMPOTENCY_HEADER]: key } })
 }
 
-// As requestData hands failures to pages: no answer reads as a time-out, a refused token signs out.
-function pageFailure(err: unknown): unknown {
-  if (!isRequestFailure(err)) return err
-  if (err.errMsg.includes('request:fail')) {
-    const body = typeof err.data === 'object' && err.data ? err.data : {}
-    return { ...err, data: { ...body, message: '请求超时' } } satisfies RequestFailure
-  }
-  if (err.statusCode === 401) {
-    forgetSession()
-    openLoginPage()
-  }
-  return err
-}
+// The pages get a failure as requestData hands it to them.
+const pageFailure = (err: unknown) => (isRequestFailure(err) ? normalise(err) : err)
 
 let made = 0
 
@@ -80,7 +68,7 @@ export async function sendOrKeep<Req extends object, Res>(
     const res = await sendWithKey(exchange.path, body, key)
     return { queued: false, res: res.data as Envelope<Res> }
   } catch (err) {
-    if (noAnswer(err) && owner !== undefined) return keep(err)
+    if (gotNoAnswer(err) && owner !== undefined) return keep(err)
     throw pageFailure(err)
   }
 }
@@ -105,7 +93,7 @@ async function drain(): Promise<void> {
       await dropItem(next.id)
       if (next.kind === 'patrol') emitPageEvent('patrol task submitted', { taskId: next.body.Id as Id })
     } catch (err) {
-      if (noAnswer(err) || stillRunning(err)) {
+      if (gotNoAnswer(err) || stillRunning(err)) {
         failures++
         await putItem({ ...next, state: 'waiting' })
         return

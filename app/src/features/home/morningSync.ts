@@ -5,8 +5,8 @@
 import { watch } from 'vue'
 import { onOnline, topPage, whenIdle } from '@/platform'
 import { formatDateStrX, isPresent } from '@/core/format'
-import { inBackground, isNetworkFailure, keptAt } from '@/core/http/kept'
-import { isRequestFailure, type Envelope } from '@/core/http'
+import { inBackground, keptAt } from '@/core/http/kept'
+import { gotNoAnswer, isRequestFailure, type Envelope } from '@/core/http'
 import { loginUser, storedVenue } from '@/core/session/session'
 import { patrolStandardDetail, patrolTaskDetail, patrolTaskList } from '@/features/patrol/exchanges'
 import { getAreaList, getEquipList, getEquipRepairDetail, getEquipRepairList } from '@/features/repair/exchanges'
@@ -36,7 +36,7 @@ async function ask<T>(call: () => Promise<Envelope<T>>): Promise<T | undefined> 
     if (keptAt(res) !== undefined) throw new Unreachable()
     return res.data
   } catch (err) {
-    if (err instanceof Unreachable || isNetworkFailure(err) || (isRequestFailure(err) && err.statusCode === 401)) throw err
+    if (err instanceof Unreachable || gotNoAnswer(err) || (isRequestFailure(err) && err.statusCode === 401)) throw err
     return undefined
   }
 }

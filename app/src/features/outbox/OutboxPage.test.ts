@@ -4,7 +4,7 @@ import { api, http, ok, server } from '@/testing/server'
 import { closePages, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import { putItem, type OutboxItem } from '@/core/outbox/store'
 import { myOutbox } from '@/core/outbox'
-import { IDEMPOTENCY_HEADER } from '@/core/outbox/sender'
+import { IDEMPOTENCY_HEADER } from '@contract/app'
 
 const PAGE = 'pages/outbox/outbox'
 const made = new Date(2026, 11, 22, 9, 5).getTime()
