@@ -17,6 +17,8 @@ let failed = 0
 let broken = false
 const flaky = []
 let flakyCount = 0
+// Named again at the end, since a long run's own output is often cut before the failure.
+const failures = []
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n▶ ${title}`)
@@ -31,6 +33,23 @@ function flakyTitles(report) {
   const walk = (suite, path) => {
     for (const entry of suite.specs ?? []) {
       for (const test of entry.tests ?? []) if (test.status === 'flaky') titles.push([...path, entry.title].join(' › '))
+    }
+    for (const child of suite.suites ?? []) walk(child, child.title ? [...path, child.title] : path)
+  }
+  for (const suite of report.suites ?? []) walk(suite, [suite.title].filter(Boolean))
+  return titles
+}
+
+/** Titles of the tests in a Playwright JSON report that failed unexpectedly, with their first error line. */
+function failedTitles(report) {
+  const titles = []
+  const walk = (suite, path) => {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
+        if (test.status !== 'unexpected') continue
+        const error = test.results?.at(-1)?.error?.message?.split('\n')[0] ?? ''
+        titles.push(`${[...path, entry.title].join(' › ')}: ${error}`)
+      }
     }
     for (const child of suite.suites ?? []) walk(child, child.title ? [...path, child.title] : path)
   }
@@ -60,6 +79,16 @@ const v = readJson(vitestJson)
 if (v) {
   passed += v.numPassedTests ?? 0
   failed += v.numFailedTests ?? 0
+  for (const file of v.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status !== 'failed') continue
+      const message = (t.failureMessages?.[0] ?? '').split('\n').slice(0, 3).join(' ')
+      failures.push(`${file.name.replace(root, '')} › ${t.fullName}: ${message}`)
+    }
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed')) {
+      failures.push(`${file.name.replace(root, '')}: ${(file.message ?? 'failed to run').split('\n')[0]}`)
+    }
+  }
 }
 if (!unitOk && !(v && v.numFailedTests > 0)) broken = true
 
@@ -74,11 +103,13 @@ if (step('build', 'npm', ['run', '--silent', 'build'])) {
     failed += p.stats.unexpected ?? 0
     flakyCount += p.stats.flaky ?? 0
     flaky.push(...flakyTitles(p))
+    failures.push(...failedTitles(p))
   }
   if (!e2eOk && !(p?.stats?.unexpected > 0)) broken = true
 } else broken = true
 
 console.log('')
+for (const line of failures) console.log(`✖ failed: ${line}`)
 for (const title of flaky) console.log(`⚠ flaky (passed only on retry): ${title}`)
 console.log(`${flakyCount} flaky`)
 console.log(`${passed} passed, ${failed} failed`)
