@@ -19,6 +19,9 @@ export default defineConfig({
           // Frames and style sheets are never fetched in tests; not fetching them is no error worth a stack trace.
           environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           setupFiles: ['src/testing/setup.ts'],
+          // A file's first test also pays for importing the kit and the page; on a slow CI machine that
+          // alone can pass the default 5 s.
+          testTimeout: 20000,
           server: { deps: { inline: ['vant'] } },
         },
       },
