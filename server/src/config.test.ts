@@ -32,3 +32,17 @@ describe('PUBLIC_ORIGIN', () => {
     expect(() => loadConfig({ PUBLIC_ORIGIN: value })).toThrow(/PUBLIC_ORIGIN/)
   })
 })
+
+describe('READ_CACHE', () => {
+  it.each([
+    [undefined, true],
+    ['on', true],
+    ['off', false],
+  ])('%j reads through the cache: %j', (value, on) => {
+    expect(loadConfig({ READ_CACHE: value }).readCache).toBe(on)
+  })
+
+  it('refuses a word it does not know, rather than measuring with the cache on', () => {
+    expect(() => loadConfig({ READ_CACHE: 'false' })).toThrow(/READ_CACHE/)
+  })
+})

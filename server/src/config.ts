@@ -45,6 +45,8 @@ export interface Config {
   clientHosts: { api: string[]; static: string[]; web: string[] }
   /** IANA zone in which the venues' "today" is counted. */
   timeZone: string
+  /** Whether the hot lists are answered from the read cache; off only to measure the queries themselves. */
+  readCache: boolean
 }
 
 export const DEFAULT_SEED_PASSWORD = 'Orvane@2026'
@@ -102,6 +104,13 @@ function timeZoneSetting(value: string | undefined): string {
   return value
 }
 
+function readCacheSetting(value: string | undefined): boolean {
+  const v = (value ?? '').trim()
+  if (v === '' || v === 'on') return true
+  if (v === 'off') return false
+  throw new Error(`READ_CACHE must be on or off, got "${value}"`)
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Config {
   const seedPassword = env.SEED_PASSWORD || DEFAULT_SEED_PASSWORD
   return {
@@ -129,5 +138,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd: string = p
     anonymousUploadDailyBytes: positiveInt(env.UPLOAD_ANON_DAILY_MB, 100, 'UPLOAD_ANON_DAILY_MB') * 1024 * 1024,
     anonymousUploadGraceMs: positiveInt(env.UPLOAD_ANON_GRACE_HOURS, 6, 'UPLOAD_ANON_GRACE_HOURS') * 3600 * 1000,
     clientHosts: { api: hostOrigins(env.VITE_API_HOST), static: hostOrigins(env.VITE_STATIC_HOST), web: hostOrigins(env.VITE_WEB_HOST) },
+    readCache: readCacheSetting(env.READ_CACHE),
   }
 }

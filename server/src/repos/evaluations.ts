@@ -11,7 +11,7 @@ export function createEvaluationRepo(db: Db, cache: ReadCache) {
   const page = db.prepare(
     `SELECT r.id AS Id, r.appraisal_name AS AppraisalName, r.submit_date AS SubmitDate, r.is_read AS IsRead,
             h.name AS HouseName
-     FROM evaluation_records r JOIN houses h ON h.id = r.house_id
+     FROM evaluation_records r INDEXED BY evaluation_records_day JOIN houses h ON h.id = r.house_id
      WHERE r.employee_id = ? AND r.house_id = ?
      ORDER BY r.submit_date DESC, r.id DESC
      LIMIT ? OFFSET ?`,

@@ -46,7 +46,7 @@ export function createExamRecordRepo(db: Db) {
     `SELECT c.id AS Id, c.name AS Name, c.cover_url AS CoverUrl, c.program_id AS TrainingProgramId ${pendingWhere}
      ORDER BY p.sort_order, p.id, c.sort_order, c.id LIMIT @limit OFFSET @offset`,
   )
-  const recordWhere = `FROM exam_attempts a
+  const recordWhere = `FROM exam_attempts a INDEXED BY exam_attempts_records
      JOIN exam_papers x ON x.id = a.exam_paper_id
      JOIN training_courses c ON c.id = a.course_id
      WHERE a.employee_id = @employeeId AND a.house_id = @houseId AND a.state <> 0 AND a.is_passed = @passed`
@@ -54,13 +54,17 @@ export function createExamRecordRepo(db: Db) {
   const records = db.prepare(
     `SELECT a.id, a.course_id AS courseId, a.training_program_id AS trainingProgramId, c.name AS courseName,
             x.name AS paperName, a.passing_score AS passingScore, a.total_score AS totalScore, a.score,
-            a.submitted_at AS submittedAt, x.attempts_allowed AS attemptsAllowed,
-            (SELECT COUNT(*) FROM exam_attempts b WHERE b.employee_id = a.employee_id AND b.course_id = a.course_id AND b.state <> 0) AS made,
-            (SELECT COALESCE(MAX(b.is_passed), 0) FROM exam_attempts b WHERE b.employee_id = a.employee_id AND b.course_id = a.course_id AND b.state <> 0) AS passedEver
+            a.submitted_at AS submittedAt, x.attempts_allowed AS attemptsAllowed
      ${recordWhere}
      ORDER BY a.submitted_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
   )
-
+  // Attempts made and whether one passed, for the courses of one page only.
+  const standings = db.prepare(
+    `SELECT b.course_id AS courseId, COUNT(*) AS made, COALESCE(MAX(b.is_passed), 0) AS passedEver
+     FROM exam_attempts b
+     WHERE b.employee_id = @employeeId AND b.state <> 0 AND b.course_id IN (SELECT value FROM json_each(@courses))
+     GROUP BY b.course_id`,
+  )
   const paging = (page: number, size: number) => ({ limit: size, offset: (page - 1) * size })
 
   return {
@@ -77,8 +81,23 @@ export function createExamRecordRepo(db: Db) {
     },
     /** Handed-in attempts of the venue, passed or failed, latest first. */
     records(q: { employeeId: number; houseId: number; passed: 0 | 1; page: number; size: number }): { total: number; rows: RecordRow[] } {
-      const total = (recordCount.get(q) as { n: number }).n
-      return { total, rows: records.all({ ...q, ...paging(q.page, q.size) }) as RecordRow[] }
+      const params = { employeeId: q.employeeId, houseId: q.houseId, passed: q.passed }
+      const total = (recordCount.get(params) as { n: number }).n
+      const rows = records.all({ ...params, ...paging(q.page, q.size) }) as Omit<RecordRow, 'made' | 'passedEver'>[]
+      const courses = [...new Set(rows.map((r) => r.courseId))]
+      const byCourse = new Map(
+        (
+          standings.all({ employeeId: q.employeeId, courses: JSON.stringify(courses) }) as {
+            courseId: number
+            made: number
+            passedEver: number
+          }[]
+        ).map((s) => [s.courseId, s]),
+      )
+      return {
+        total,
+        rows: rows.map((r) => ({ ...r, made: byCourse.get(r.courseId)?.made ?? 0, passedEver: byCourse.get(r.courseId)?.passedEver ?? 0 })),
+      }
     },
   }
 }

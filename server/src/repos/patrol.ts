@@ -96,28 +96,55 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
   // State as the client sees it: a past day's task that is not done is overdue.
   const effective = `CASE WHEN t.status = 2 THEN 2 WHEN t.take_date < @today THEN 3 ELSE t.status END`
   // Each filter as plain conditions on the stored state ("pending" covers tasks not started yet and
-  // tasks started but not submitted), so the venue-and-day index serves it.
+  // tasks started but not submitted; a task is 0, 1 or 2). Each page walks an index in the list's order
+  // and each count an index that holds just the counted tasks, so neither reads more than it answers.
   const stateWhere: Record<TakeStatusFilter, string> = {
     0: 't.status IN (0, 1) AND t.take_date >= @today',
     1: 't.status = 1 AND t.take_date >= @today',
     2: 't.status = 2',
-    3: 't.status <> 2 AND t.take_date < @today',
+    3: 't.status IN (0, 1) AND t.take_date < @today',
+  }
+  const byDay = 'patrol_tasks_house_day'
+  const byState = 'patrol_tasks_house_status_day'
+  const indexes: Record<TakeStatusFilter, { page: string; count: string }> = {
+    0: { page: byDay, count: byDay },
+    1: { page: byDay, count: byDay },
+    2: { page: byState, count: byState },
+    3: { page: byDay, count: byState },
   }
   const listOf = (status: TakeStatusFilter) => {
     const where = `t.house_id = @houseId AND ${stateWhere[status]}
        AND t.take_date >= COALESCE(@from, '') AND t.take_date <= COALESCE(@to, '9999')`
     return {
-      count: db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t WHERE ${where}`),
-      // The total comes along with the page; an empty page asks for it separately.
+      count: db.prepare(`SELECT COUNT(*) AS n FROM patrol_tasks t INDEXED BY ${indexes[status].count} WHERE ${where}`),
       page: db.prepare(
         `SELECT t.id AS Id, t.plan_name AS PatrolInspectionPlanName, t.take_date AS takeDate, t.time_from AS timeFrom,
-                t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo, COUNT(*) OVER () AS total
-         FROM patrol_tasks t WHERE ${where}
+                t.time_to AS timeTo, ${effective} AS TakeStatus, t.take_no AS TakeNo
+         FROM patrol_tasks t INDEXED BY ${indexes[status].page} WHERE ${where}
          ORDER BY t.take_date DESC, t.time_from, t.id LIMIT @limit OFFSET @offset`,
       ),
     }
   }
   const lists = { 0: listOf(0), 1: listOf(1), 2: listOf(2), 3: listOf(3) }
+  // Without a date range the done and overdue totals come from the kept counts: overdue is every task not
+  // done less those of today on (few; the days ahead have no tasks yet).
+  const kept = (states: string) =>
+    db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM patrol_task_counts WHERE house_id = @houseId AND status IN (${states})`)
+  const keptDone = kept('2')
+  const keptNotDone = kept('0, 1')
+  const notDoneFromToday = db.prepare(
+    `SELECT COUNT(*) AS n FROM patrol_tasks t INDEXED BY ${byDay}
+     WHERE t.house_id = @houseId AND t.take_date >= @today AND t.status IN (0, 1)`,
+  )
+  function countOf(status: TakeStatusFilter, params: { houseId: number; today: string; from: string | null; to: string | null }): number {
+    const n = (s: { get(p: object): unknown }, p: object) => (s.get(p) as { n: number }).n
+    if (params.from === null && params.to === null) {
+      const venue = { houseId: params.houseId }
+      if (status === 2) return n(keptDone, venue)
+      if (status === 3) return n(keptNotDone, venue) - n(notDoneFromToday, { ...venue, today: params.today })
+    }
+    return n(lists[status].count, params)
+  }
 
   const taskById = db.prepare('SELECT id, house_id AS houseId, take_date AS takeDate, status FROM patrol_tasks WHERE id = ?')
   const taskHead = db.prepare(
@@ -169,13 +196,10 @@ export function createPatrolRepo(db: Db, cache: ReadCache = createReadCache(db))
   type ListQuery = { houseId: number; today: string; status: TakeStatusFilter; from?: string; to?: string; page: number; size: number }
   /** The list as the database holds it now. */
   function listNow(q: ListQuery) {
-    const { count, page } = lists[q.status]
+    const { page } = lists[q.status]
     const params = { houseId: q.houseId, today: q.today, from: q.from ?? null, to: q.to ?? null }
-    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as (Parameters<typeof toTask>[0] & {
-      total: number
-    })[]
-    const total = rows.length > 0 ? rows[0].total : (count.get(params) as { n: number }).n
-    return { total, rows: rows.map(({ total: _total, ...row }) => toTask(row)) as PatrolTask[] }
+    const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as Parameters<typeof toTask>[0][]
+    return { total: countOf(q.status, params), rows: rows.map(toTask) as PatrolTask[] }
   }
 
   // Venues whose tasks are made up to the day named; reading a list then only reads.

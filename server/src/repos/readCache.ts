@@ -35,3 +35,6 @@ export function createReadCache(db: Db, maxEntries = 5000) {
   }
 }
 export type ReadCache = ReturnType<typeof createReadCache>
+
+/** For measuring what the queries cost: every read runs its query. */
+export const noReadCache: ReadCache = { get: (_key, compute) => compute() }

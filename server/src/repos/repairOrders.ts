@@ -36,12 +36,20 @@ const COLUMNS = `id AS Id, device_no AS DeviceNo, device_name AS DeviceName, dev
   maintenance_description AS MaintenanceDescription, maintenance_img AS MaintenanceImg`
 
 export function createRepairOrderRepo(db: Db, cache: ReadCache) {
-  // The employee's orders in a venue: raised by them or followed by them.
-  const where = `house_id = @houseId AND (creator_account_id = @accountId OR follow_account_id = @accountId)
-     AND (@states IS NULL OR maintenance_status IN (SELECT value FROM json_each(@states)))`
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM repair_orders WHERE ${where}`)
+  // The employee's orders in a venue: raised by them, or followed by them and raised by someone else
+  // (so no order is there twice). Each half comes newest first from its own index; the page merges them.
+  const states = '(@states IS NULL OR maintenance_status IN (SELECT value FROM json_each(@states)))'
+  const raised = `house_id = @houseId AND creator_account_id = @accountId AND ${states}`
+  const followed = `house_id = @houseId AND follow_account_id = @accountId AND creator_account_id <> @accountId AND ${states}`
+  const count = db.prepare(
+    `SELECT (SELECT COUNT(*) FROM repair_orders INDEXED BY repair_orders_creator_day WHERE ${raised})
+          + (SELECT COUNT(*) FROM repair_orders INDEXED BY repair_orders_follower_day WHERE ${followed}) AS n`,
+  )
   const page = db.prepare(
-    `SELECT ${COLUMNS} FROM repair_orders WHERE ${where} ORDER BY creator_date DESC, id DESC LIMIT @limit OFFSET @offset`,
+    `SELECT ${COLUMNS} FROM repair_orders INDEXED BY repair_orders_creator_day WHERE ${raised}
+     UNION ALL
+     SELECT ${COLUMNS} FROM repair_orders INDEXED BY repair_orders_follower_day WHERE ${followed}
+     ORDER BY CreatorDate DESC, Id DESC LIMIT @limit OFFSET @offset`,
   )
   const byId = db.prepare(
     `SELECT ${COLUMNS}, house_id AS houseId, creator_account_id AS creatorAccountId, follow_account_id AS followAccountId

@@ -74,12 +74,16 @@ export function createRequisitionRepo(db: Db) {
   const recordColumns = `a.id AS Id, a.type AS Type, a.status AS ApplyStatus, a.code AS BorrowApplyCode, a.created_at AS CreateTime,
     a.apply_count AS ApplyCount, COALESCE(a.audited_at, '') AS AuditTime, a.real_count AS RealCount,
     COALESCE(a.received_at, '') AS ReceiveTime, COALESCE(a.returned_at, '') AS RealReturnTime`
-  const recordWhere = 'a.account_id = @accountId AND (@type IS NULL OR a.type = @type)'
-  const countRecords = db.prepare(`SELECT COUNT(*) AS n FROM material_applies a WHERE ${recordWhere}`)
-  const pageRecords = db.prepare(
-    `SELECT ${recordColumns} FROM material_applies a WHERE ${recordWhere}
-     ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
-  )
+  // One statement for all kinds and one for a kind, each on the index that holds its order.
+  const recordStatements = (where: string, index: string) => ({
+    count: db.prepare(`SELECT COUNT(*) AS n FROM material_applies a INDEXED BY ${index} WHERE ${where}`),
+    page: db.prepare(
+      `SELECT ${recordColumns} FROM material_applies a INDEXED BY ${index} WHERE ${where}
+       ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+  })
+  const allRecords = recordStatements('a.account_id = @accountId', 'material_applies_account_day')
+  const recordsOfType = recordStatements('a.account_id = @accountId AND a.type = @type', 'material_applies_account')
   const recordById = db.prepare(
     `SELECT ${recordColumns}, a.warehouse_name AS WarehouseName, a.remark AS Remark, a.auditor_name AS AuditorName,
             a.operator_name AS OperatorName, a.account_id AS accountId, a.house_id AS houseId
@@ -157,9 +161,10 @@ export function createRequisitionRepo(db: Db) {
     }),
 
     records(q: { accountId: number; type: 0 | 1 | null; page: number; size: number }): { total: number; rows: MaterialApplyRecord[] } {
-      const params = { accountId: q.accountId, type: q.type }
-      const total = (countRecords.get(params) as { n: number }).n
-      const rows = pageRecords.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as MaterialApplyRecord[]
+      const { count, page } = q.type === null ? allRecords : recordsOfType
+      const params = q.type === null ? { accountId: q.accountId } : { accountId: q.accountId, type: q.type }
+      const total = (count.get(params) as { n: number }).n
+      const rows = page.all({ ...params, limit: q.size, offset: (q.page - 1) * q.size }) as MaterialApplyRecord[]
       return { total, rows }
     },
 
