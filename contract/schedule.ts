@@ -42,3 +42,12 @@ export const ScheduleFilter = Type.Object({
   SchedulingPlanShiftName: FilterText(),
 })
 export type ScheduleFilter = Static<typeof ScheduleFilter>
+
+/** The employee's calendar subscription (a server that offers one answers it; others answer 404). */
+export const CalendarFeed = Type.Object({
+  /** `https://…/calendar/<secret>.ics`; a path (`/calendar/<secret>.ics`) when the server does not know its public origin. */
+  Url: Text(),
+  /** The venue's IANA time zone, in which the shift times are meant. */
+  TimeZone: Text(),
+})
+export type CalendarFeed = Static<typeof CalendarFeed>

@@ -15,6 +15,7 @@ import { staticPlugin } from './plugins/staticFiles'
 import { createRepos } from './repos'
 import api from './routes'
 import officeView from './routes/web/officeView'
+import calendarFeed from './routes/calendar/feed'
 import { defaultTuning, type Tuning } from './tuning'
 
 export interface BuildOptions {
@@ -73,7 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('config', config)
   app.decorate('clock', clock)
   app.decorate('db', db)
-  app.decorate('repos', createRepos(db, config.dataDir, path.join(config.staticDir, 'file')))
+  app.decorate('repos', createRepos(db, config.dataDir, path.join(config.staticDir, 'file'), { readCache: config.readCache }))
   app.decorate('outbox', createOutbox(config.dataDir, config.env !== 'production', clock))
   app.decorate('tuning', { ...defaultTuning, ...options.tuning })
   app.decorate('seededAtStart', seeding)
@@ -88,5 +89,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(api, { prefix: `/${API_PREFIX}` })
   await app.register(housekeepingPlugin)
   await app.register(officeView)
+  await app.register(calendarFeed)
   return app
 }

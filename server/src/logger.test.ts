@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logLevel, terminalLine } from './logger'
+import { logLevel, redactUrl, terminalLine } from './logger'
 
 const at = new Date(2026, 11, 24, 9, 5, 7).getTime()
 
@@ -43,5 +43,17 @@ describe('the terminal in development', () => {
     [undefined, 'test', 'warn'],
   ] as const)('reads LOG_LEVEL %j in %s as %s', (value, env, expected) => {
     expect(logLevel(value, env)).toBe(expected)
+  })
+})
+
+describe('the logged request line', () => {
+  it.each([
+    ['/productApiB/x?token=abc&id=7', '/productApiB/x?token=[redacted]&id=7'],
+    ['/productApiB/login?Password=p&code=1234', '/productApiB/login?Password=[redacted]&code=[redacted]'],
+    ['/calendar/0123456789abcdefghijABCDEFGHIJ-_0123456789a.ics', '/calendar/[redacted].ics'],
+    ['/calendar/anything.ics?x=1', '/calendar/[redacted].ics?x=1'],
+    ['/assets/calendar/a.ics', '/assets/calendar/a.ics'],
+  ])('masks the secrets of %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged)
   })
 })

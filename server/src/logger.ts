@@ -3,9 +3,12 @@ import type { AppEnv } from './config'
 
 const SECRET_QUERY = /([?&](?:token|accessToken|password|Password|code|Code|captcha|smsCode)=)[^&]*/g
 
-/** The request line as logged: secret-looking query values are masked. */
+// A calendar subscription's address is its own credential.
+const SECRET_PATH = /^(\/calendar\/)[^/?#]+(\.ics)/
+
+/** The request line as logged: secret-looking query values and secret addresses are masked. */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]')
+  return url.replace(SECRET_PATH, '$1[redacted]$2').replace(SECRET_QUERY, '$1[redacted]')
 }
 
 interface RawRequest {

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { createAccountRepo } from './accounts'
 import { createAgreementRepo } from './agreements'
+import { createCalendarFeedRepo } from './calendarFeeds'
 import { createCaptchaRepo } from './captchas'
 import { createCourseExamRepo } from './courseExams'
 import { createEmployeeRepo } from './employees'
@@ -16,7 +17,7 @@ import { createLoginFailureRepo } from './loginFailures'
 import { createMaterialCatalogueRepo } from './materialCatalogue'
 import { createPasswordChangeRepo } from './passwordChanges'
 import { createPatrolRepo } from './patrol'
-import { createReadCache } from './readCache'
+import { createReadCache, noReadCache } from './readCache'
 import { createRepairOrderRepo } from './repairOrders'
 import { createRequisitionRepo } from './requisitions'
 import { createScheduleRepo } from './schedules'
@@ -36,12 +37,13 @@ export function createMaterialRepos(db: Db) {
 }
 
 // The only place that touches SQL or stored files. Add a repo here and it is on app.repos.
-export function createRepos(db: Db, dataDir: string, fileStoreDir: string) {
+export function createRepos(db: Db, dataDir: string, fileStoreDir: string, options: { readCache?: boolean } = {}) {
   // Shared by the repositories whose reads every signed-in request or list makes.
-  const cache = createReadCache(db)
+  const cache = (options.readCache ?? true) ? createReadCache(db) : noReadCache
   return {
     accounts: createAccountRepo(db),
     agreements: createAgreementRepo(db),
+    calendarFeeds: createCalendarFeedRepo(db),
     captchas: createCaptchaRepo(db),
     courseExams: createCourseExamRepo(db),
     employees: createEmployeeRepo(db, cache),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { getCurrentPages } from '@/platform'
-import { calendarList, calendarOtherList } from '@/features/schedule/exchanges'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { calendarFeed, calendarFeedRenew, calendarList, calendarOtherList } from '@/features/schedule/exchanges'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, fakeTimers, openPages, settle, signInAs, top } from '@/testing/pageHarness'
 import type { CalendarDay, SchedulingPlan } from '@contract/schedule'
 
@@ -32,6 +32,10 @@ function backend(own: Record<string, SchedulingPlan[]>, other: (b: Body) => Cale
       asked.other.push(b)
       return ok(other(b))
     }),
+    // A backend without calendar subscriptions, unless a test offers one.
+    http.post(api(calendarFeed), () =>
+      HttpResponse.json({ code: 404, succeeded: false, message: '接口不存在', data: null }, { status: 404 }),
+    ),
   )
 }
 
@@ -180,5 +184,101 @@ describe('the shift calendar', () => {
     expect(titles()).toEqual(['夜间安保巡逻'])
     await click('.calendar-broad__filter')
     expect(sheetInput('SchedulingPlanShiftName')!.value).toBe('夜班')
+  })
+})
+
+describe('the shift calendar in the phone calendar', () => {
+  const FEED = { Url: '/calendar/S3cret-one.ics', TimeZone: 'Asia/Shanghai' }
+  const feedRow = () => top().find('.calendar-feed')
+  const offerFeed = () => {
+    let renewed = 0
+    server.use(
+      http.post(api(calendarFeed), () => ok(FEED)),
+      http.post(api(calendarFeedRenew), () => ok({ ...FEED, Url: `/calendar/renewed-${++renewed}.ics` })),
+    )
+  }
+
+  it('"导出到日历" downloads the shown month\'s own shifts in force, times in the venue zone', async () => {
+    backend({
+      '2026-11-20': [
+        {
+          Id: 3,
+          WorkExplain: '夜间安保巡逻',
+          PlanShiftList: [
+            { Id: 9, ShiftName: '夜班', ShiftTime: '22:00-06:00', StaffName: '宋雨晴、周磊', CalendarStatus: 1 },
+            { Id: 10, ShiftName: '暂停', ShiftTime: '08:00-09:00', StaffName: '宋雨晴', CalendarStatus: 0 },
+          ],
+        },
+      ],
+      '2026-11-21': [plan('场馆日常运营值守')],
+    })
+    await open()
+    const save = vi.spyOn(platform, 'saveToSystem').mockReturnValue(true)
+    await click('.calendar-broad__export')
+    await vi.waitFor(() => expect(save).toHaveBeenCalled())
+    const [file, name] = save.mock.calls[0]
+    expect(name).toBe('shifts-2026-11.ics')
+    const text = await (file as Blob).text()
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(2)
+    // 22:00 in Shanghai is 14:00 UTC; the night shift ends the next morning.
+    expect(text).toContain('DTSTART:20261120T140000Z')
+    expect(text).toContain('DTEND:20261120T220000Z')
+    expect(text).toContain('SUMMARY:夜班 · 夜间安保巡逻')
+    expect(text.replace(/\r\n /g, '')).toContain('同班同事：周磊\r\n')
+    expect(text).toContain('DTSTART:20261121T000000Z')
+  })
+
+  it('says so instead of downloading an empty month', async () => {
+    backend({})
+    await open()
+    const save = vi.spyOn(platform, 'saveToSystem')
+    const toast = vi.spyOn(platform, 'showToast')
+    await click('.calendar-broad__export')
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '本月没有排班', duration: 1500 }))
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it('hides the subscription row, and toasts nothing, where the backend answers 404', async () => {
+    backend({})
+    const toast = vi.spyOn(platform, 'showToast')
+    await open()
+    expect(feedRow().exists()).toBe(false)
+    expect(top().find('.calendar-broad__export').exists()).toBe(true)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('shows the address on the API host, copies it, and renews it after asking', async () => {
+    backend({})
+    offerFeed()
+    await open()
+    const web = new URL('/calendar/S3cret-one.ics', api('')).href
+    expect(feedRow().find('.calendar-feed__url').text()).toBe(web)
+    expect(feedRow().find('.calendar-feed__subscribe').attributes('href')).toBe(web.replace(/^https?:/, 'webcal:'))
+
+    const copy = vi.spyOn(platform, 'copyText').mockResolvedValue(true)
+    const toast = vi.spyOn(platform, 'showToast')
+    await click('.calendar-feed__action:first-child')
+    expect(copy).toHaveBeenCalledWith(web)
+    expect(toast).toHaveBeenLastCalledWith({ title: '已复制订阅地址', duration: 1500 })
+
+    const modal = vi.spyOn(platform, 'showModal').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    await click('.calendar-feed__action:last-child')
+    expect(feedRow().find('.calendar-feed__url').text()).toBe(web)
+    await click('.calendar-feed__action:last-child')
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(feedRow().find('.calendar-feed__url').text()).toBe(new URL('/calendar/renewed-1.ics', api('')).href)
+    expect(toast).toHaveBeenLastCalledWith({ title: '已更换订阅地址', duration: 1500 })
+  })
+
+  it('keeps the old address shown when renewing fails', async () => {
+    backend({})
+    offerFeed()
+    server.use(http.post(api(calendarFeedRenew), () => fail('服务繁忙')))
+    await open()
+    vi.spyOn(platform, 'showModal').mockResolvedValue(true)
+    const toast = vi.spyOn(platform, 'showToast')
+    await click('.calendar-feed__action:last-child')
+    expect(toast).toHaveBeenCalledWith({ title: '服务繁忙', duration: 1500 })
+    expect(feedRow().find('.calendar-feed__url').text()).toContain('/calendar/S3cret-one.ics')
   })
 })

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import calendarFeed from './calendarFeed'
 import employee from './employee'
 import materials from './materials'
 import equipment from './equipment'
@@ -13,6 +14,7 @@ const house: FastifyPluginAsync = async (app) => {
   await app.register(employee)
   await app.register(schedulingAttendance)
   await app.register(schedulingPlanCalendar)
+  await app.register(calendarFeed)
   await app.register(serviceAgreement)
   await app.register(patrol)
   await app.register(equipment)
