@@ -9,3 +9,4 @@ import RepairSubmitBar from './RepairSubmitBar.vue'
 export { DeviceFilter, RepairOrderItem, RepairDeviceLines, RepairOrderHead, RepairSection, RepairSubmitBar }
 export type DeviceFilterInstance = InstanceType<typeof DeviceFilter>
 export * from './repairRules'
+export * from './scanLabel'

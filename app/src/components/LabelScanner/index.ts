@@ -1,0 +1,4 @@
+import LabelScanner from './LabelScanner.vue'
+
+export { LabelScanner }
+export * from './types'
