@@ -84,6 +84,19 @@ async function runAxe(page: Page, path: string): Promise<AxeViolation[] | null> 
       .flatMap((v) =>
         v.nodes.map((n) => ({ target: n.target, reason: n.any.map((c) => c.message ?? c.data?.messageKey ?? '').join('; ') })),
       )
+    // axe does not judge placeholders at all: those shown on screen are measured too.
+    const path = (el: Element) => {
+      const parts: string[] = []
+      for (let e: Element | null = el; e && e.parentElement; e = e.parentElement)
+        parts.unshift(`${e.tagName.toLowerCase()}:nth-child(${[...e.parentElement.children].indexOf(e) + 1})`)
+      return 'html > ' + parts.join(' > ')
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('input:placeholder-shown, textarea:placeholder-shown')) {
+      const r = el.getBoundingClientRect()
+      const onScreen = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+      if (!onScreen || el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true })) continue
+      unjudged.push({ target: [path(el)], reason: 'placeholder, which axe does not judge' })
+    }
     const violations = result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,

@@ -45,7 +45,9 @@ function textBoxes(selectors: (string | null)[]): TextBoxes[] {
     const el = sel ? document.querySelector(sel) : null
     if (!el) return { ...none, problem: 'not found in the page' }
     const style = getComputedStyle(el)
-    const fg = parse(style.color)
+    // An empty field shows its placeholder, in the placeholder's colour.
+    const hint = (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.matches(':placeholder-shown')
+    const fg = parse(hint ? getComputedStyle(el, '::placeholder').color : style.color)
     if (!fg) return { ...none, problem: `text colour ${style.color} not read` }
     for (let e: Element | null = el; e; e = e.parentElement) fg[3] *= Number(getComputedStyle(e).opacity)
     const size = parseFloat(style.fontSize)

@@ -77,4 +77,18 @@ describe('the modal notice', () => {
     ;[...dialog().querySelectorAll('button')].find((b) => b.textContent === '丢弃')!.click()
     expect(await answer).toBe(true)
   })
+
+  // Escape is the way out the dialog offers: its cancel, or the only button of a notice.
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with a cancel button %s, takes focus and answers %s to Escape', async (showCancel, answered) => {
+    const answer = showModal({ content: '确定丢弃吗？', showCancel })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')].pop()!
+    expect(dialog.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(await answer).toBe(answered)
+  })
 })

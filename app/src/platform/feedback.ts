@@ -5,6 +5,7 @@ import { closeLoading, openLoading, setLoadingText } from './loading'
 import { closeToast, openToast } from './toast'
 import { nextTick } from 'vue'
 import { loadDialog } from './widgets'
+import { holdFocus } from './focusHold'
 
 const MODAL_CLASS = 'orv-modal'
 
@@ -62,23 +63,34 @@ export async function showModal(opts: ModalOptions): Promise<boolean> {
   // The dialog is rare: fetched on first use to keep the first load small.
   const { showConfirmDialog, showDialog } = await loadDialog()
   const answer = opts.showCancel === false ? showDialog(base) : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-  void nextTick(() => nameModal(opts.title || opts.content))
+  let release: (() => void) | undefined
+  void nextTick(() => {
+    const el = nameModal(opts.title || opts.content)
+    // Escape is its cancel, or its only button when it has no cancel.
+    if (el)
+      release = holdFocus(el, {
+        onEscape: () => el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(),
+      })
+  })
   try {
     await answer
     return true
   } catch {
     return false
+  } finally {
+    release?.()
   }
 }
 
 // The kit points the dialog's aria-labelledby at its title's text instead of an element, which
 // leaves it nameless: it is named by its title, or its text when it has none.
-function nameModal(name: string | undefined): void {
+function nameModal(name: string | undefined): HTMLElement | undefined {
   const dialogs = document.querySelectorAll<HTMLElement>(`.${MODAL_CLASS}`)
   const el = dialogs[dialogs.length - 1]
-  if (!el || !name) return
+  if (!el || !name) return el
   el.removeAttribute('aria-labelledby')
   el.setAttribute('aria-label', name)
+  return el
 }
 
 /** Resolves with the chosen index, or -1 when the sheet is dismissed. */

@@ -98,6 +98,21 @@ describe('DialogBox', () => {
     expect(!!document.body.querySelector('.orv-dialog__btns')).toBe(left || right)
   })
 
+  // The left button is often the action ("确定提交"): Escape closes without answering.
+  it.each([
+    ['with buttons', { leftBtnName: '确定提交', rightBtnName: '继续答题' }, false],
+    ['without buttons (a hand-in under way)', { leftBtnName: '', rightBtnName: '' }, true],
+    ['that must be answered', { rightBtnName: '查看申领记录', keepOnEscape: true }, true],
+  ])('a dialog %s takes focus, and on Escape stays open: %s, telling the page nothing', async (_, props, stays) => {
+    const { w } = open(props)
+    await tick()
+    expect(card()!.contains(document.activeElement)).toBe(true)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    await tick()
+    expect(shown()).toBe(stays)
+    expect([w.emitted('left'), w.emitted('right')]).toEqual([undefined, undefined])
+  })
+
   it('applies the extra button styles', async () => {
     open({ lfStyle: 'margin-right: 7px', rtStyle: 'margin-left: 9px' })
     await tick()

@@ -10,6 +10,8 @@ export interface DialogBoxProps {
   content?: string
   /** Any tap on the card or the backdrop closes the dialog. */
   modelColse?: boolean
+  /** Escape leaves it open: a dialog that must be answered by one of its buttons. */
+  keepOnEscape?: boolean
 }
 
 /** The operations a page calls through its template ref. */

@@ -9,6 +9,7 @@ import 'vant/es/image-preview/index.css'
 import './vantIcons.css'
 import './imagePreview.css'
 import { showImagePreview } from 'vant/es/image-preview/index.mjs'
+import { holdFocus } from '../focusHold'
 
 // A transparent 1×1 picture for the unseen run.
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
@@ -46,13 +47,40 @@ export async function openImagePreview(images: string[], startPosition: number):
   warming ??= Promise.resolve()
   await warming
   // The kit resets its own options on every opening, not those it passes on: the scroll lock is given again.
-  showImagePreview({ images, startPosition, closeable: true, teleport: 'body', ...{ lockScroll: true, 'aria-label': '图片预览' } })
+  let release: (() => void) | undefined
+  const preview = showImagePreview({
+    images,
+    startPosition,
+    closeable: true,
+    teleport: 'body',
+    onClose: () => release?.(),
+    ...{ lockScroll: true, 'aria-label': '图片预览' },
+  })
   // Drawn by the next frame: the kit leaves its buttons unnamed and its pictures without text.
-  requestAnimationFrame(() => nameParts(document))
+  requestAnimationFrame(() => {
+    nameParts(document)
+    const box = document.querySelector<HTMLElement>('.van-image-preview:not(.orv-unseen)')
+    if (box && preview) release = holdFocus(box, { onEscape: () => preview.close() })
+  })
 }
 
 function nameParts(doc: Document): void {
-  doc.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭预览')
-  doc.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+  // The dim layer closes the preview on a tap; by keyboard that is the close mark's work, so the
+  // layer is no tab stop (and then no control to name).
+  const overlay = doc.querySelector('.van-image-preview__overlay')
+  for (const attr of ['role', 'tabindex', 'aria-label']) overlay?.removeAttribute(attr)
+  const close = doc.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  close?.setAttribute('aria-label', '关闭')
+  close?.setAttribute('tabindex', '0')
+  // The kit's close mark is a button to the eye and to a screen reader, but only a tap works it.
+  if (close && !close.dataset.orvKeys) {
+    close.dataset.orvKeys = '1'
+    close.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault()
+        close.click()
+      }
+    })
+  }
   doc.querySelectorAll('.van-image-preview img').forEach((img, i) => img.setAttribute('alt', `图片${i + 1}`))
 }
