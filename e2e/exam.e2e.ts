@@ -8,6 +8,7 @@ import { apiCall, apiLogin, expect, signIn, test, topPage } from './support/fixt
 const RESUME = '13900139201'
 const RETAKE = '13900139202'
 const TIME_UP = '13900139203'
+const OFFLINE = '13900139206'
 const COURSE = { CourseId: '7205', TrainingProgramId: '7102' }
 
 const EXAM = 'pagespacka/trainInfo/testQuestion'
@@ -188,4 +189,40 @@ test('an attempt whose time runs out while the page is open is handed in by itse
   await course.getByRole('button', { name: '再次考试' }).click()
   await expect(question(page, 4)).toBeVisible()
   expect(await cellStates(page, EXAM)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
+})
+
+test('without a network the exam says so, keeps the taps and saves them once the network is back; the hand-in claims nothing', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, OFFLINE, { open: `/#/${EXAM}?CourseId=7205&TrainingProgramId=7102` })
+  await expect(question(page, 4)).toBeVisible()
+  const notice = exam(page).getByRole('status').filter({ hasText: '网络已断开，答案将在恢复后保存' })
+  await expect(notice).toHaveCount(0)
+
+  await context.setOffline(true)
+  await expect(notice).toBeVisible()
+  await option(page, 0, 0).click()
+  await option(page, 2, 1).click()
+  expect(await cellStates(page, EXAM)).toEqual(['answered', 'empty', 'answered', 'empty', 'empty'])
+
+  const saved = page.waitForResponse((r) => r.url().includes('saveEmployeeTemporaryExamAnswerRecord') && r.ok())
+  await context.setOffline(false)
+  await saved
+  await expect(notice).toHaveCount(0)
+
+  // Offline again, the hand-in fails as such: the page and its answers stay.
+  await context.setOffline(true)
+  await exam(page).getByRole('button', { name: '确认提交' }).click()
+  await dialog(page, '提交答案').getByRole('button', { name: '确定提交' }).click()
+  await expect(page.locator('.orv-toast')).toContainText('请求超时')
+  await expect(exam(page)).toBeVisible()
+  expect(await cellStates(page, EXAM)).toEqual(['answered', 'empty', 'answered', 'empty', 'empty'])
+  await context.setOffline(false)
+
+  // The server holds the taps made offline: a fresh start of the app resumes them.
+  await page.reload()
+  await expect(question(page, 4)).toBeVisible()
+  expect(await cellStates(page, EXAM)).toEqual(['answered', 'empty', 'answered', 'empty', 'empty'])
+  await expect(option(page, 2, 1)).toHaveAttribute('aria-checked', 'true')
 })

@@ -1,23 +1,73 @@
 // Benchmark of the exam page: a paper of 100 questions is opened, every question answered (a save
 // per tap) and the attempt handed in, in Chromium with 4x CPU throttling, while Chromium reports
-// every main-thread task over 50 ms. Then the server's hand-in (scoring included) is timed in-process.
-// Run: node scripts/bench-exam.mjs   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
+// every main-thread task over 50 ms. The opening is measured again in fresh pages and judged: no
+// task over 50 ms. Then the server's hand-in (scoring included) is timed in-process.
+// Run: node scripts/bench-exam.mjs [--smoke: the 5-question exam, one run of each, no judging]
+//   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 // Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
+import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
+import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { chromiumOptions, ensureBuilt, median, phases, phone, report, signIn, signedInPage, startServer } from './lib/harness.mjs'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
+import { chromiumOptions, ensureBuilt, median, phases, phone, report, signIn, signedInPage, smoke, startServer } from './lib/harness.mjs'
 
 const HOUSE = 2001
 const THROTTLE = 4
-const HAND_IN_RUNS = 30
+const HAND_IN_RUNS = smoke ? 1 : 30
+// Openings measured on their own, after the full run's.
+const OPEN_RUNS = smoke ? 0 : 5
+const LONG_TASK_MS = 50
 
 register()
-const { BENCH_COURSE, EXAM_TEST_ACCOUNTS } = await import('../server/src/db/fixtures/exams.ts')
+const { BENCH_COURSE, EXAM_TEST_ACCOUNTS, EXAM_TEST_COURSE } = await import('../server/src/db/fixtures/exams.ts')
 const { createTestApp, API } = await import('../server/src/testing.ts')
 
 ensureBuilt()
 
-const QUESTIONS = BENCH_COURSE.questions
+// The smoke run sits the 5-question exam of 场馆安全管理, in which the benchmark's employee takes part too.
+const COURSE = smoke
+  ? { ...EXAM_TEST_COURSE, questions: 5, programme: EXAM_TEST_COURSE.programId, card: '应急疏散演练' }
+  : { ...BENCH_COURSE, programme: BENCH_COURSE.programId, card: '百题综合测评' }
+const QUESTIONS = COURSE.questions
+const { employeeId } = EXAM_TEST_ACCOUNTS.bench
+
+// Lighthouse's measure of how fast this machine runs script: the page figures move with it.
+async function hostIndex(browser) {
+  const page = await browser.newPage()
+  try {
+    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
+  } finally {
+    await page.close()
+  }
+}
+
+/** Opens the programme page unthrottled (the first-load benchmark's business), then throttles the CPU. */
+async function openProgramme(page, cdp, base, settle) {
+  await page.goto(`${base}/#/pagespacka/trainInfo/entryTrain?id=${COURSE.programme}`)
+  await page.locator('.orv-page--top .course-card').first().waitFor()
+  await settle()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+}
+
+const examPage = (page) => page.locator('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"]')
+
+/** The course card's "前往考试", found before the phase starts: finding it by its text runs in the page. */
+const examButton = (page) =>
+  page.locator('.orv-page--top .course-card', { hasText: COURSE.card }).locator('.course-card__btn').elementHandle()
+
+/**
+ * Taps the button and waits until the last question is on the page. A locator's wait would query the page on
+ * every frame, each query a long task of its own on a big page at 4x; a count read four times a second costs nothing.
+ */
+async function openExam(page, button) {
+  await button.click()
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"] .exam-question').length >= n,
+    QUESTIONS,
+    { polling: 250 },
+  )
+}
 
 async function pageRun() {
   const server = await startServer({ fixtures: true })
@@ -26,23 +76,18 @@ async function pageRun() {
   try {
     const session = await signIn(server, EXAM_TEST_ACCOUNTS.bench.account, HOUSE)
     browser = await chromium.launch(chromiumOptions)
-    const { context, page } = await signedInPage(browser, session, { ...phone, viewport: { width: 390, height: 844 } })
+    const index = await hostIndex(browser)
+    const contextOptions = { ...phone, viewport: { width: 390, height: 844 } }
+    const { context, page } = await signedInPage(browser, session, contextOptions)
     const cdp = await context.newCDPSession(page)
     const { timed, settle, timings } = phases(page, cdp)
 
-    // The exam is opened from the programme page, as employees do; the app and that page load
-    // unthrottled (that is the first-load benchmark's business), the exam throttled.
-    await page.goto(`${base}/#/pagespacka/trainInfo/entryTrain?id=${BENCH_COURSE.programId}`)
-    await page.locator('.orv-page--top .course-card').first().waitFor()
-    await settle()
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-
-    const exam = page.locator('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"]')
+    // The exam is opened from the programme page, as employees do.
+    await openProgramme(page, cdp, base, settle)
+    const exam = examPage(page)
     const question = (i) => exam.locator('.exam-question').nth(i)
-    await timed('open', async () => {
-      await page.locator('.orv-page--top .course-card', { hasText: '百题综合测评' }).locator('.course-card__btn').click()
-      await question(QUESTIONS - 1).waitFor()
-    })
+    const button = await examButton(page)
+    await timed('open', () => openExam(page, button))
     await timed('answer', async () => {
       for (let i = 0; i < QUESTIONS; i++) {
         const options = question(i).locator('.exam-question__option')
@@ -59,13 +104,53 @@ async function pageRun() {
     const score = await page.locator('.orv-page--top .exam-result__score').textContent()
 
     console.log(
-      `exam page benchmark: ${QUESTIONS} questions (${answered} answered, score ${score}), Chromium ${browser.version()}, 390x844 @2x, CPU throttled ${THROTTLE}x`,
+      `exam page benchmark${smoke ? ' (smoke: figures not judged)' : ''}: ${QUESTIONS} questions (${answered} answered, score ${score}), ` +
+        `Chromium ${browser.version()}, 390x844 @2x, CPU throttled ${THROTTLE}x, host benchmark index ${index.toFixed(0)}`,
     )
     await report(page, ['open', 'answer', 'hand-in'], timings)
+    const firstOpen = (await page.evaluate(() => window.__bench.tasks)).filter((t) => t.phase === 'open').map((t) => t.ms)
+    await context.close()
+    if (!smoke) await openRuns(browser, session, contextOptions, base, server.dataDir, firstOpen)
   } finally {
     await browser?.close()
     await server.stop()
   }
+}
+
+// The opening alone, each time a new attempt in a fresh page: the long tasks of every run, then the verdict.
+async function openRuns(browser, session, contextOptions, base, dataDir, firstOpen) {
+  const runs = [firstOpen]
+  for (let run = 1; run < OPEN_RUNS; run++) {
+    const db = new Database(join(dataDir, 'app.sqlite'))
+    try {
+      db.pragma('busy_timeout = 5000')
+      db.prepare('DELETE FROM exam_attempts WHERE employee_id = ?').run(employeeId)
+    } finally {
+      db.close()
+    }
+    const { context, page } = await signedInPage(browser, session, contextOptions)
+    try {
+      const cdp = await context.newCDPSession(page)
+      const { timed, settle } = phases(page, null)
+      await openProgramme(page, cdp, base, settle)
+      const button = await examButton(page)
+      await timed('open', () => openExam(page, button))
+      runs.push((await page.evaluate(() => window.__bench.tasks)).filter((t) => t.phase === 'open').map((t) => t.ms))
+    } finally {
+      await context.close()
+    }
+  }
+  const longest = runs.map((r) => Math.max(0, ...r))
+  console.log(
+    `  opening, ${runs.length} runs: long tasks ${runs.map((r) => r.length).join(', ')}; longest ${longest.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  )
+  const over = longest.filter((ms) => ms > LONG_TASK_MS).length
+  console.log(
+    over
+      ? `  ✖ opening: ${over} of ${runs.length} runs had a task over ${LONG_TASK_MS} ms (longest ${Math.max(...longest).toFixed(0)} ms)`
+      : `  ✔ opening: no task over ${LONG_TASK_MS} ms in ${runs.length} runs`,
+  )
+  if (over) process.exitCode = 1
 }
 
 // The hand-in of a fully answered 100-question sheet, through the real route (validation, sheet
@@ -73,7 +158,6 @@ async function pageRun() {
 async function handInRun() {
   const t = await createTestApp()
   try {
-    const { employeeId } = EXAM_TEST_ACCOUNTS.bench
     const token = (await t.login(EXAM_TEST_ACCOUNTS.bench.account)).accessToken
     const post = async (name, payload) => {
       const res = await t.app.inject({
@@ -90,8 +174,8 @@ async function handInRun() {
     for (let run = 0; run < HAND_IN_RUNS + 3; run++) {
       t.app.db.prepare('DELETE FROM exam_attempts WHERE employee_id = ?').run(employeeId)
       const paper = await post('examDetailForAPPEmployeeJoinExam/APP', {
-        CourseId: String(BENCH_COURSE.courseId),
-        TrainingProgramId: String(BENCH_COURSE.programId),
+        CourseId: String(COURSE.courseId),
+        TrainingProgramId: String(COURSE.programId),
         EmployeeId: employeeId,
       })
       const choices = paper.ExamPaperQuestionOutVoList.map((q) =>
@@ -105,8 +189,8 @@ async function handInRun() {
           : { QuestionId: q.QuestionId, OptionId: q.QuestionDetailInVoList[0].Id },
       )
       const body = {
-        CourseId: String(BENCH_COURSE.courseId),
-        TrainingProgramId: String(BENCH_COURSE.programId),
+        CourseId: String(COURSE.courseId),
+        TrainingProgramId: String(COURSE.programId),
         EmployeeId: employeeId,
         HouseId: HOUSE,
         ExamPaperId: paper.Id,

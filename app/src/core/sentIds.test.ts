@@ -182,7 +182,16 @@ const CASES: Record<string, Case> = {
   'exam sheet': {
     page: (v) => `/pagespacka/trainInfo/testQuestion?CourseId=${v}&TrainingProgramId=${v}`,
     act: async () => {
-      ;(document.querySelector('.orv-page--top .exam-question__option') as HTMLElement).click()
+      // Questions are drawn a few at a time, the first once the sanitizer is in.
+      const option = await vi.waitFor(
+        () => {
+          const found = document.querySelector<HTMLElement>('.orv-page--top .exam-question__option')
+          if (!found) throw new Error('no option drawn yet')
+          return found
+        },
+        { timeout: 5000 },
+      )
+      option.click()
       await settle()
       await vm().handIn()
     },

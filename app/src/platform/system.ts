@@ -95,6 +95,15 @@ export function onOnline(listener: () => void): () => void {
   return () => window.removeEventListener('online', listener)
 }
 
+/** Calls `listener` each time the browser loses its network; returns the way to stop listening. */
+export function onOffline(listener: () => void): () => void {
+  window.addEventListener('offline', listener)
+  return () => window.removeEventListener('offline', listener)
+}
+
+/** False only while the browser knows it has no network. */
+export const isOnline = (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false
+
 /**
  * Scrolls the page so that `el` starts at the top of its view, gently unless the reader asked for less
  * motion. Only the page's own scroller moves: `scrollIntoView` would also shift the app frame around it.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { examDetailForAPPEmployeeExamRecord } from '@/features/exams/exchanges'
 import { api, http, ok, server } from '@/testing/server'
@@ -34,10 +34,14 @@ describe('the review page', () => {
     )
     signInAs(user, venue)
     await openPages([`/${REVIEW}?employeeExamId=901`])
-    // The questions go on screen a few per animation frame; a frame of the test document is a task of its
-    // own, which flushing lets pass.
+    // The questions go on screen a chunk per animation frame once the rich-text view is loaded; a frame of
+    // the test document is a task of its own, which flushing lets pass.
     await flushPromises()
     await settle()
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(top().findAll('.exam-question').length).toBe(top().findAll('.exam-sheet__cell').length), {
+      timeout: 5000,
+    })
     expect(asked?.get('employeeExamId')).toBe('901')
     expect(asked?.get('employeeId')).toBe('50001')
     expect(top().find('.exam-sheet__left').text()).toBe('考试得分：40分')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import * as platform from '@/platform'
 import { navigateTo } from '@/platform'
 import { delay } from 'msw'
 import {
@@ -9,7 +10,7 @@ import {
   judgeIsExistDoingExamRecord,
   saveEmployeeTemporaryExamAnswerRecord,
 } from '@/features/exams/exchanges'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { back, closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { AnswerBody, ExamPaper, ExamQuestion } from '@contract/exam'
 
@@ -63,10 +64,12 @@ function backend({ marker = NO_ATTEMPT as unknown, start = paper(), resume = pap
 async function openExam() {
   signInAs(user, venue)
   await openPages([`/${BELOW}?classId=7205&trainId=7102`, `/${EXAM}?CourseId=7205&TrainingProgramId=7102`], [EXAM])
-  // The questions go on screen a few per animation frame; a frame of the test document is a task of its
-  // own, which flushing lets pass.
+  // The questions go on screen a chunk per animation frame once the rich-text view is loaded; a frame of
+  // the test document is a task of its own, which flushing lets pass.
   await flushPromises()
   await settle()
+  await vi.dynamicImportSettled()
+  await vi.waitFor(() => expect(questions().length).toBe(top().findAll('.exam-sheet__cell').length), { timeout: 5000 })
 }
 
 const questions = () => top().findAll('.exam-question')
@@ -266,5 +269,128 @@ describe('the automatic hand-in', () => {
     expect(timeUp()).toBeFalsy()
     await submitButton().trigger('click')
     expect(dialogBody()).toBe('您还有5道题没有完成，确定提交吗？')
+  })
+
+  it('hands in once the network is back when the automatic hand-in got no answer', async () => {
+    fakeTimers({ now: NOW })
+    let down = true
+    backend({ marker, resume: paper({ ExamStartTime: started }), handIn: () => (down ? HttpResponse.error() : ok(null)) })
+    await openExam()
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(handIns).toHaveLength(1)
+    expect(routes()).toEqual([BELOW, EXAM])
+    expect(timeUp()).toBeTruthy()
+
+    down = false
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(handIns).toHaveLength(2)
+    expect(routes()).toEqual([BELOW, 'pagespacka/trainInfo/testSuccess'])
+  })
+})
+
+describe('the exam page without a network', () => {
+  const NOTICE = '网络已断开，答案将在恢复后保存'
+  const notice = () => top().find('.exam-page__offline')
+  let online = true
+  const goOffline = () => ((online = false), window.dispatchEvent(new Event('offline')))
+  const goOnline = () => ((online = true), window.dispatchEvent(new Event('online')))
+  const answers = (body: AnswerBody) => body.AnswerChoiceVOList.map((c) => ('OptionIds' in c ? c.OptionIds : c.OptionId))
+
+  // A backend that keeps the last sheet saved and gives it back on resuming, as the real one does.
+  function keepingBackend({ down = (): boolean => false } = {}) {
+    let stored: AnswerBody | null = null
+    backend()
+    server.use(
+      http.post(api(judgeIsExistDoingExamRecord), () =>
+        ok(stored ? { Id: 31, EmployeeExamId: 901, CourseId: 7205, TrainingProgramId: 7102, ExamStartTime: '', ExamTime: 30 } : NO_ATTEMPT),
+      ),
+      http.post(api(examDetailForAPPEmployeeContinueJoinExam), () => {
+        const chosen = new Map(
+          stored!.AnswerChoiceVOList.map((c) => [c.QuestionId, 'OptionIds' in c ? String(c.OptionIds).split(',') : [String(c.OptionId)]]),
+        )
+        const records = QUESTIONS.map((q) => ({
+          ...q,
+          QuestionDetailInVoList: q.QuestionDetailInVoList.map((o) => ({
+            ...o,
+            IsChoose: chosen.get(q.QuestionId)?.includes(String(o.Id)) ? 1 : 0,
+          })),
+        }))
+        return ok(paper({ ExamRecordList: records }))
+      }),
+      http.post(api(saveEmployeeTemporaryExamAnswerRecord), async ({ request }) => {
+        if (!online || down()) return HttpResponse.error()
+        stored = (await request.json()) as AnswerBody
+        saves.push(stored)
+        return ok(null)
+      }),
+    )
+  }
+
+  beforeEach(() => {
+    online = true
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('says so while offline, keeps the taps through a return to the page, and saves them once the network is back', async () => {
+    keepingBackend()
+    await openExam()
+    expect(notice().exists()).toBe(false)
+    goOffline()
+    await settle()
+    expect(notice().text()).toBe(NOTICE)
+
+    await option(0, 1).trigger('click')
+    await option(1, 0).trigger('click')
+    await settle()
+    expect(saves).toEqual([])
+    // Away and back: the page must not read back the older sheet over the taps it holds.
+    await navigateTo('/pagespacka/trainInfo/viewStudy')
+    await settle()
+    await back()
+    await settle()
+    expect(cells()).toEqual(['answered', 'answered', 'empty', 'empty', 'empty'])
+
+    goOnline()
+    await settle()
+    expect(saves.map(answers)).toEqual([[12, '21', 0, 0, 0]])
+    expect(notice().exists()).toBe(false)
+    // The reload held back meanwhile resumes the saved sheet.
+    expect(cells()).toEqual(['answered', 'answered', 'empty', 'empty', 'empty'])
+    expect(option(0, 1).attributes('aria-checked')).toBe('true')
+  })
+
+  it('says so, without a toast, when a save got no answer, and goes once a save is in', async () => {
+    let down = true
+    keepingBackend({ down: () => down })
+    await openExam()
+    const toast = vi.spyOn(platform, 'showToast')
+    await option(0, 0).trigger('click')
+    await settle()
+    expect(notice().text()).toBe(NOTICE)
+    expect(toast).not.toHaveBeenCalled()
+
+    down = false
+    await option(2, 1).trigger('click')
+    await settle()
+    expect(saves.map(answers)).toEqual([[11, '', 32, 0, 0]])
+    expect(notice().exists()).toBe(false)
+  })
+
+  it('claims nothing when the hand-in goes offline: the page and the sheet stay', async () => {
+    keepingBackend()
+    await openExam()
+    for (let q = 0; q < 5; q++) await option(q, 0).trigger('click')
+    await settle()
+    server.use(http.post(api(employeeSubmitExamAnswerSheet), () => HttpResponse.error()))
+    goOffline()
+    await submitButton().trigger('click')
+    await settle()
+    expect(document.querySelector('.orv-toast')?.textContent).toContain('请求超时')
+    expect(routes()).toEqual([BELOW, EXAM])
+    expect(cells()).toEqual(['answered', 'answered', 'answered', 'answered', 'answered'])
+    expect(notice().text()).toBe(NOTICE)
   })
 })

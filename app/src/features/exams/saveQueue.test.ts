@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { saveEmployeeTemporaryExamAnswerRecord } from '@/features/exams/exchanges'
 import type { AnswerBody } from '@contract/exam'
 import type { Id } from '@contract/id'
@@ -41,10 +41,10 @@ function slowBackend({ failFirst = false } = {}) {
   return { received, stored: () => stored, most: () => most }
 }
 
-function sheetQueue() {
+function sheetQueue(offline = () => false) {
   const taps: number[] = []
   const onFailure = vi.fn()
-  const queue = createSaveQueue(() => saveEmployeeTemporaryExamAnswerRecord(bodyOf(taps)), onFailure)
+  const queue = createSaveQueue(() => saveEmployeeTemporaryExamAnswerRecord(bodyOf(taps)), onFailure, { offline })
   const tap = (n: number) => {
     taps.push(n)
     queue.changed()
@@ -103,5 +103,53 @@ describe('the temporary saves', () => {
     queue.resume()
     await queue.idle()
     expect(backend.received).toEqual([[1], [1, 2]])
+  })
+
+  it('holds the latest sheet while offline, sends nothing, and saves it in one go once back', async () => {
+    const backend = slowBackend()
+    let offline = true
+    const { queue, tap, onFailure } = sheetQueue(() => offline)
+    tap(1)
+    tap(2)
+    let idle = false
+    void queue.idle().then(() => (idle = true))
+    await delay(20)
+    expect(backend.received).toEqual([])
+    expect(queue.unsent.value).toBe(true)
+    // Whatever reloads the sheet waits: the taps are only on the phone.
+    expect(idle).toBe(false)
+
+    offline = false
+    queue.retry()
+    await queue.idle()
+    expect(backend.received).toEqual([[1, 2]])
+    expect(queue.unsent.value).toBe(false)
+    expect(onFailure).not.toHaveBeenCalled()
+  })
+
+  it('holds a sheet whose save got no answer, quietly and without sending it again at once, until retried', async () => {
+    const received: number[][] = []
+    let down = true
+    let lost = 0
+    server.use(
+      http.post(api(saveEmployeeTemporaryExamAnswerRecord), async ({ request }) => {
+        if (down) return (lost++, HttpResponse.error())
+        received.push(((await request.json()) as AnswerBody).AnswerChoiceVOList.map((c) => Number(c.QuestionId)))
+        return ok(null)
+      }),
+    )
+    const { queue, tap, onFailure } = sheetQueue()
+    tap(1)
+    await vi.waitFor(() => expect(queue.unsent.value).toBe(true))
+    await delay(20)
+    expect(lost).toBe(1)
+    expect(onFailure).not.toHaveBeenCalled()
+
+    down = false
+    queue.retry()
+    tap(2)
+    await queue.idle()
+    expect(received.at(-1)).toEqual([1, 2])
+    expect(queue.unsent.value).toBe(false)
   })
 })

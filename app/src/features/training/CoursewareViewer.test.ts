@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
 import { reLaunch, systemBack } from '@/platform'
+import { IDEMPOTENCY_HEADER } from '@contract/app'
+import { KIND_NAMES, myOutbox, sendOutbox } from '@/core/outbox'
 import {
   allClassList,
   learningList,
@@ -12,7 +15,7 @@ import {
   trainUpdate,
   viewNum,
 } from '@/features/training/exchanges'
-import { api, fail, http, ok, server } from '@/testing/server'
+import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 
 const house = { Id: 50004, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
@@ -182,5 +185,108 @@ describe('the study material page', () => {
     await settle()
     expect(routes()).toEqual(['pages/train/train'])
     expect(reports).toEqual([])
+  })
+})
+
+describe('a study-time report without a network', () => {
+  let online = true
+  let down = false
+  // The reports that reached the backend, with their key; `lost` ones were done there but their answer never came back.
+  let arrived: { seconds: unknown; key: string | null; keepalive: boolean }[]
+  const kept = () => myOutbox.value.map((i) => [KIND_NAMES[i.kind], i.title, i.state])
+
+  function unreliable({ lost = false } = {}) {
+    const { asked } = backend({ ok: true, AccumulatedTime: 120 })
+    const keptAlive: boolean[] = []
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (/StudyTime\/APP$/.test(String(input))) keptAlive.push(init?.keepalive === true)
+      return realFetch(input, init)
+    })
+    arrived = []
+    server.use(
+      http.post(api(trainUpdate), async ({ request }) => {
+        const n = keptAlive.length - 1
+        if (down && !lost) return HttpResponse.error()
+        arrived.push({
+          seconds: ((await request.json()) as { ThisStudyTime: unknown }).ThisStudyTime,
+          key: request.headers.get(IDEMPOTENCY_HEADER),
+          keepalive: keptAlive[n],
+        })
+        return down ? HttpResponse.error() : ok(null)
+      }),
+    )
+    return { asked }
+  }
+
+  beforeEach(() => {
+    online = true
+    down = false
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  })
+
+  it('keeps a report that got no answer, without a toast or a reload below, and sends it later once under its key', async () => {
+    const toast = vi.spyOn(platform, 'showToast')
+    const { asked } = unreliable()
+    await openPages([WARES, VIEWER])
+    asked.length = 0
+    down = true
+    at(30)
+    await systemBack()
+    await settle()
+    await vi.waitFor(() => expect(kept()).toEqual([['学习时长', '消防演练视频', 'waiting']]))
+    expect(toast).not.toHaveBeenCalled()
+    // Shown again only: the figures are not asked for a second time.
+    expect(asked.filter((a) => a === 'allClassList')).toHaveLength(1)
+
+    const key = myOutbox.value[0].id
+    down = false
+    await sendOutbox()
+    await sendOutbox()
+    expect(arrived.map((a) => a.seconds)).toEqual([30])
+    expect(arrived[0].key).toBe(key)
+    expect(myOutbox.value).toEqual([])
+  })
+
+  it('keeps a report made offline as the page is hidden, sends nothing then, and sends it once back online', async () => {
+    unreliable()
+    await openPages([WARES, VIEWER])
+    online = false
+    at(12)
+    setVisible(false)
+    await vi.waitFor(() => expect(kept()).toEqual([['学习时长', '消防演练视频', 'waiting']]))
+    expect(arrived).toEqual([])
+    online = true
+    await sendOutbox()
+    expect(arrived.map((a) => [a.seconds, a.keepalive])).toEqual([[12, false]])
+    expect(myOutbox.value).toEqual([])
+  })
+
+  it('sends the hidden-page report as a keepalive request that leaves nothing behind once answered', async () => {
+    unreliable()
+    await openPages([WARES, VIEWER])
+    at(10)
+    setVisible(false)
+    await settle()
+    await vi.waitFor(() => expect(arrived).toHaveLength(1))
+    expect(arrived[0]).toMatchObject({ seconds: 10, keepalive: true })
+    expect(arrived[0].key).toMatch(/^[0-9a-f-]{36}$/)
+    await vi.waitFor(() => expect(myOutbox.value).toEqual([]))
+  })
+
+  it('has the outbox send a keepalive report whose answer was lost again under the same key, for the server to count once', async () => {
+    unreliable({ lost: true })
+    await openPages([WARES, VIEWER])
+    down = true
+    at(10)
+    setVisible(false)
+    await vi.waitFor(() => expect(kept()).toEqual([['学习时长', '消防演练视频', 'waiting']]))
+    down = false
+    await sendOutbox()
+    expect(arrived.map((a) => [a.seconds, a.keepalive])).toEqual([
+      [10, true],
+      [10, false],
+    ])
+    expect(arrived[1].key).toBe(arrived[0].key)
+    expect(myOutbox.value).toEqual([])
   })
 })

@@ -1,12 +1,13 @@
 // What the two viewer pages (courseware, study material) share: the record fetched under the
-// loading indicator, the viewer prepared from it, and its study time reported through one exchange,
-// as a keepalive request when the page is hidden.
+// loading indicator, the viewer prepared from it, and its study time reported through one exchange
+// (kept in the outbox when it gets no answer), as a keepalive request when the page is hidden.
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import type { StudyTimeReport } from '@contract/training'
 import type { Exchange } from '@/core/exchange'
 import { toastFailure, type Envelope } from '@/core/http'
-import { sendKeepalive, useStudyTime } from './useStudyTime'
+import { sendOrKeep } from '@/core/outbox'
+import { useStudyTime } from './useStudyTime'
 import { useViewerPage } from './useViewerPage'
 
 export interface StudyRecord {
@@ -42,14 +43,16 @@ export function useStudyDetail<R extends StudyRecord, Fields extends object>(opt
     }
   }
 
-  const send = options.report as unknown as (body: Fields & StudyTimeReport) => Promise<unknown>
   const study = useStudyTime({
     ready: () => arrived.value,
     stored: () => record.value.AccumulatedTime,
-    send: (report: StudyTimeReport, keepalive: boolean) => {
-      const body = { ...options.fields(), ...report }
-      return keepalive ? sendKeepalive(options.report, body) : send(body)
-    },
+    // Without an answer the report waits in the outbox, silently; its key makes a copy that did arrive count once.
+    send: (report: StudyTimeReport, keepalive: boolean) =>
+      sendOrKeep(
+        options.report,
+        { ...options.fields(), ...report },
+        { kind: 'studyTime', title: String(record.value.Name ?? ''), keepalive },
+      ),
   })
 
   /** Starts the timer and the viewer, and fetches the record. */

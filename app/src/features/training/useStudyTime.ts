@@ -4,9 +4,7 @@
 import { onBeforeUnmount } from 'vue'
 import { onAppVisibility } from '@/platform'
 import type { StudyTimeReport } from '@contract/training'
-import type { Exchange } from '@/core/exchange'
-import { settings } from '@/core/settings'
-import { requestData, type Envelope, type RequestFields } from '@/core/http'
+import type { Sent } from '@/core/outbox'
 import { createStudyTimer, studyReport, type StudyTimer } from './studyTimer'
 
 export interface StudyTimeOptions {
@@ -14,13 +12,14 @@ export interface StudyTimeOptions {
   ready: () => boolean
   /** The seconds stored before this opening (the detail's `AccumulatedTime`). */
   stored: () => unknown
-  send: (report: StudyTimeReport, keepalive: boolean) => Promise<unknown>
+  /** Kept in the outbox when it gets no answer: `{ queued: true }`. */
+  send: (report: StudyTimeReport, keepalive: boolean) => Promise<Sent<unknown>>
 }
 
 export function useStudyTime(options: StudyTimeOptions) {
   let timer: StudyTimer = createStudyTimer(Date.now())
 
-  function report(keepalive: boolean): Promise<unknown> | null {
+  function report(keepalive: boolean): Promise<Sent<unknown>> | null {
     const earlier = timer.taken
     const s = timer.take(Date.now())
     if (s === null || !options.ready()) return null
@@ -39,13 +38,8 @@ export function useStudyTime(options: StudyTimeOptions) {
       timer = createStudyTimer(Date.now())
     },
     /** The page is being left: reports the open stretch, if any. */
-    leave(): Promise<unknown> | null {
+    leave(): Promise<Sent<unknown>> | null {
       return report(false)
     },
   }
-}
-
-/** Sends an exchange so that the request survives the page going away. */
-export function sendKeepalive<Req extends object, Res>(exchange: Exchange<Req, Res>, request: Req): Promise<Envelope<Res>> {
-  return requestData<Res>(settings.host + exchange.path, request as RequestFields, exchange.method, { keepalive: true })
 }
