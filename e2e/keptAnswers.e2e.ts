@@ -49,3 +49,38 @@ test('a list seen online shows its kept rows offline under the bar, and loses th
   await expect(bar).toHaveCount(0)
   await expect(rows).toHaveCount(15)
 })
+
+test('home opened again without a network shows its kept panels under the bar', async ({ page, context }) => {
+  await signIn(page, PAGING)
+  const home = topPage(page, 'pages/home/home')
+  await expect(home.locator('.index-seealso')).toBeVisible()
+  // As on a phone that has opened the app before: its pages are kept for use without a network.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await page.waitForLoadState('networkidle')
+
+  await context.setOffline(true)
+  for (const open of [() => page.reload(), () => page.goto('/')]) {
+    await open()
+    await expect(home.locator('.index-seealso')).toBeVisible()
+    await expect(home.locator('.orv-offline-bar')).toHaveText(/^离线数据，更新于 \d\d:\d\d$/)
+  }
+  // Restarted with a page on top of home: home loads below it, and shows its bar once back on top.
+  await context.setOffline(false)
+  await page.goto('/')
+  await home.locator('.home__tile', { hasText: '物资申领' }).click()
+  await expect(page.locator('.orv-page--top[data-page="pages/materialApplication/materialApplication"]')).toBeVisible()
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('.orv-page--top[data-page="pages/materialApplication/materialApplication"]')).toBeVisible()
+  await page.locator('.orv-page--top .orv-navbar__back').click()
+  await expect(home.locator('.index-seealso')).toBeVisible()
+  await expect(home.locator('.orv-offline-bar')).toHaveText(/^离线数据，更新于 \d\d:\d\d$/)
+  // A new tab: the app started afresh.
+  const again = await context.newPage()
+  const home2 = topPage(again, 'pages/home/home')
+  await again.goto('/')
+  await expect(home2.locator('.index-seealso')).toBeVisible()
+  await expect(home2.locator('.orv-offline-bar')).toHaveText(/^离线数据，更新于 \d\d:\d\d$/)
+})

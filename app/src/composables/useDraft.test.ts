@@ -4,6 +4,8 @@ import * as platform from '@/platform'
 import { readDraft } from '@/platform'
 import { loginUser } from '@/core/session/session'
 import { DONE_TEXT, draftKey, removeEmployeeDrafts, useFormDraft } from './useDraft'
+import { handOver } from '@/core/outbox/edit'
+import type { OutboxItem } from '@/core/outbox/store'
 
 /** A form of one text and its photos, as a page holds it, with its draft. */
 function openForm(id = 'd1') {
@@ -118,5 +120,53 @@ describe('useDraft', () => {
     await signedOut.draft.start()
     await type(signedOut, '无人')
     expect(await readDraft(draftKey(undefined, 'fault', 'd1'))).toBeUndefined()
+  })
+
+  describe('opened by 编辑', () => {
+    const refused = (key: string): OutboxItem => ({
+      id: 'old-item',
+      owner: '7',
+      kind: 'fault',
+      title: '',
+      path: '',
+      body: {},
+      createdAt: 1,
+      seq: 0,
+      state: 'failed',
+      address: '/pages/equipRepair/repairEquipDetail?id=d1',
+      edit: { key, entries: { text: '水泵异响', photos: ['/uploads/a.jpg'] } },
+    })
+
+    it.each([false, true])(
+      'shows the refused entries as a kept draft that replaces the item (task done: %s), across a restart',
+      async (done) => {
+        const key = draftKey(7, 'fault', 'd1')
+        handOver(refused(key))
+        const form = openForm()
+        await form.draft.start({ done })
+        expect([form.text.value, form.photos.value, form.draft.restored.value]).toEqual(['水泵异响', ['/uploads/a.jpg'], true])
+        expect(form.draft.forOutbox()).toMatchObject({ replaces: 'old-item', edit: { key, entries: { text: '水泵异响' } } })
+        expect(await readDraft(key)).toEqual({ text: '水泵异响', photos: ['/uploads/a.jpg'] })
+        form.close()
+
+        const again = openForm()
+        await again.draft.start()
+        expect([again.text.value, again.draft.forOutbox().replaces]).toEqual(['水泵异响', 'old-item'])
+      },
+    )
+
+    it('replaces nothing once the employee has emptied the form, nor after the draft is gone', async () => {
+      const key = draftKey(7, 'fault', 'd1')
+      handOver(refused(key))
+      const form = openForm()
+      await form.draft.start()
+      await type(form, '')
+      expect(form.draft.forOutbox().replaces).toBeUndefined()
+      await type(form, '另一个故障')
+      form.close()
+      const again = openForm()
+      await again.draft.start()
+      expect([again.text.value, again.draft.forOutbox().replaces]).toEqual(['另一个故障', undefined])
+    })
   })
 })

@@ -3,7 +3,19 @@
 // is restored when the same form opens again, removed once the form is sent, and removed for good
 // on sign-out. It holds entries only: never a token or a password.
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
-import { onAppVisibility, onHide, onUnload, readDraft, removeDraft, removeDrafts, showModal, showToast, writeDraft } from '@/platform'
+import {
+  onAppVisibility,
+  onHide,
+  onUnload,
+  readDraft,
+  removeDraft,
+  removeDrafts,
+  showModal,
+  showToast,
+  topPage,
+  writeDraft,
+} from '@/platform'
+import { takeEdit } from '@/core/outbox/edit'
 import { settings } from '@/core/settings'
 import { isSignedIn, loginUser } from '@/core/session/session'
 import { isPresent } from '@/core/format'
@@ -45,6 +57,22 @@ export function draftKey(employee: unknown, form: string, id: string | number): 
   return `${employeePrefix(employee)}${form}/${String(id)}`
 }
 
+// Beside a draft opened by 编辑: the outbox item the form's next submission replaces.
+const replacesKey = (key: string) => key + '#replaces'
+
+/** What a form's submission tells the outbox so that 编辑 can open it again: its address and entries. */
+export interface OutboxFormFields {
+  address?: string
+  edit?: { key: string; entries: unknown }
+  replaces?: string
+}
+
+/** The top page's address with its query, as navigation takes it. */
+export const currentAddress = (): string | undefined => {
+  const url = topPage()?.url
+  return url ? '/' + url : undefined
+}
+
 /** Removes every draft of an employee (signing out). */
 export function removeEmployeeDrafts(employee: unknown): Promise<void> {
   if (!isPresent(employee)) return Promise.resolve()
@@ -58,6 +86,8 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
   let pristine = ''
   let pending: ReturnType<typeof setTimeout> | undefined
   let stopWatch: (() => void) | undefined
+  // The outbox item whose 编辑 filled the form.
+  let replacing: string | undefined
 
   const snapshot = () => JSON.stringify(collect())
 
@@ -66,9 +96,11 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
     pending = undefined
     if (!key) return
     const now = snapshot()
-    // Back to what the form started from: nothing worth keeping.
-    if (now === pristine) await removeDraft(key)
-    else await writeDraft(key, JSON.parse(now) as T)
+    // Back to what the form started from: nothing worth keeping, nor an edit of anything.
+    if (now === pristine) {
+      replacing = undefined
+      await Promise.all([removeDraft(key), removeDraft(replacesKey(key))])
+    } else await writeDraft(key, JSON.parse(now) as T)
   }
 
   /** Writes what is still waiting for its delay. */
@@ -83,10 +115,28 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
   async function start({ done = false } = {}): Promise<void> {
     stopWatch?.()
     restored.value = false
+    replacing = undefined
     if (!isSignedIn()) return
     const employee = loginUser.value.id
     const current = draftKey(employee, form, id())
     pristine = snapshot()
+    const watchEntries = () =>
+      (stopWatch = watch(snapshot, () => {
+        clearTimeout(pending)
+        pending = setTimeout(() => void save(), SAVE_DELAY_MS)
+      }))
+    // Opened by 编辑: the refused submission's entries, kept as the draft, even for a task done meanwhile.
+    const edit = takeEdit(current)
+    if (edit) {
+      key = current
+      replacing = edit.itemId
+      apply(edit.entries as T)
+      restored.value = true
+      await writeDraft(replacesKey(current), edit.itemId)
+      await save()
+      watchEntries()
+      return
+    }
     const draft = await readDraft<T>(current)
     if (done) {
       key = null
@@ -100,11 +150,14 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
     if (draft !== undefined && JSON.stringify(draft) !== pristine) {
       apply(draft)
       restored.value = true
+      replacing = await readDraft<string>(replacesKey(current))
     }
-    stopWatch = watch(snapshot, () => {
-      clearTimeout(pending)
-      pending = setTimeout(() => void save(), SAVE_DELAY_MS)
-    })
+    watchEntries()
+  }
+
+  /** The address, the entries and the item replaced, for the outbox. */
+  function forOutbox(): OutboxFormFields {
+    return { address: currentAddress(), edit: key ? { key, entries: JSON.parse(snapshot()) } : undefined, replaces: replacing }
   }
 
   /** The form was sent: its draft goes, and nothing more is kept. */
@@ -113,9 +166,10 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
     clearTimeout(pending)
     pending = undefined
     restored.value = false
+    replacing = undefined
     const gone = key
     key = null
-    if (gone) await removeDraft(gone)
+    if (gone) await Promise.all([removeDraft(gone), removeDraft(replacesKey(gone))])
   }
 
   /** The employee throws the restored entries away (once sure); the page puts its form back as it started. */
@@ -124,7 +178,8 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
     clearTimeout(pending)
     pending = undefined
     restored.value = false
-    if (key) await removeDraft(key)
+    replacing = undefined
+    if (key) await Promise.all([removeDraft(key), removeDraft(replacesKey(key))])
     reset()
   }
 
@@ -139,7 +194,7 @@ export function useDraft<T>({ form, id, collect, apply }: DraftOptions<T>) {
       stopVisibility()
     })
 
-  return { restored, start, remove, discard, flush }
+  return { restored, start, remove, discard, flush, forOutbox }
 }
 
 export interface FormDraftFields {

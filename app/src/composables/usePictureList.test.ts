@@ -6,6 +6,9 @@ import { settings } from '@/core/settings'
 import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import { usePictureList, type PictureTarget } from './usePictureList'
 import { pickedPicture } from '@/testing/pictures'
+import { signInAs } from '@/testing/pageHarness'
+import { loginUser } from '@/core/session/session'
+import { isKeptPhoto, keptPhotoId, readKeptPhoto } from '@/core/outbox/photos'
 
 const picked = pickedPicture
 
@@ -162,5 +165,30 @@ describe('usePictureList', () => {
       urls: ['/uploads/a.png', '/uploads/c.png'].map((u) => new URL(u, settings.host).href),
       current: 1,
     })
+  })
+
+  it.each([
+    ['taken without a network', 'offline'],
+    ['whose upload got no answer', 'no answer'],
+  ] as const)('in a form sent through the outbox, keeps a photo %s on the phone as one of the photos', async (_, how) => {
+    signInAs({ id: 10001, name: '林晓峰' })
+    let uploads = 0
+    server.use(http.post(api(uploadFile), () => (uploads++, HttpResponse.error())))
+    if (how === 'offline') vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    vi.spyOn(platform, 'chooseImage').mockResolvedValue([
+      { ...picked('a.jpg'), file: new File(['photo-bytes'], 'a.jpg', { type: 'image/jpeg' }) },
+    ])
+    const toast = vi.spyOn(platform, 'showToast')
+    const pictures = usePictureList({ max: 3, keepOffline: true })
+    const list = listOf(['/uploads/0.png'])
+    await pictures.add(list)
+    expect(uploads).toBe(how === 'offline' ? 0 : 1)
+    expect(list.value).toHaveLength(2)
+    expect(isKeptPhoto(list.value[1])).toBe(true)
+    expect(pictures.failed('list')).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+    const kept = await readKeptPhoto(keptPhotoId(list.value[1]))
+    expect([await kept?.blob.text(), kept?.owner]).toEqual(['photo-bytes', '10001'])
+    loginUser.value = {}
   })
 })

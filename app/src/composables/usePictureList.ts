@@ -1,10 +1,23 @@
 // The picture list of a form: pick, make the photo smaller, check its size, upload it with its
 // progress, append its address; delete and preview; never more than the limit. A photo that did
 // not get in stays as a tile of its own that sends the same photo again; it is never part of the
-// addresses the form sends. Used by every form that sends pictures.
+// addresses the form sends. In a form whose submission can wait in the outbox, a photo that gets no
+// answer (or is taken without a network) is kept on the phone instead and counts as a photo: the outbox
+// uploads it before the submission. Used by every form that sends pictures.
 import { computed, getCurrentScope, onScopeDispose, reactive, shallowReactive } from 'vue'
-import { chooseImage, compressPicture, localPictureAddress, previewImage, releasePictureAddress, showLoading } from '@/platform'
-import { MAX_PICTURE_BYTES, pictureTooLarge, shownUrl, uploadPicture } from '@/core/http/upload'
+import {
+  chooseImage,
+  compressPicture,
+  hideLoading,
+  localPictureAddress,
+  previewImage,
+  releasePictureAddress,
+  showLoading,
+  showToast,
+} from '@/platform'
+import { MAX_PICTURE_BYTES, pictureTooLarge, sendPicture, shownUrl, UPLOAD_FAILED, type PictureSent } from '@/core/http/upload'
+import { keepPhoto } from '@/core/outbox/photos'
+import { settings } from '@/core/settings'
 
 /** One list of stored upload addresses, read and written where the page keeps it. */
 export interface PictureTarget<K = string> {
@@ -30,7 +43,11 @@ export interface PictureListOptions {
   pickCount?: number | 'free'
   /** Upload every picked picture in order (the fault report), not only the first. */
   takeAll?: boolean
+  /** The form is sent through the outbox: a photo that cannot go up now is kept to go up with it. */
+  keepOffline?: boolean
 }
+
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false
 
 let nextId = 1
 
@@ -40,6 +57,7 @@ export function usePictureList<K = string>({
   loadingText = '上传中',
   pickCount = 1,
   takeAll = false,
+  keepOffline = false,
 }: PictureListOptions) {
   /** Keys of the lists with a pick or upload out: their add button waits. */
   const busy = shallowReactive(new Set<K>())
@@ -62,9 +80,23 @@ export function usePictureList<K = string>({
     else failedLists.delete(key)
   }
 
-  /** Sends one photo; one that does not get in is kept as a failed tile. True when it got in. */
+  /** The photo's address: the uploaded one, or the token of the photo kept on the phone; null when neither. */
+  async function upload(file: Blob): Promise<string | null> {
+    let sent: PictureSent
+    if (keepOffline && offline()) {
+      hideLoading()
+      sent = { noAnswer: true }
+    } else sent = await sendPicture(file, { withAuth, loadingText })
+    if ('url' in sent) return sent.url
+    if ('refused' in sent) return null
+    const kept = keepOffline ? await keepPhoto(file) : null
+    if (!kept) showToast({ title: UPLOAD_FAILED, duration: settings.toastDuration })
+    return kept
+  }
+
+  /** Sends one photo; one that does not get in is kept as a failed tile. True when it got in (or was kept). */
   async function send(target: PictureTarget<K>, file: Blob): Promise<boolean> {
-    const url = await uploadPicture(file, { withAuth, loadingText })
+    const url = await upload(file)
     if (!url) return false
     // Read again: the list may have changed while the picture was on its way.
     const urls = target.urls()

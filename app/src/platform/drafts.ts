@@ -1,6 +1,6 @@
 // Drafts of forms, kept on the phone in IndexedDB so they outlive a closed app or a reload.
 // Every call settles: without IndexedDB (some private modes) a form simply keeps no draft.
-import { clear, createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval'
+import { clear, createStore, del, delMany, get, keys, set, values, type UseStore } from 'idb-keyval'
 
 let store: UseStore | null = null
 const drafts = (): UseStore => (store ??= createStore('orvane-drafts', 'drafts'))
@@ -44,5 +44,14 @@ export async function clearAllDrafts(): Promise<void> {
     await clear(drafts())
   } catch {
     /* nothing kept */
+  }
+}
+
+/** Every kept draft's entries (the outbox looks for the photos they still name). */
+export async function draftValues(): Promise<unknown[]> {
+  try {
+    return await values(drafts())
+  } catch {
+    return []
   }
 }

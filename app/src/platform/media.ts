@@ -60,8 +60,14 @@ const COMPRESS_GIVE_UP_MS = 20_000
  */
 export async function compressPicture(file: File): Promise<File> {
   if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
-  // Fetched on first use: the first load never needs it.
-  const { default: Compressor } = await import('compressorjs')
+  // Fetched on first use: the first load never needs it. Without a network and not yet kept by the service
+  // worker it cannot come: the photo goes as picked rather than not at all.
+  let Compressor: typeof import('compressorjs').default
+  try {
+    Compressor = (await import('compressorjs')).default
+  } catch {
+    return file
+  }
   return new Promise<File>((resolve) => {
     const giveUp = setTimeout(() => resolve(file), COMPRESS_GIVE_UP_MS)
     const done = (out: File) => {

@@ -4,6 +4,8 @@ import { settings } from '@/core/settings'
 import { MAX_PICTURE_BYTES, PICTURE_TOO_LARGE_MESSAGE } from '@contract/limits'
 import { StorageKeys } from '../storageKeys'
 import { uploadFile as uploadEndpoint } from '../endpoints'
+import { IDEMPOTENCY_HEADER } from '@contract/app'
+import { isKeptPhoto, keptPhotoAddress } from '../outbox/photos'
 
 export { MAX_PICTURE_BYTES }
 
@@ -11,11 +13,15 @@ export interface UploadResult {
   statusCode?: number
   data: string
   errMsg: string
+  /** The answer's Retry-After, when it had one (a 429). */
+  retryAfter?: string
 }
 
 export interface UploadOptions {
   withAuth?: boolean
   name?: string
+  /** Sent as the Idempotency-Key: a repeat of the same upload gets the first answer. */
+  key?: string
   /** Bytes sent so far and in all, as the transfer goes. */
   onProgress?: (loaded: number, total: number) => void
 }
@@ -24,7 +30,7 @@ export interface UploadOptions {
  * Sends one file; `withAuth` adds the stored token and nothing else. Through XHR: fetch has no
  * upload progress, and on a weak signal the employee needs to see that a photo is still moving.
  */
-export function uploadFile(file: Blob, { withAuth = false, name = 'picture', onProgress }: UploadOptions = {}): Promise<UploadResult> {
+export function uploadFile(file: Blob, { withAuth = false, name = 'picture', key, onProgress }: UploadOptions = {}): Promise<UploadResult> {
   const form = new FormData()
   form.append('multipartFile', file, file instanceof File ? file.name : name)
   const token = withAuth ? getStorageSync<string>(StorageKeys.token) : ''
@@ -33,8 +39,16 @@ export function uploadFile(file: Blob, { withAuth = false, name = 'picture', onP
     xhr.open('POST', settings.host + uploadEndpoint.path)
     xhr.timeout = settings.requestTimeout
     if (token) xhr.setRequestHeader('authorization', String(token))
+    if (key) xhr.setRequestHeader(IDEMPOTENCY_HEADER, key)
     if (onProgress) xhr.upload.addEventListener('progress', (e) => e.lengthComputable && onProgress(e.loaded, e.total))
-    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? ''), errMsg: 'uploadFile:ok' }))
+    xhr.addEventListener('load', () =>
+      resolve({
+        statusCode: xhr.status,
+        data: String(xhr.responseText ?? ''),
+        errMsg: 'uploadFile:ok',
+        retryAfter: xhr.getResponseHeader('retry-after') ?? undefined,
+      }),
+    )
     const failed = (why: string) => () => resolve({ data: '', errMsg: 'uploadFile:fail ' + why })
     xhr.addEventListener('error', failed('network'))
     xhr.addEventListener('timeout', failed('timeout'))
@@ -49,10 +63,10 @@ export function progressText(text: string, loaded: number, total: number): strin
   return `${text} ${share}%`
 }
 
-const UPLOAD_FAILED = '上传失败,请重新上传'
+export const UPLOAD_FAILED = '上传失败,请重新上传'
 
 /** The stored address from an upload answer (null when it is not one), and the message to show then. */
-function readAnswer(res: UploadResult): { url: string | null; refusal: string } {
+export function readAnswer(res: UploadResult): { url: string | null; refusal: string } {
   let body: { data?: { url?: unknown }; message?: unknown } | null = null
   try {
     body = JSON.parse(res.data)
@@ -65,6 +79,7 @@ function readAnswer(res: UploadResult): { url: string | null; refusal: string } 
 
 /** The address a page shows for a stored upload address: those are relative to the API host, which need not be the page's. */
 export function shownUrl(url: string): string {
+  if (isKeptPhoto(url)) return keptPhotoAddress(url)
   try {
     return new URL(url, settings.host).href
   } catch {
@@ -79,23 +94,37 @@ export function pictureTooLarge(picked: { size: number }): boolean {
   return true
 }
 
+/** How an upload ended: in, refused by the server (the employee was told why), or no answer at all. */
+export type PictureSent = { url: string } | { refused: true } | { noAnswer: true }
+
+/** The transfer ended without an answer from the server (no network, timed out). */
+export const uploadGotNoAnswer = (res: UploadResult) => res.statusCode === undefined || res.statusCode === 0
+
 /**
- * Uploads one picture with the loading text, its progress after it; resolves with its address, or
- * null when it did not get in (the employee was told why).
+ * Uploads one picture with the loading text, its progress after it. A refusal is told to the employee; no
+ * answer is left to the caller, which may keep the picture for later.
  */
-export async function uploadPicture(picture: Blob, { withAuth = false, loadingText = '上传中' } = {}): Promise<string | null> {
+export async function sendPicture(picture: Blob, { withAuth = false, loadingText = '上传中' } = {}): Promise<PictureSent> {
   showLoading({ title: loadingText })
   const res = await uploadFile(picture, {
     withAuth,
     onProgress: (loaded, total) => updateLoading({ title: progressText(loadingText, loaded, total) }),
   })
   hideLoading()
-  if (res.statusCode === undefined || res.statusCode === 0) {
-    showToast({ title: UPLOAD_FAILED, duration: settings.toastDuration })
-    return null
-  }
+  if (uploadGotNoAnswer(res)) return { noAnswer: true }
   const { url, refusal } = readAnswer(res)
+  if (url) return { url }
   // A refused picture says why instead of silently vanishing.
-  if (!url) showToast({ title: refusal, duration: settings.toastDuration })
-  return url
+  showToast({ title: refusal, duration: settings.toastDuration })
+  return { refused: true }
+}
+
+/**
+ * Uploads one picture with the loading text, its progress after it; resolves with its address, or
+ * null when it did not get in (the employee was told why).
+ */
+export async function uploadPicture(picture: Blob, options: { withAuth?: boolean; loadingText?: string } = {}): Promise<string | null> {
+  const sent = await sendPicture(picture, options)
+  if ('noAnswer' in sent) showToast({ title: UPLOAD_FAILED, duration: settings.toastDuration })
+  return 'url' in sent ? sent.url : null
 }

@@ -10,8 +10,12 @@ import { StorageKeys } from '@/core/storageKeys'
 import { myOutbox, putItem } from './store'
 import { IDEMPOTENCY_HEADER } from '@contract/app'
 import { retryItem, sendOrKeep, sendOutbox, startOutbox } from './sender'
+import { uploadFile } from '@/core/endpoints'
+import { keepPhoto, keptPhotoId, readKeptPhoto } from './photos'
 
-const submit = post<{ n: number }, { Id: number }>('house/api/v1/patrolDeviceRepairOrder/submit/staff')
+const submit = post<{ n: number; FaultImg?: string; List?: Array<{ Img: string }> }, { Id: number }>(
+  'house/api/v1/patrolDeviceRepairOrder/submit/staff',
+)
 const lin = { id: 10001, name: '林晓峰' }
 const zhou = { id: 10002, name: '周敏' }
 
@@ -216,5 +220,136 @@ describe('the outbox', () => {
     expect(myOutbox.value).toHaveLength(1)
     await sendOutbox()
     expect(seen.attempts.map((a) => a.token)).toEqual(['token-10001'])
+  })
+})
+
+/** The upload endpoint: `answer(bytes, attempt of that photo)` decides; every attempt recorded. */
+function uploads(answer: (bytes: string, attempt: number) => Response = (bytes) => ok({ url: `/uploads/${bytes}.jpg` })) {
+  const seen: Array<{ bytes: string; key: string | null; token: string | null }> = []
+  server.use(
+    http.post(api(uploadFile), async ({ request }) => {
+      const bytes = await ((await request.formData()).get('multipartFile') as File).text()
+      seen.push({ bytes, key: request.headers.get(IDEMPOTENCY_HEADER), token: request.headers.get('authorization') })
+      return answer(bytes, seen.filter((s) => s.bytes === bytes).length)
+    }),
+  )
+  return seen
+}
+
+const photo = (bytes: string) => new Blob([bytes], { type: 'image/jpeg' })
+
+describe('the photos of an outbox item', () => {
+  it('go up first, each under its own key on every attempt, and the item names their addresses where it named them', async () => {
+    const up = uploads((bytes, attempt) => (bytes === 'two' && attempt === 1 ? HttpResponse.error() : ok({ url: `/uploads/${bytes}.jpg` })))
+    const bodies: unknown[] = []
+    server.use(http.post(api(submit), async ({ request }) => (bodies.push(await request.json()), ok({ Id: 1 }))))
+    online = false
+    const one = (await keepPhoto(photo('one')))!
+    const two = (await keepPhoto(photo('two')))!
+    await sendOrKeep(submit, { n: 1, FaultImg: `${one},/uploads/old.png,${two}`, List: [{ Img: two }] }, entry(1))
+    online = true
+
+    await sendOutbox()
+    // The second photo got no answer: nothing of the item went, and it waits.
+    expect(bodies).toEqual([])
+    expect(myOutbox.value.map((i) => i.state)).toEqual(['waiting'])
+
+    await sendOutbox()
+    expect(up.map((u) => u.bytes)).toEqual(['one', 'two', 'two'])
+    expect(up.map((u) => u.key)).toEqual([keptPhotoId(one), keptPhotoId(two), keptPhotoId(two)])
+    // Sent with the token: the server keeps a repeat's first answer per account.
+    expect(up.every((u) => u.token === 'token-10001')).toBe(true)
+    expect(bodies).toEqual([{ n: 1, FaultImg: '/uploads/one.jpg,/uploads/old.png,/uploads/two.jpg', List: [{ Img: '/uploads/two.jpg' }] }])
+    expect(myOutbox.value).toEqual([])
+    expect(await readKeptPhoto(keptPhotoId(one))).toBeUndefined()
+  })
+
+  it('go up before a submission sent at once, which waits in the outbox when one gets no answer', async () => {
+    let down = true
+    const up = uploads((bytes) => (down ? HttpResponse.error() : ok({ url: `/uploads/${bytes}.jpg` })))
+    const seen = backend()
+    const one = (await keepPhoto(photo('one')))!
+    expect(await sendOrKeep(submit, { n: 1, FaultImg: one }, entry(1))).toEqual({ queued: true })
+    expect(seen.attempts).toEqual([])
+    down = false
+    await sendOutbox()
+    expect(up.map((u) => u.key)).toEqual([keptPhotoId(one), keptPhotoId(one)])
+    expect(seen.attempts.map((a) => a.n)).toEqual([1])
+  })
+
+  it("make the item 提交失败 with the server's message when one is refused, keeping the photo for 编辑", async () => {
+    uploads(() => fail('仅支持上传png、jpg、gif、webp格式的图片'))
+    const seen = backend()
+    online = false
+    const one = (await keepPhoto(photo('one')))!
+    await sendOrKeep(submit, { n: 1, FaultImg: one }, entry(1))
+    online = true
+    await sendOutbox()
+    expect(myOutbox.value.map((i) => [i.state, i.message])).toEqual([['failed', '仅支持上传png、jpg、gif、webp格式的图片']])
+    expect(seen.attempts).toEqual([])
+    expect(await readKeptPhoto(keptPhotoId(one))).toMatchObject({ owner: '10001' })
+  })
+})
+
+describe('a photo the server takes no more of for now (429)', () => {
+  it('leaves its item waiting, to go again when the server said rather than after the back-off', async () => {
+    fakeTimers({ now: new Date('2026-03-02T08:00:00') })
+    const tooMany = () =>
+      HttpResponse.json(
+        { code: 429, succeeded: false, message: '上传过于频繁，请稍后再试', data: null },
+        { status: 429, headers: { 'retry-after': '5' } },
+      )
+    const up = uploads((bytes, attempt) => (attempt === 1 ? tooMany() : ok({ url: `/uploads/${bytes}.jpg` })))
+    const seen = backend()
+    online = false
+    const one = (await keepPhoto(photo('one')))!
+    await sendOrKeep(submit, { n: 1, FaultImg: one }, entry(1))
+    online = true
+    const stop = startOutbox()
+    await runFor(1)
+    expect(myOutbox.value.map((i) => [i.state, i.message])).toEqual([['waiting', undefined]])
+    await runFor(6)
+    expect(up).toHaveLength(2)
+    expect(seen.attempts.map((a) => a.n)).toEqual([1])
+    expect(myOutbox.value).toEqual([])
+    stop()
+  })
+})
+
+describe('an edited submission', () => {
+  async function refusedItem() {
+    uploads()
+    let refuse = true
+    const seen = backend((n) => (refuse ? fail('任务已被他人完成') : ok({ Id: n })))
+    online = false
+    const one = (await keepPhoto(photo('one')))!
+    await sendOrKeep(submit, { n: 1, FaultImg: one }, entry(1))
+    online = true
+    await sendOutbox()
+    const [old] = myOutbox.value
+    expect(old.state).toBe('failed')
+    return { old, one, seen, accept: () => (refuse = false) }
+  }
+
+  it('replaces the refused item once it is kept, keeping the photos the two share', async () => {
+    const { old, one } = await refusedItem()
+    online = false
+    expect(await sendOrKeep(submit, { n: 2, FaultImg: one }, { ...entry(2), replaces: old.id })).toEqual({ queued: true })
+    expect(myOutbox.value.map((i) => [i.title, i.state])).toEqual([['设备2', 'waiting']])
+    expect(await readKeptPhoto(keptPhotoId(one))).toBeDefined()
+  })
+
+  it('replaces it once sent, and leaves it while the edit is refused too', async () => {
+    const { old, one, seen, accept } = await refusedItem()
+    await expect(sendOrKeep(submit, { n: 2, FaultImg: one }, { ...entry(2), replaces: old.id })).rejects.toMatchObject({
+      data: { message: '任务已被他人完成' },
+    })
+    expect(myOutbox.value.map((i) => i.id)).toEqual([old.id])
+
+    accept()
+    expect(await sendOrKeep(submit, { n: 2, FaultImg: one }, { ...entry(2), replaces: old.id })).toMatchObject({ queued: false })
+    expect(myOutbox.value).toEqual([])
+    expect(seen.attempts.map((a) => a.n)).toEqual([1, 2, 2])
+    expect(await readKeptPhoto(keptPhotoId(one))).toBeUndefined()
   })
 })

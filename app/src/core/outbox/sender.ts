@@ -4,6 +4,7 @@ import { watch } from 'vue'
 import type { Id } from '@contract/id'
 import { getStorageSync, onAppVisibility, onOnline } from '@/platform'
 import { IDEMPOTENCY_HEADER } from '@contract/app'
+import { isSuccessCode } from '@contract/envelope'
 import { normalise } from '../http/failures'
 import { post as layerPost } from '../http/headers'
 import { failureMessage, gotNoAnswer, isRequestFailure, type Envelope, type RequestFields } from '../http/types'
@@ -12,7 +13,22 @@ import { settings } from '../settings'
 import { StorageKeys } from '../storageKeys'
 import { emitPageEvent } from '../pageEvents'
 import type { Exchange } from '../exchange'
-import { currentEmployee, dropItem, myOutbox, newKey, putItem, readItem, reloadOutbox, type OutboxItem, type OutboxKind } from './store'
+import {
+  currentEmployee,
+  dropItem,
+  myOutbox,
+  newKey,
+  putItem,
+  readItem,
+  reloadOutbox,
+  type OutboxEdit,
+  type OutboxItem,
+  type OutboxKind,
+} from './store'
+import { withUploadedPhotos } from './photoUpload'
+import { dropKeptPhotos, keptPhotoIds, sweepKeptPhotos } from './photos'
+import { askForSync, onSyncMessage } from './backgroundSync'
+import { draftValues } from '@/platform'
 
 export const RETRY_MS = 30_000
 export const MAX_RETRY_MS = 5 * 60_000
@@ -24,9 +40,16 @@ const storedToken = () => String(getStorageSync<string>(StorageKeys.token) ?? ''
 /** The server still works on an earlier attempt with this key (one that got no answer here): not a refusal. */
 const stillRunning = (err: unknown) => isRequestFailure(err) && err.statusCode === 409
 
+/** The server takes no more for now (429): not a refusal either; it may say when to come back. */
+const tooMany = (err: unknown) => isRequestFailure(err) && err.statusCode === 429
+const retryAfterMs = (err: unknown): number | undefined => {
+  const ms = (err as { retryAfterMs?: unknown }).retryAfterMs
+  return typeof ms === 'number' && ms > 0 ? Math.min(ms, MAX_RETRY_MS) : undefined
+}
+
 // Sent as the transport sends, without the pages' handling of failures: the sender decides what they mean.
-function sendWithKey(path: string, body: RequestFields, key: string) {
-  return layerPost(settings.host + path, body, { headers: { [IDEMPOTENCY_HEADER]: key } })
+function sendWithKey(path: string, body: RequestFields, key: string, keepalive = false) {
+  return layerPost(settings.host + path, body, { headers: { [IDEMPOTENCY_HEADER]: key }, keepalive })
 }
 
 // The pages get a failure as requestData hands it to them.
@@ -37,6 +60,17 @@ let made = 0
 export interface OutboxEntry {
   kind: OutboxKind
   title: string
+  /**
+   * Sent as the page goes away, so its answer may never be read: the item is kept before it goes and
+   * dropped once answered; if the page dies first, the outbox sends it again under the same key.
+   */
+  keepalive?: boolean
+  /** The form's page address with its query: the item can be opened there again for 编辑. */
+  address?: string
+  /** The form's draft key and entries, to put back on 编辑. */
+  edit?: OutboxEdit
+  /** The failed item this submission is an edit of: it goes once this one is sent or kept. */
+  replaces?: string
 }
 
 export type Sent<T> = { queued: true } | { queued: false; res: Envelope<T> }
@@ -53,19 +87,39 @@ export async function sendOrKeep<Req extends object, Res>(
   const key = newKey()
   const body = request as RequestFields
   const owner = currentEmployee()
+  const { keepalive = false, replaces, ...shown } = entry
+  const item = (): OutboxItem => ({
+    id: key,
+    owner: owner!,
+    ...shown,
+    path: exchange.path,
+    body,
+    createdAt: Date.now(),
+    seq: made++,
+    state: 'waiting',
+  })
   const keep = async (failure?: unknown): Promise<Sent<Res>> => {
     try {
-      await putItem({ id: key, owner: owner!, ...entry, path: exchange.path, body, createdAt: Date.now(), seq: made++, state: 'waiting' })
+      await putItem(item())
     } catch {
       // Nowhere to keep it: the page tells as it did before.
       throw pageFailure(failure ?? { data: undefined, errMsg: 'request:fail offline' })
     }
+    await dropReplaced(replaces, body)
     planNext()
+    askForSync()
     return { queued: true }
   }
   if (offline() && owner !== undefined) return keep()
+  if (keepalive && owner !== undefined) return sendKept(exchange.path, body, key, item())
   try {
-    const res = await sendWithKey(exchange.path, body, key)
+    // Its kept photos first: the request names them by the addresses they get.
+    const res = await sendWithKey(exchange.path, await withUploadedPhotos(body), key, keepalive)
+    // An answer that is no success leaves the form (and the item it edits) as they are.
+    if (isSuccessCode((res.data as Envelope<Res> | undefined)?.code)) {
+      await dropReplaced(replaces, body)
+      await dropSentPhotos(body)
+    }
     return { queued: false, res: res.data as Envelope<Res> }
   } catch (err) {
     if (gotNoAnswer(err) && owner !== undefined) return keep(err)
@@ -73,9 +127,55 @@ export async function sendOrKeep<Req extends object, Res>(
   }
 }
 
+// Kept and sent at once: the write and the request both start before the page may go.
+async function sendKept<Res>(path: string, body: RequestFields, key: string, item: OutboxItem): Promise<Sent<Res>> {
+  const stored = putItem(item).then(
+    () => true,
+    () => false,
+  )
+  try {
+    const res = await sendWithKey(path, body, key, true)
+    if (await stored) await dropItem(key)
+    return { queued: false, res: res.data as Envelope<Res> }
+  } catch (err) {
+    if (gotNoAnswer(err) && (await stored)) {
+      planNext()
+      return { queued: true }
+    }
+    if (await stored) await dropItem(key)
+    throw pageFailure(err)
+  }
+}
+
+/** The edited item goes once its edit is sent or kept; photos it shares with the edit stay. */
+async function dropReplaced(replaces: string | undefined, body: RequestFields): Promise<void> {
+  if (!replaces) return
+  const old = await readItem(replaces)
+  if (!old || old.owner !== currentEmployee()) return
+  await dropItem(replaces)
+  const kept = new Set(keptPhotoIds(body))
+  await dropUnnamedPhotos(keptPhotoIds(old.body).filter((id) => !kept.has(id)))
+}
+
+/** Every photo id that a waiting item or a form's draft still names. */
+async function namedPhotos(): Promise<Set<string>> {
+  const items = await reloadOutbox()
+  return new Set([...keptPhotoIds(items.map((i) => i.body)), ...keptPhotoIds(await draftValues())])
+}
+
+async function dropUnnamedPhotos(ids: string[]): Promise<void> {
+  if (!ids.length) return
+  const named = await namedPhotos()
+  await dropKeptPhotos(ids.filter((id) => !named.has(id)))
+}
+
+const dropSentPhotos = (body: RequestFields) => dropUnnamedPhotos(keptPhotoIds(body))
+
 let running: Promise<void> | null = null
 let failures = 0
 let timer: ReturnType<typeof setTimeout> | undefined
+// When the server said to come back (429), in ms.
+let comeBackIn: number | undefined
 // The token a 401 came back for: nothing more is sent with it.
 let refusedToken: string | null = null
 
@@ -88,11 +188,19 @@ async function drain(): Promise<void> {
     if (!next) return
     await putItem({ ...next, state: 'sending', message: undefined })
     try {
-      await sendWithKey(next.path, next.body, next.id)
+      await sendWithKey(next.path, await withUploadedPhotos(next.body), next.id)
       failures = 0
       await dropItem(next.id)
+      await dropSentPhotos(next.body)
       if (next.kind === 'patrol') emitPageEvent('patrol task submitted', { taskId: next.body.Id as Id })
     } catch (err) {
+      if (tooMany(err)) {
+        // As long as the server asks, the first time; then backing off as for no answer.
+        comeBackIn = failures === 0 ? retryAfterMs(err) : undefined
+        failures++
+        await putItem({ ...next, state: 'waiting' })
+        return
+      }
       if (gotNoAnswer(err) || stillRunning(err)) {
         failures++
         await putItem({ ...next, state: 'waiting' })
@@ -114,7 +222,9 @@ function planNext(): void {
   clearTimeout(timer)
   timer = undefined
   if (running || !myOutbox.value.some((i) => i.state !== 'failed')) return
-  timer = setTimeout(() => void sendOutbox(), Math.min(RETRY_MS * 2 ** failures, MAX_RETRY_MS))
+  const wait = comeBackIn ?? Math.min(RETRY_MS * 2 ** failures, MAX_RETRY_MS)
+  comeBackIn = undefined
+  timer = setTimeout(() => void sendOutbox(), wait)
 }
 
 /** One pass over the signed-in employee's waiting items; a call during a pass joins it. */
@@ -144,7 +254,9 @@ export async function retryItem(id: string): Promise<void> {
 }
 
 export async function removeItem(id: string): Promise<void> {
+  const item = await readItem(id)
   await dropItem(id)
+  if (item) await dropSentPhotos(item.body)
 }
 
 // An item left "sending" by an app that was closed meanwhile is waiting again.
@@ -163,8 +275,14 @@ export function startOutbox(): () => void {
       () => loginUser.value.id,
       () => void sendNow(),
     ),
+    // The browser says the network is back (Background Sync): this page sends, with its session.
+    onSyncMessage(() => void sendNow()),
   ]
-  void recoverSending().then(sendNow)
+  const started = Date.now()
+  void recoverSending()
+    .then(sendNow)
+    .then(async () => sweepKeptPhotos(await namedPhotos(), started))
+    .catch(() => undefined)
   return () => {
     stops.forEach((stop) => stop())
     clearTimeout(timer)
@@ -179,6 +297,7 @@ export function resetSender(): void {
   failures = 0
   refusedToken = null
   running = null
+  comeBackIn = undefined
 }
 
 export type { OutboxItem }

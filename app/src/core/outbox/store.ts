@@ -6,7 +6,7 @@ import { loginUser } from '../session/session'
 import { isPresent } from '../format'
 import type { RequestFields } from '../http/types'
 
-export type OutboxKind = 'patrol' | 'fault' | 'followUp' | 'requisition' | 'feedback'
+export type OutboxKind = 'patrol' | 'fault' | 'followUp' | 'requisition' | 'feedback' | 'studyTime'
 
 export const KIND_NAMES: Record<OutboxKind, string> = {
   patrol: '巡检',
@@ -14,6 +14,7 @@ export const KIND_NAMES: Record<OutboxKind, string> = {
   followUp: '维修跟进',
   requisition: '物资申领',
   feedback: '意见反馈',
+  studyTime: '学习时长',
 }
 
 export type OutboxState = 'waiting' | 'sending' | 'failed'
@@ -32,6 +33,16 @@ export interface OutboxItem {
   seq: number
   state: OutboxState
   message?: string
+  /** The form's page address (with its query), to open it again for 编辑. */
+  address?: string
+  /** What the form held, for putting it back on 编辑: its draft key and entries. */
+  edit?: OutboxEdit
+}
+
+export interface OutboxEdit {
+  /** The form's draft key. */
+  key: string
+  entries: unknown
 }
 
 let db: UseStore | null = null

@@ -92,4 +92,25 @@ describe('the page "待提交"', () => {
     await vi.waitFor(() => expect(myOutbox.value).toHaveLength(left))
     expect(top().findAll('.outbox__item')).toHaveLength(left)
   })
+
+  it('offers "编辑" on a refused item that knows its form, and nowhere else', async () => {
+    const form = {
+      address: '/pages/equipRepair/repairEquipDetail?id=12',
+      edit: { key: '10001/fault/12', entries: { text: 'x', photos: [] } },
+    }
+    await openWith(
+      item('a', { title: '有表单', state: 'failed', message: '设备已停用', ...form }),
+      item('b', { title: '旧版本的', state: 'failed', message: '设备已停用', createdAt: made + 1 }),
+      item('c', { title: '等待中', createdAt: made + 2, ...form }),
+    )
+    expect(
+      top()
+        .findAll('.outbox__item')
+        .map((r) => r.findAll('button').map((b) => b.text())),
+    ).toEqual([
+      ['编辑', '重试', '删除'],
+      ['重试', '删除'],
+      ['重试', '删除'],
+    ])
+  })
 })

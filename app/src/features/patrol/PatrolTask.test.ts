@@ -372,7 +372,9 @@ describe('the patrol page', () => {
     backend(twoAreas())
     let down = true
     const choose = vi.spyOn(platform, 'chooseImage').mockResolvedValue([pickedPicture('p.png')])
-    server.use(http.post(api(uploadFile), () => (down ? HttpResponse.error() : ok({ url: '/uploads/again.png' }))))
+    // Refused by the server: a photo that got no answer would be kept to go up with the patrol instead.
+    const refused = () => HttpResponse.json({ code: 503, succeeded: false, message: '服务繁忙', data: null }, { status: 503 })
+    server.use(http.post(api(uploadFile), () => (down ? refused() : ok({ url: '/uploads/again.png' }))))
     await openPatrol()
     await expandAll()
     await setState('设备11', 1)

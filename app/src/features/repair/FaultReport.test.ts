@@ -4,7 +4,7 @@ import type { PickedFile } from '@/platform'
 import { getEquipDetail, getEquipList, getAreaList, submitRepair } from '@/features/repair/exchanges'
 import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import { myOutbox } from '@/core/outbox'
+import { myOutbox, sendOutbox } from '@/core/outbox'
 import { closePages, fakeTimers, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { PatrolDevice, RepairSubmission } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
@@ -232,5 +232,81 @@ describe('the fault report', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '请求失败', duration: 1500 })
     expect(myOutbox.value).toEqual([])
     expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetail')
+  })
+
+  it('takes a photo without a network as one kept to go up with the report; 编辑 on a refusal opens the report as it was', async () => {
+    let refuse = true
+    const seen = backend(() => (refuse ? fail('设备已停用') : ok({ Id: 31 })))
+    let online = false
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    await open()
+    pick(file('a.jpg'), file('b.jpg'))
+    await add()
+    await top().find('textarea').setValue('跑带跑偏')
+    // Kept on the phone, shown from there, and a photo to the checks.
+    expect(seen.uploads).toEqual([])
+    await vi.waitFor(() =>
+      expect(
+        top()
+          .findAll('.photo-grid__thumb img')
+          .map((i) => i.attributes('src')),
+      ).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]),
+    )
+    expect(
+      top()
+        .findAll('.photo-grid__kept')
+        .map((k) => k.text()),
+    ).toEqual(['待上传', '待上传'])
+    await send()
+    expect(myOutbox.value.map((i) => [i.state, i.address])).toEqual([['waiting', '/pages/equipRepair/repairEquipDetail?id=12&type=edit']])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/equipRepair/selectEquip']), { timeout: 3000 })
+
+    online = true
+    await sendOutbox()
+    expect(seen.uploads).toEqual(['a.jpg', 'b.jpg'])
+    expect(seen.reports.map((r) => r.FaultImg)).toEqual(['/uploads/a.jpg,/uploads/b.jpg'])
+    expect(myOutbox.value.map((i) => [i.state, i.message])).toEqual([['failed', '设备已停用']])
+
+    await openPages(['/pages/outbox/outbox'], ['pages/outbox/outbox', 'pages/equipRepair/repairEquipDetail'])
+    const edit = top()
+      .findAll('.outbox__item button')
+      .find((b) => b.text() === '编辑')!
+    await edit.trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetail')
+    await vi.waitFor(() => expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('跑带跑偏'))
+    expect(top().find('.draft-notice').exists()).toBe(true)
+    await vi.waitFor(() => expect(top().findAll('.photo-grid__thumb img')).toHaveLength(2))
+    // Up on the server already: only the report is still to go.
+    await vi.waitFor(() => expect(top().findAll('.photo-grid__kept')).toHaveLength(0))
+
+    refuse = false
+    await send()
+    // The photos went up once: their second submission names the addresses they got.
+    expect(seen.uploads).toHaveLength(2)
+    expect(seen.reports.map((r) => r.FaultImg)).toEqual(['/uploads/a.jpg,/uploads/b.jpg', '/uploads/a.jpg,/uploads/b.jpg'])
+    expect(myOutbox.value).toEqual([])
+  })
+})
+
+describe('the fault report opened from a device label', () => {
+  afterEach(() => {
+    closePages()
+    vi.restoreAllMocks()
+  })
+
+  it('waits for the sign-in before it reads its device, then reads it once', async () => {
+    let asked = 0
+    server.use(http.get(api(getEquipDetail), () => (asked++, ok(treadmill))))
+    await openPages(['/pages/equipRepair/repairEquipDetail?id=12&type=edit&houseId=2001'])
+    await settle()
+    expect(routes().at(-1)).toBe('pages/login/login')
+    expect(asked).toBe(0)
+    signInAs({ id: 10001, name: '林晓峰' }, venue)
+    await platform.navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/equipRepair/repairEquipDetail'])
+    expect(asked).toBe(1)
+    expect(top().text()).toContain('SB2001000312')
   })
 })

@@ -3,7 +3,7 @@ import * as platform from '@/platform'
 import { getEquipRepairDetail, getEquipRepairList, submitEquipRepairDetail } from '@/features/repair/exchanges'
 import { uploadFile } from '@/core/endpoints'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
-import { myOutbox } from '@/core/outbox'
+import { myOutbox, sendOutbox } from '@/core/outbox'
 import { back, closePages, openPages, routes, settle, signInAs, top } from '@/testing/pageHarness'
 import type { RepairFollowUp, RepairOrder } from '@contract/repair'
 import { pickedPicture } from '@/testing/pictures'
@@ -239,5 +239,42 @@ describe('the read-only order', () => {
         .map((h) => h.text()),
     ).toEqual(['故障描述'])
     expect(top().findAll('.repair-lines dd').at(-1)!.text()).toBe('林晓峰')
+  })
+
+  it('opens a refused follow-up again from 编辑 with what it held, and saving it replaces the refused one', async () => {
+    let refuse = true
+    const { saves } = backend({}, () => (refuse ? fail('维修单已关闭') : ok({ Id: 8 })))
+    await openForm()
+    await mark('是')
+    await top().find('textarea').setValue('已更换门锁')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await save()
+    vi.restoreAllMocks()
+    await sendOutbox()
+    expect(myOutbox.value.map((i) => [i.state, i.message])).toEqual([['failed', '维修单已关闭']])
+
+    await openPages(
+      ['/pages/outbox/outbox'],
+      ['pages/outbox/outbox', 'pages/equipRepair/repairEquipDetailToCheck', 'pages/equipRepair/repairEquipDetailToFinish'],
+    )
+    await top()
+      .findAll('.outbox__item button')
+      .find((b) => b.text() === '编辑')!
+      .trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/equipRepair/repairEquipDetailToCheck')
+    await vi.waitFor(() => expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('已更换门锁'))
+    expect(marks()).toEqual([
+      ['是', 'true'],
+      ['否', 'false'],
+    ])
+
+    refuse = false
+    await save()
+    expect(saves.map((b) => [b.MaintenanceStatus, b.MaintenanceDescription])).toEqual([
+      [1, '已更换门锁'],
+      [1, '已更换门锁'],
+    ])
+    expect(myOutbox.value).toEqual([])
   })
 })
