@@ -27,11 +27,19 @@ test("the launch screen is drawn by the document under the pages' own policy, be
   expect(refused).toEqual([])
 })
 
-const firstViews: Array<[name: string, path: string, seed: (page: Page) => Promise<unknown>, parts: string[]]> = [
-  ['login', 'pages/login/login', consentGiven, ['.login__logo']],
-  ['home', 'pages/home/home', (page) => signIn(page, '13800138002', { open: 'about:blank' }), ['.home__header', '.orv-venue-switch__name']],
+// Each part's place, and the text of those the first view fills in (the page may add controls of its own,
+// such as home's "扫一扫", which the document cannot know it will offer).
+const firstViews: Array<[name: string, path: string, seed: (page: Page) => Promise<unknown>, parts: string[], texts: string[]]> = [
+  ['login', 'pages/login/login', consentGiven, ['.login__logo'], []],
+  [
+    'home',
+    'pages/home/home',
+    (page) => signIn(page, '13800138002', { open: 'about:blank' }),
+    ['.home__header', '.orv-venue-switch__name'],
+    ['.orv-venue-switch__name'],
+  ],
 ]
-for (const [name, path, seed, parts] of firstViews) {
+for (const [name, path, seed, parts, texts] of firstViews) {
   test(`the ${name} page's first view is drawn by the document, then the page takes its place exactly`, async ({ page }) => {
     await seed(page)
     let release = () => {}
@@ -45,7 +53,13 @@ for (const [name, path, seed, parts] of firstViews) {
     await expect(view).toBeVisible()
     await expect(page.locator('.launch--splash')).toBeHidden()
     const boxes = (root: Locator) =>
-      Promise.all(parts.map(async (p) => [p, await root.locator(p).first().boundingBox(), await root.locator(p).first().textContent()]))
+      Promise.all(
+        parts.map(async (p) => [
+          p,
+          await root.locator(p).first().boundingBox(),
+          texts.includes(p) ? await root.locator(p).first().textContent() : null,
+        ]),
+      )
     const before = await boxes(view)
     release()
     const shown = topPage(page, path)

@@ -2,19 +2,21 @@
 // 1. Server: the catalogue's first page, a search by name and a search by code, 200 requests each
 //    over loopback HTTP, against a reference (the type list of the same venue) measured in the same run.
 // 2. Chromium: the catalogue scrolled through 10 pages, with every main-thread task over 50 ms reported.
-// Run: node scripts/bench-materials.mjs   (builds the client when dist/ is missing; Chromium at /usr/bin/chromium)
+// Run: node scripts/bench-materials.mjs [--smoke]   (builds the client when dist/ is missing; Chromium at /usr/bin/chromium)
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { call, chromiumOptions, ensureBuilt, median, p95, signedInPage, signIn, startServer } from './lib/harness.mjs'
+import { call, chromiumOptions, ensureBuilt, median, p95, signedInPage, signIn, smoke, startServer } from './lib/harness.mjs'
 
 const HOUSE = 2003
 const ACCOUNT = '13800138004'
-const MATERIALS = 2000
+// --smoke: just enough materials for two pages of the catalogue.
+const MATERIALS = smoke ? 60 : 2000
 const TYPES = 12
-const REQUESTS = 200
-const PAGES = 10
+const REQUESTS = smoke ? 5 : 200
+const PAGES = smoke ? 1 : 10
+const warmUp = smoke ? 1 : 10
 
 register()
 const { insertMaterials } = await import('../server/src/db/seed/materials.ts')
@@ -59,10 +61,10 @@ function benchVenue() {
 
 async function measure(base, token, path, body) {
   const samples = []
-  for (let i = 0; i < REQUESTS + 10; i++) {
+  for (let i = 0; i < REQUESTS + warmUp; i++) {
     const start = performance.now()
     await call(base, path, { body, token })
-    if (i >= 10) samples.push(performance.now() - start)
+    if (i >= warmUp) samples.push(performance.now() - start)
   }
   return samples
 }
@@ -88,7 +90,7 @@ try {
     ['search by code', 'house/api/v1/materials/app/list', list({ NameOrCode: 'BM019' })],
   ]
   console.log(
-    `material catalogue benchmark: ${MATERIALS} materials over ${TYPES} types, ${REQUESTS} sequential requests each (after 10 warm-up), loopback HTTP`,
+    `material catalogue benchmark: ${MATERIALS} materials over ${TYPES} types, ${REQUESTS} sequential requests each (after ${warmUp} warm-up), loopback HTTP`,
   )
   for (const [name, path, body] of cases) {
     const samples = await measure(base, token, path, body)

@@ -1,15 +1,15 @@
 // Locators are plain CSS: role look-ups run in the page and would add long tasks of their own.
 // Main-thread benchmark of the patrol page: a task of 20 areas × 30 devices is opened, every
 // area expanded and the patrol submitted, while Chromium reports every task over 50 ms.
-// Run: node scripts/bench-patrol.mjs, or npm run bench for every page benchmark   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
+// Run: node scripts/bench-patrol.mjs [--smoke], or npm run bench for every page benchmark   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { chromiumOptions, ensureBuilt, phases, report, signIn, signedInPage, startServer } from './lib/harness.mjs'
+import { chromiumOptions, ensureBuilt, phases, report, signIn, signedInPage, smoke, startServer } from './lib/harness.mjs'
 
-const AREAS = 20
-const DEVICES = 30
+const AREAS = smoke ? 2 : 20
+const DEVICES = smoke ? 3 : 30
 const HOUSE = 2904
 const ACCOUNT = '13900139004'
 

@@ -2,13 +2,14 @@
 // feedback page (made smaller on the phone, then uploaded) and, for comparison, uploaded raw, both
 // on Chromium's "Slow 4G" network profile against the real server. Prints the bytes sent and the
 // time until each is in.
-// Run: node scripts/bench-photos.mjs   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
+// Run: node scripts/bench-photos.mjs [--smoke: a 1000 × 750 photo, no network profile]   (builds the client when dist/ is missing; needs Chromium at /usr/bin/chromium)
 import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath, ensureBuilt, signIn, signedInStorage, startServer } from './lib/harness.mjs'
+import { chromiumArgs, chromiumPath, ensureBuilt, signIn, signedInStorage, smoke, startServer } from './lib/harness.mjs'
 
 const ACCOUNT = '13900139021'
 const HOUSE = 2921
-const TARGET_BYTES = 5 * 1000 * 1000
+const [WIDTH, HEIGHT] = smoke ? [1000, 750] : [4000, 3000]
+const TARGET_BYTES = smoke ? 300 * 1000 : 5 * 1000 * 1000
 // Chromium DevTools' "Slow 4G" preset (bytes per second, ms).
 const SLOW_4G = {
   offline: false,
@@ -19,31 +20,33 @@ const SLOW_4G = {
 const UPLOAD_PATH = '/productApiB/file/api/file/upload'
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`
 
-/** In the page: a 4000 × 3000 scene with sensor-like noise, as JPEG at the given quality and noise. */
-function cameraLikeJpeg({ noise, quality }) {
+/** In the page: a width × height scene (4000 × 3000 in full) with sensor-like noise, as JPEG at the given quality and noise. */
+function cameraLikeJpeg({ noise, quality, width, height }) {
   const canvas = document.createElement('canvas')
-  canvas.width = 4000
-  canvas.height = 3000
+  canvas.width = width
+  canvas.height = height
+  const sx = width / 4000
+  const sy = height / 3000
   const g = canvas.getContext('2d')
-  const sky = g.createLinearGradient(0, 0, 0, 3000)
+  const sky = g.createLinearGradient(0, 0, 0, height)
   sky.addColorStop(0, '#7d9bb8')
   sky.addColorStop(0.55, '#c9d2d6')
   sky.addColorStop(1, '#4a4f45')
   g.fillStyle = sky
-  g.fillRect(0, 0, 4000, 3000)
+  g.fillRect(0, 0, width, height)
   // Pipes, a pump housing and tiles: edges and texture as in a plant room.
   let seed = 7
   const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
   for (let i = 0; i < 260; i++) {
     g.fillStyle = `hsl(${Math.floor(rnd() * 360)}, ${20 + rnd() * 40}%, ${25 + rnd() * 50}%)`
-    g.fillRect(rnd() * 4000, rnd() * 3000, 40 + rnd() * 900, 20 + rnd() * 500)
+    g.fillRect(rnd() * width, rnd() * height, (40 + rnd() * 900) * sx, (20 + rnd() * 500) * sy)
     g.strokeStyle = `rgba(20,20,20,${rnd()})`
-    g.lineWidth = 2 + rnd() * 30
+    g.lineWidth = (2 + rnd() * 30) * sx
     g.beginPath()
-    g.arc(rnd() * 4000, rnd() * 3000, 20 + rnd() * 400, 0, Math.PI * 2)
+    g.arc(rnd() * width, rnd() * height, (20 + rnd() * 400) * sx, 0, Math.PI * 2)
     g.stroke()
   }
-  const image = g.getImageData(0, 0, 4000, 3000)
+  const image = g.getImageData(0, 0, width, height)
   const d = image.data
   for (let i = 0; i < d.length; i += 4) {
     const n = (rnd() - 0.5) * noise
@@ -102,13 +105,16 @@ try {
   const page = await context.newPage()
   await page.goto(`${server.base}/#/pagespacka/setting/complaintInfo`)
   const form = page.locator('.orv-page--top[data-page="pagespacka/setting/complaintInfo"]')
-  await form.locator('.feedback__add').waitFor()
+  // The page's picture grid: its add button, and the tile of each photo that is in.
+  const addButton = form.locator('.feedback__pictures .photo-grid__add')
+  const shownPhoto = form.locator('.feedback__pictures .photo-grid__img').first()
+  await addButton.waitFor()
 
   // A photo of about 5 MB: the noise is tuned until the camera-like picture comes out that size.
   let noise = 40
   let base64 = ''
   for (let i = 0; i < 6; i++) {
-    base64 = await page.evaluate(cameraLikeJpeg, { noise, quality: 0.92 })
+    base64 = await page.evaluate(cameraLikeJpeg, { noise, quality: 0.92, width: WIDTH, height: HEIGHT })
     const size = (base64.length * 3) / 4
     if (Math.abs(size - TARGET_BYTES) < TARGET_BYTES * 0.08) break
     noise = Math.max(4, noise * Math.sqrt(TARGET_BYTES / size))
@@ -117,29 +123,33 @@ try {
 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  const NO_PROFILE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
+  const profile = smoke ? NO_PROFILE : SLOW_4G
+  await cdp.send('Network.emulateNetworkConditions', profile)
 
   // Made smaller on the phone: from the pick until its tile shows the uploaded photo.
   const chooser = page.waitForEvent('filechooser')
-  await form.locator('.feedback__add').click()
+  await addButton.click()
   const start = Date.now()
   await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo })
-  await form.locator('.feedback__img').waitFor({ timeout: 120_000 })
+  await shownPhoto.waitFor({ timeout: 120_000 })
   const compressedMs = Date.now() - start
   // What was sent is what the server stored under the returned address.
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
-  const stored = new URL(await form.locator('.feedback__img').getAttribute('src'), server.base).href
+  await cdp.send('Network.emulateNetworkConditions', NO_PROFILE)
+  const stored = new URL(await shownPhoto.getAttribute('src'), server.base).href
   const sent = (await (await fetch(stored)).arrayBuffer()).byteLength
-  const sentSize = await form.locator('.feedback__img').evaluate((img) => `${img.naturalWidth} × ${img.naturalHeight}`)
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  const sentSize = await shownPhoto.evaluate((img) => `${img.naturalWidth} × ${img.naturalHeight}`)
+  await cdp.send('Network.emulateNetworkConditions', profile)
 
   const rawMs = await page.evaluate(uploadRaw, { base64, path: UPLOAD_PATH })
 
   const factor = rawMs / compressedMs
   console.log(
-    `photo upload benchmark: Chromium ${browser.version()}, network "Slow 4G" (${(SLOW_4G.uploadThroughput / 1024).toFixed(0)} KB/s up, ${SLOW_4G.latency} ms latency)`,
+    smoke
+      ? `photo upload benchmark (smoke: ${WIDTH} × ${HEIGHT}, no network profile; figures not judged): Chromium ${browser.version()}`
+      : `photo upload benchmark: Chromium ${browser.version()}, network "Slow 4G" (${(SLOW_4G.uploadThroughput / 1024).toFixed(0)} KB/s up, ${SLOW_4G.latency} ms latency)`,
   )
-  console.log(`  picked photo       4000 × 3000 JPEG, ${kb(photo.length)}`)
+  console.log(`  picked photo       ${WIDTH} × ${HEIGHT} JPEG, ${kb(photo.length)}`)
   console.log(`  sent (compressed)  ${sentSize} JPEG, ${kb(sent)}   ${sent <= 600 * 1024 ? 'ok' : 'OVER'} (at most 600 KB)`)
   console.log(`  in (compressed)    ${(compressedMs / 1000).toFixed(1)} s from the pick, compression included`)
   console.log(`  in (raw)           ${(rawMs / 1000).toFixed(1)} s`)

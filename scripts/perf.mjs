@@ -2,11 +2,18 @@
 //
 //   npm run perf                       Lighthouse (mobile, simulated throttling, median of 3) on the
 //                                      launch, login, home and patrol list pages next to a blank page
-//                                      served by the same server; then first taps with 4× CPU throttling
-//                                      against a plain tap that appends one line.
+//                                      served by the same server; then how soon each page is usable; then
+//                                      first taps on the 150 ms profile (CPU throttled by the machine's
+//                                      benchmark index), each against a plain tap that appends one line after
+//                                      one small request (a plain tap alone for the taps that ask nothing).
 //   npm run perf -- --compare <dist>   the same for another build (an earlier dist/ copy) in the same run;
 //                                      the builds' taps take turns run by run
-//   npm run perf -- --only lighthouse|taps   --runs N   --build   --pages launch,login
+//   npm run perf -- --only lighthouse|usable|taps   --runs N   --build   --pages launch,login
+//   Usable: per page, the time until its real content is on screen (login: the form's inputs and the
+//   picture code; home: the tiles with their badge and today's panels filled; patrol list: its first
+//   rows) ÷ the blank page's largest paint in the same run; cold cache, no service worker, throttled
+//   as Lighthouse's mobile run throttles a real load and under the 150 ms profile.
+//   DIST_DIR=<dist> measures that build as "this build".
 //   npm run perf -- --taps 去巡检,calendar   only the taps whose names contain one of these
 //   npm run perf -- --keep <dir>       also keeps every Lighthouse report (JSON) and its trace in <dir>
 //
@@ -25,6 +32,7 @@ import {
   chromiumPath,
   ensureBuilt,
   median,
+  phone,
   root,
   seedStorage,
   signIn,
@@ -47,11 +55,14 @@ const { values: args } = parseArgs({
 })
 const RUNS = Number(args.runs)
 const BLANK = 'perf-blank.html'
+const BLANK_HTML =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n'
 
 ensureBuilt(args.build)
 if (args.keep) mkdirSync(args.keep, { recursive: true })
 
-const builds = [{ name: 'this build', dist: join(root, 'dist') }]
+const thisDist = process.env.DIST_DIR ? resolve(root, process.env.DIST_DIR) : join(root, 'dist')
+const builds = [{ name: 'this build', dist: thisDist }]
 if (args.compare) builds.push({ name: `compare (${args.compare})`, dist: resolve(args.compare) })
 
 // ---------------------------------------------------------------- Lighthouse
@@ -146,10 +157,7 @@ async function lighthouse(chrome, url, keepAs) {
 
 async function lighthouseTable(build) {
   const blankFile = join(build.dist, BLANK)
-  writeFileSync(
-    blankFile,
-    '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title><p>blank</p></html>\n',
-  )
+  writeFileSync(blankFile, BLANK_HTML)
   const server = await startServer({ env: { DIST_DIR: build.dist } })
   const chrome = await lighthouseBrowser()
   try {
@@ -161,8 +169,7 @@ async function lighthouseTable(build) {
       for (const p of lhPages) {
         await chrome.prepare(server.base, storages[p.storage])
         const keepAs =
-          args.keep &&
-          join(args.keep, `${build.dist === join(root, 'dist') ? 'this' : 'compare'}-${p.name.replace(/\W+/g, '_')}-${i + 1}.json`)
+          args.keep && join(args.keep, `${build.dist === thisDist ? 'this' : 'compare'}-${p.name.replace(/\W+/g, '_')}-${i + 1}.json`)
         results.get(p.name).push(await lighthouse(chrome, server.base + p.path, keepAs))
       }
     }
@@ -185,6 +192,134 @@ async function lighthouseTable(build) {
     if (fails.length) console.log('accessibility audits failed: ' + fails.join(', '))
   } finally {
     await chrome.close()
+    await server.stop()
+    if (existsSync(blankFile)) unlinkSync(blankFile)
+  }
+}
+
+// ---------------------------------------------------------------- usable
+
+// Lighthouse's mobile conditions as it applies them to a real load (its devtools throttling: round trip ×3.75,
+// throughput ×0.9 of the simulated 150 ms / 1.6 Mbps), on its phone; and the 150 ms profile on ours.
+const kbps = (k) => (k * 1024) / 8
+const profiles = [
+  {
+    name: 'Lighthouse mobile (applied: 4× CPU, 562.5 ms latency, 1474.6 Kbps down, 675 Kbps up, 412×823)',
+    short: 'Lighthouse mobile',
+    context: { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true, locale: 'zh-CN' },
+    net: { offline: false, latency: 562.5, downloadThroughput: kbps(1474.56), uploadThroughput: kbps(675) },
+  },
+  {
+    name: '4× CPU, 1.6 Mbps down, 750 Kbps up, 150 ms round trip, 375×812',
+    short: '150 ms profile',
+    context: phone,
+    net: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+]
+
+// What shows that a page can be used, checked in every frame.
+const usablePages = [
+  { name: 'login', path: '/#/pages/login/login', storage: 'consent', content: 'login' },
+  { name: 'home', path: '/#/pages/home/home', storage: 'signedIn', content: 'home' },
+  { name: 'patrol list', path: '/#/pages/seealso/seealso', storage: 'signedIn', content: 'patrol list' },
+].filter((p) => !args.pages || args.pages.split(',').some((n) => p.name.startsWith(n)))
+
+function usableProbe(content) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  const all = (sel) => [...document.querySelectorAll(sel)]
+  const top = (path) => `.orv-page--top[data-page="${path}"]`
+  const ready = {
+    login: () => {
+      const page = top('pages/login/login')
+      const img = document.querySelector(`${page} .acc-form__code-img`)
+      return all(`${page} .login__form input`).filter(shown).length >= 3 && shown(img) && img.complete && img.naturalWidth > 0
+    },
+    home: () => {
+      const page = top('pages/home/home')
+      return (
+        all(`${page} .home__tile-name`).filter(shown).length >= 5 &&
+        shown(document.querySelector(`${page} .home__badge`)) &&
+        shown(document.querySelector(`${page} .index-calendar__plans`)) &&
+        !document.querySelector(`${page} .schedule-plans__empty--waiting`) &&
+        shown(document.querySelector(`${page} .index-seealso__card`))
+      )
+    },
+    'patrol list': () => shown(document.querySelector(`${top('pages/seealso/seealso')} .patrol-task-item`)),
+    blank: () => false,
+  }[content]
+  let lcp = 0
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (lcp = e.startTime))).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  })
+  window.__lcp = () => lcp
+  // The frame in which the content is first there, and the paint that follows it.
+  window.__usable = new Promise((resolve) => {
+    const frame = () => {
+      if (ready()) {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now())
+        requestAnimationFrame(() => ch.port2.postMessage(0))
+      } else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+async function measureUsable(browser, server, storage, profile, page) {
+  const context = await browser.newContext({ ...profile.context, baseURL: server.base, serviceWorkers: 'block' })
+  await seedStorage(context, storage, { once: true })
+  await context.addInitScript(usableProbe, page.content)
+  const tab = await context.newPage()
+  try {
+    const cdp = await context.newCDPSession(tab)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', profile.net)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await tab.goto(page.path, { waitUntil: 'commit' })
+    if (page.content === 'blank') {
+      await tab.waitForLoadState('load')
+      await tab.waitForTimeout(1000)
+      return await tab.evaluate(() => window.__lcp())
+    }
+    return await tab.evaluate(() => window.__usable)
+  } finally {
+    await context.close()
+  }
+}
+
+async function usableTables(build) {
+  const blankFile = join(build.dist, BLANK)
+  writeFileSync(blankFile, BLANK_HTML)
+  const server = await startServer({ env: { DIST_DIR: build.dist } })
+  const browser = await chromium.launch(chromiumOptions)
+  try {
+    const session = signedInStorage(await signIn(server, DEMO_ACCOUNT, DEMO_HOUSE))
+    const storages = { none: {}, consent: { agree: 'true' }, signedIn: session }
+    const index = await hostIndex(browser)
+    const blankPage = { name: 'blank', path: `/${BLANK}`, storage: 'none', content: 'blank' }
+    for (const profile of profiles) {
+      const times = new Map([blankPage, ...usablePages].map((p) => [p.name, []]))
+      // Rounds, so that a busy moment hits every page alike.
+      for (let i = 0; i < RUNS; i++)
+        for (const p of [blankPage, ...usablePages])
+          times.get(p.name).push(await measureUsable(browser, server, storages[p.storage], profile, p))
+      const blank = median(times.get('blank'))
+      console.log(
+        `\nUsable ${build.name}, ${profile.name}: cold cache, no service worker, median of ${RUNS}; blank page's largest paint ${blank.toFixed(0)} ms; host benchmark index ${index.toFixed(0)}`,
+      )
+      console.log('| page | usable ms | ÷ blank LCP | runs ÷ blank LCP, lowest–highest | target |')
+      console.log('|---|---|---|---|---|')
+      for (const p of usablePages) {
+        const ts = times.get(p.name)
+        const ratios = ts.map((t) => t / blank).sort((a, b) => a - b)
+        console.log(
+          `| ${p.name} | ${median(ts).toFixed(0)} | ${(median(ts) / blank).toFixed(2)} | ${ratios[0].toFixed(2)}–${ratios.at(-1).toFixed(2)} | 2.0× |`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
     await server.stop()
     if (existsSync(blankFile)) unlinkSync(blankFile)
   }
@@ -276,7 +411,8 @@ const taps = [
     ready: `${HOME} .home__tile-name`,
     tap: `${HOME} .orv-tab-bar__item:nth-child(${tab})`,
     content: `${top(path)} ${content}`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   })),
   ...homeTiles.map(([tile, path, content]) => ({
     name: `home → ${tile}`,
@@ -284,7 +420,8 @@ const taps = [
     ready: `${HOME} .home__tile-name`,
     tap: `${HOME} .home__tile:has-text("${tile}")`,
     content: `${top(path)} ${content}`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   })),
   {
     name: 'home → calendar',
@@ -292,7 +429,8 @@ const taps = [
     ready: `${HOME} .schedule-plans__title`,
     tap: `${HOME} .index-calendar__open`,
     content: `${top('pagespacka/calendarBroad/calendarBroad')} .calendar-broad__plans`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   },
   {
     name: 'my → 设置',
@@ -300,7 +438,8 @@ const taps = [
     ready: `${top('pages/my/my')} .orv-row`,
     tap: `${top('pages/my/my')} button:has-text("设置")`,
     content: `${top('pagespacka/setting/setting')} .setting__value:not(:empty)`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   },
   {
     name: 'patrol list → patrol (去巡检)',
@@ -308,7 +447,8 @@ const taps = [
     ready: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`,
     tap: `${top(PATROL_LIST)} .patrol-task-item .orv-btn`,
     content: `${top(PATROL)} .patrol-area`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   },
   {
     name: 'patrol → standard',
@@ -316,7 +456,8 @@ const taps = [
     ready: `${top(PATROL)} .patrol-area`,
     tap: `${top(PATROL)} .patrol-detail__norm-link`,
     content: `${top('pagespacka/patrol/patrolNorm')} .patrol-norm__name:not(:empty)`,
-    limit: 4,
+    limit: 1.3,
+    roundTrip: true,
   },
   ...deeper.map(([address, tap, path, content, before]) => {
     const from = address.split('?')[0]
@@ -327,7 +468,8 @@ const taps = [
       ready: `${top(from)} ${tap}`,
       tap: `${top(from)} ${tap}`,
       content: `${top(path)} ${content}`,
-      limit: 4,
+      limit: 1.3,
+      roundTrip: true,
     }
   }),
   {
@@ -368,13 +510,15 @@ const instrument = () => {
       start = 0
       requestAnimationFrame(frame)
     })
-  // The floor: a plain button that appends one line.
-  window.__floor = () => {
+  // The floor: a plain button that appends one line; with `roundTrip`, once one small request has come back.
+  window.__floor = (roundTrip, asset) => {
     const b = document.createElement('button')
     b.id = 'bench-floor'
     b.textContent = 'tap'
     b.style.cssText = 'position:fixed;left:8px;top:8px;z-index:99999;padding:8px'
-    b.onclick = () => {
+    let n = 0
+    b.onclick = async () => {
+      if (roundTrip) await fetch(`${asset}?floor=${++n}`, { cache: 'no-store' }).then((r) => r.text())
       const p = document.createElement('p')
       p.className = 'bench-line'
       p.textContent = 'one more line ' + document.querySelectorAll('.bench-line').length
@@ -385,8 +529,15 @@ const instrument = () => {
   }
 }
 
+// The tap profile's network: a 150 ms round trip, 1.6 Mbps down, 750 Kbps up.
+const TAP_NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 }
+// CPU throttling by the machine's benchmark index: 4× on a host of index 1500, as Lighthouse's mobile run assumes,
+// so that a faster or slower host gives the page the same speed and a CPU-bound ratio holds across machines.
+const REFERENCE_INDEX = 1500
+const cpuRate = (index) => Math.min(16, Math.max(1, (4 * index) / REFERENCE_INDEX))
+
 /** One tap, from a fresh context: the floor (median of 5) and the tap-to-paint, in ms. */
-async function measureTap(browser, server, session, task, t) {
+async function measureTap(browser, server, session, task, t, rate) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -405,12 +556,14 @@ async function measureTap(browser, server, session, task, t) {
     await page.goto(open)
     for (const step of t.before ?? []) await page.locator(step).first().click()
     await page.locator(t.ready).first().waitFor()
-    // The user reads the page before tapping: idle time in which the app may prepare.
-    await page.waitForTimeout(2000)
-    const target = page.locator(t.tap).first()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => window.__floor())
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', TAP_NET)
+    // The user reads the page before tapping: idle time in which the app may prepare, on the phone's network.
+    await page.waitForTimeout(3000)
+    const target = page.locator(t.tap).first()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await page.evaluate(([roundTrip, asset]) => window.__floor(roundTrip, asset), [!!t.roundTrip, `/${BLANK}`])
     const runFloor = []
     for (let k = 0; k < 5; k++) {
       const p = page.evaluate((n) => window.__paintOf(`.bench-line:nth-of-type(${n})`), k + 1)
@@ -440,6 +593,8 @@ async function hostIndex(browser) {
 async function tapTables() {
   const servers = []
   const browser = await chromium.launch(chromiumOptions)
+  const blankFiles = builds.map((b) => join(b.dist, BLANK))
+  for (const f of blankFiles) writeFileSync(f, BLANK_HTML)
   try {
     for (const build of builds) {
       const server = await startServer({ env: { DIST_DIR: build.dist } })
@@ -449,13 +604,16 @@ async function tapTables() {
     }
     const wanted = args.taps ? taps.filter((t) => args.taps.split(',').some((n) => t.name.includes(n))) : taps
     const indexes = []
+    const rates = []
     for (const t of wanted) {
-      indexes.push(await hostIndex(browser))
+      const index = await hostIndex(browser)
+      indexes.push(index)
+      rates.push(cpuRate(index))
       const got = builds.map(() => ({ floors: [], paints: [] }))
       for (let i = 0; i < RUNS; i++) {
         for (const [b, build] of builds.entries()) {
           try {
-            const { floor, paint } = await measureTap(browser, build.tap.server, build.tap.session, build.tap.task, t)
+            const { floor, paint } = await measureTap(browser, build.tap.server, build.tap.session, build.tap.task, t, rates.at(-1))
             got[b].floors.push(floor)
             got[b].paints.push(paint)
           } catch (err) {
@@ -471,23 +629,25 @@ async function tapTables() {
         // The spread shows how much of a figure is the machine: a busy host slows a page push far more than the floor.
         const ratios = paints.map((p, i) => p / floors[i]).sort((x, y) => x - y)
         build.tap.rows.push(
-          `| ${t.name} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(1)} | ${ratios[0].toFixed(1)}–${ratios.at(-1).toFixed(1)} | ${t.limit}× |`,
+          `| ${t.name} | ${t.roundTrip ? 'tap + round trip' : 'plain tap'} | ${f.toFixed(0)} | ${m.toFixed(0)} | ${(m / f).toFixed(2)} | ${ratios[0].toFixed(2)}–${ratios.at(-1).toFixed(2)} | ${t.limit}× |`,
         )
       }
     }
     indexes.sort((a, b) => a - b)
+    rates.sort((a, b) => a - b)
     const spread = `${median(indexes).toFixed(0)} (${indexes[0].toFixed(0)}–${indexes.at(-1).toFixed(0)})`
     for (const build of builds) {
       console.log(
-        `\nFirst taps ${build.name}: 4× CPU throttling, cold cache; median of ${RUNS}; floor = a tap that appends one line, median of 5 in the same page; host benchmark index ${spread}`,
+        `\nFirst taps ${build.name}: tap to the new page's content painted; 150 ms round trip, 1.6 Mbps; CPU throttled ${median(rates).toFixed(1)}× (4 × index ÷ ${REFERENCE_INDEX}, ${rates[0].toFixed(1)}–${rates.at(-1).toFixed(1)}); cold cache; median of ${RUNS}; reference = a tap that appends one line (after one small request for "tap + round trip"), median of 5 in the same page; host benchmark index ${spread}`,
       )
-      console.log('| tap | floor ms | tap-to-paint ms | ÷ floor | runs ÷ floor, lowest–highest | target |')
-      console.log('|---|---|---|---|---|---|')
+      console.log('| tap | reference | reference ms | tap-to-content ms | ÷ reference | runs ÷ reference, lowest–highest | target |')
+      console.log('|---|---|---|---|---|---|---|')
       for (const row of build.tap.rows) console.log(row)
     }
   } finally {
     await browser.close()
     for (const server of servers) await server.stop()
+    for (const f of blankFiles) if (existsSync(f)) unlinkSync(f)
   }
 }
 
@@ -506,4 +666,5 @@ async function patrolTaskId(server, session) {
 }
 
 if (!args.only || args.only === 'lighthouse') for (const build of builds) await lighthouseTable(build)
+if (!args.only || args.only === 'usable') for (const build of builds) await usableTables(build)
 if (!args.only || args.only === 'taps') await tapTables()

@@ -4,7 +4,7 @@ import './styles/launch.css'
 import './styles/base.css'
 import './static/iconfont.css'
 import App from './App.vue'
-import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack } from './platform'
+import { appHidden, appShown, configureStack, installHistory, onAppVisibility, startStack, whenIdle } from './platform'
 import { keepAppForOffline } from './platform/offline'
 import { entryPagePath, findPage } from '@/core/pageRegistry'
 import { settings } from '@/core/settings'
@@ -16,6 +16,8 @@ import { prefetchFrom } from './core/pagePrefetch'
 import { applyDeferredStyles } from './core/deferredStyles'
 import { startMorningSync } from './features/home/morningSync'
 import { startOutbox } from './core/outbox'
+import { startPage, startPagesOnPointerDown } from './core/pageAhead'
+import { aheadSettled } from './core/ahead'
 
 configureStack({
   findMeta: findPage,
@@ -28,13 +30,17 @@ configureStack({
 })
 installHistory()
 void foregroundStep()
+// The first page's reads go out with its code, before anything has mounted; a tap's with the tap.
+startPage(location.hash.replace(/^#/, ''), { opening: true })
+startPagesOnPointerDown()
 
 createApp(App).mount('#app')
 // The launch screen of index.html gives way once the first page is there with its styles.
 // Only then is the service worker registered: it is never urgent, and the first page comes first.
 void Promise.allSettled([startStack(entryPagePath), applyDeferredStyles()]).then(() => {
   document.getElementById('orv-splash')?.remove()
-  keepAppForOffline()
+  // The offline copy waits until the first page has its answers and the phone is idle: it must not compete with them.
+  void aheadSettled().then(() => whenIdle(keepAppForOffline))
   startMorningSync()
   startOutbox()
 })

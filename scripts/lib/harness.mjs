@@ -13,6 +13,8 @@ export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 export const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
 export const chromiumOptions = { executablePath: chromiumPath, args: chromiumArgs }
 /** The phone the page benchmarks run on. */
+/** `--smoke`: the smallest size and one run, only to show that a benchmark still matches the app. */
+export const smoke = process.argv.includes('--smoke')
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export function ensureBuilt(force = false) {

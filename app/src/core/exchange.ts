@@ -3,7 +3,10 @@
 // the answer's envelope typed.
 import { settings } from '@/core/settings'
 import { requestData, type Envelope, type RequestFields } from './http'
-import { requestKept } from './http/kept'
+import { inBackground, isBackground, keptAt, offlineNote, requestKept } from './http/kept'
+import { topPage } from '@/platform'
+import { aheadKey, isAhead, putAhead, takeAhead } from './ahead'
+import { buildHeaders } from './http/headers'
 
 export type Method = 'GET' | 'POST'
 
@@ -23,22 +26,57 @@ export interface Exchange<Req, Res> {
   readonly path: string
   /** Its good answers are kept on the phone and stand in when the network is gone. */
   readonly kept: boolean
+  /**
+   * Starts this read ahead of the page that will make it (only reads: never an exchange that changes anything);
+   * the page's own call with the same request takes its answer. Once per request while it is out or fresh; with
+   * `afresh` (after a change the answer must show) a new one replaces it.
+   */
+  ahead(request: Req, options?: AheadOptions): void
+}
+
+export interface AheadOptions {
+  afresh?: boolean
 }
 
 export interface ExchangeOptions {
   kept?: boolean
 }
 
+/** Who a request is asked for: an answer asked under one session never goes to a page under another. */
+const aheadSession = () => JSON.stringify(buildHeaders())
+
 export function exchange<Req extends object, Res>(
   method: Method,
   path: string,
   { kept = false }: ExchangeOptions = {},
 ): Exchange<Req, Res> {
+  const send = (fields: RequestFields) =>
+    kept ? requestKept<Res>(path, fields, method) : requestData<Res>(settings.host + path, fields, method)
   const call = (request?: Req) => {
     const fields = (request ?? {}) as RequestFields
-    return kept ? requestKept<Res>(path, fields, method) : requestData<Res>(settings.host + path, fields, method)
+    // The app's own background reads leave what was asked ahead to the page.
+    const taken = isBackground() ? undefined : takeAhead<Envelope<Res>>(aheadKey(method, path, fields), aheadSession(), () => send(fields))
+    if (!taken) return send(fields)
+    if (!kept) return taken
+    // Asked while another page was on top: the offline note goes to the page that takes the answer.
+    const page = topPage()
+    return taken.then((res) => {
+      const at = keptAt(res)
+      if (page) page.offlineNote.value = at === undefined ? '' : offlineNote(at)
+      return res
+    })
   }
-  return Object.assign(call, { method, path, kept })
+  const ahead = (request: Req, { afresh = false }: AheadOptions = {}) => {
+    const fields = request as RequestFields
+    const key = aheadKey(method, path, fields)
+    if (afresh || !isAhead(key))
+      putAhead(
+        key,
+        inBackground(() => send(fields)),
+        aheadSession(),
+      )
+  }
+  return Object.assign(call, { method, path, kept, ahead }) as Exchange<Req, Res>
 }
 
 /** `get(path)`, or `get.kept(path)` for a read whose last good answer is kept. */

@@ -1,11 +1,14 @@
 // How pages open other pages.
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform/stack/navigation'
+import { startPage } from './pageAhead'
 
 export type NavMode = 1 | 2 | 3 | undefined
 
 /** Opens a page by address: absent = push, 1 = replace, 2 = only page, 3 = relaunch. */
 export function commonViewTap(url: string, type?: NavMode | string | number): Promise<void> {
   const mode = type === undefined || type === '' ? undefined : Number(type)
+  // Its code and first reads go out now, not once it has mounted (already out when a pointer-down started them).
+  startPage(url)
   if (mode === 1) return redirectTo(url)
   // Mode 2 is only used on a single-page stack, where it equals a relaunch.
   if (mode === 2 || mode === 3) return reLaunch(url)

@@ -1,4 +1,5 @@
-// Shared set-up of the component tests: a faked backend, a clean storage, no drafts and no kept answers for each test.
+// Shared set-up of the component tests: a faked backend, a clean storage, no drafts, no kept answers and no reads
+// asked ahead for each test.
 import 'fake-indexeddb/auto'
 import nodeConsole from 'node:console'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
@@ -6,7 +7,9 @@ import * as platform from '@/platform'
 import { server } from './server'
 import { keep } from '@/core/kept/keep'
 import { clearOutbox } from '@/core/outbox/store'
+import { clearKeptPhotos } from '@/core/outbox/photos'
 import { resetSender } from '@/core/outbox/sender'
+import { forgetAhead } from '@/core/ahead'
 
 // The test document is not faithful enough for the sanitizer (it keeps what it is told to drop): the sanitizer
 // works on a standards DOM of its own here, as it does in the browser.
@@ -41,5 +44,7 @@ afterEach(async () => {
   await keep.clear()
   resetSender()
   await clearOutbox()
+  await clearKeptPhotos()
+  forgetAhead()
 })
 afterAll(() => server.close())

@@ -109,7 +109,8 @@ describe('API answers', () => {
     const gzip = await t.app.inject({ method: 'POST', url, headers: { 'accept-encoding': 'gzip' } })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(gzip.headers['content-encoding']).toBe('gzip')
-    expect(gzip.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.6)
+    // A picture code is random noise in base64: how much it shrinks varies from one code to the next.
+    expect(gzip.rawPayload.length).toBeLessThan(plain.rawPayload.length)
     expect(JSON.parse(zlib.gunzipSync(gzip.rawPayload).toString()).succeeded).toBe(true)
   })
 })

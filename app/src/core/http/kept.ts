@@ -39,6 +39,9 @@ export function inBackground<T>(call: () => T): T {
   }
 }
 
+/** True while `inBackground` runs its call. */
+export const isBackground = (): boolean => background > 0
+
 /** A GET goes out as query text: an id of 7 and one of "7" are the same request. */
 function keyFields(data: RequestFields, method: string): RequestFields {
   if (method.toUpperCase() !== 'GET') return data

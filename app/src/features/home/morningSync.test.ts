@@ -7,7 +7,7 @@ import { getAreaList, getEquipList, getEquipRepairDetail, getEquipRepairList } f
 import { calendarList } from '@/features/schedule/exchanges'
 import { api, http, HttpResponse, ok, server } from '@/testing/server'
 import { closePages, fakeTimers, openPages, settle, signInAs, top } from '@/testing/pageHarness'
-import { morningSync, resetMorningSync, startMorningSync } from './morningSync'
+import { morningSync, resetMorningSync, startMorningSync, syncOver } from './morningSync'
 
 const user = { id: 10001, name: '林晓峰' }
 const venue = { Id: 50001, BeId: 1001, HouseId: 2001, HouseName: '星河体育中心' }
@@ -64,14 +64,18 @@ function backend(up: boolean) {
   return asked
 }
 
+/** Moves the (faked) clock and the pending tasks on until `over` has settled: however many rounds it takes. */
+async function until(over: Promise<unknown>) {
+  let done = false
+  void over.finally(() => (done = true))
+  while (!done) await settle()
+  await over
+}
+
 /** Runs a sync to its end; its idle moments come at once. */
 async function runSync(force = true) {
   vi.spyOn(platform, 'whenIdle').mockImplementation((fn) => void Promise.resolve().then(fn))
-  let done = false
-  void morningSync({ force }).then(() => (done = true))
-  // IndexedDB and the backend answer in tasks of their own: a busy machine needs more rounds.
-  for (let i = 0; i < 200 && !done; i++) await settle()
-  expect(done).toBe(true)
+  await until(morningSync({ force }))
 }
 
 afterEach(() => {
@@ -131,14 +135,10 @@ describe('the morning sync', () => {
     vi.spyOn(platform, 'whenIdle').mockImplementation((fn) => void Promise.resolve().then(fn))
     signInAs(user, venue)
     const asked = backend(true)
-    // Until no more requests go out.
+    // Until the sync its moment started, if any, is over.
     const quiet = async () => {
-      // Five rounds in a row without a new request: one alone can fall between two requests on a busy machine.
-      for (let calm = 0, seen = asked.length; calm < 5;) {
-        await settle()
-        calm = asked.length === seen ? calm + 1 : 0
-        seen = asked.length
-      }
+      await settle()
+      await until(syncOver())
     }
     const stop = startMorningSync()
     await openPages(['/pages/home/home'], [])

@@ -4,20 +4,20 @@
 // employee's shifts of this week and next. Quietly: no indicator, no toast, one request per idle moment.
 import { watch } from 'vue'
 import { onOnline, topPage, whenIdle } from '@/platform'
-import { formatDateStrX, isPresent } from '@/core/format'
+import { isPresent } from '@/core/format'
 import { inBackground, keptAt } from '@/core/http/kept'
 import { gotNoAnswer, isRequestFailure, type Envelope } from '@/core/http'
 import { loginUser, storedVenue } from '@/core/session/session'
 import { patrolStandardDetail, patrolTaskDetail, patrolTaskList } from '@/features/patrol/exchanges'
 import { getAreaList, getEquipList, getEquipRepairDetail, getEquipRepairList } from '@/features/repair/exchanges'
-import { blankFilter, filterFields } from '@/features/repair/repairRules'
+import { blankFilter } from '@/features/repair/repairRules'
 import { calendarList } from '@/features/schedule/exchanges'
-import { weekRange } from '@/features/schedule/calendar'
+import { patrolListRequest, todayPatrolRequest } from '@/features/patrol/firstLoads'
+import { areaListRequest, deviceListRequest, openRepairsRequest, repairRecordsRequest } from '@/features/repair/firstLoads'
+import { weekShiftsRequest } from '@/features/schedule/firstLoads'
 import type { Id } from '@contract/id'
 
-// The requests are the pages' own, field for field: only the same request finds its kept answer.
-const LIST_SIZE = 15
-const PANEL_SIZE = 1000
+// The requests are the pages' own, built by the same builders: only the same request finds its kept answer.
 const TODAY = 0
 const OVERDUE = 3
 
@@ -50,16 +50,12 @@ async function sync(): Promise<void> {
   const house = storedVenue()
   const employee = loginUser.value.id
   if (!isPresent(employee) || !isPresent(house.HouseId)) return
-  const HouseId = house.HouseId
-  const BeId = house.BeId
   const now = new Date()
 
   // Patrol: the home panel's and the list's today, the list's overdue; each task's detail and standard.
-  const panel = await ask(() =>
-    patrolTaskList({ Page: 1, Size: PANEL_SIZE, HouseId, TakeStatus: TODAY, TakeStartDate: formatDateStrX(now, 'yyyy-MM-dd') }),
-  )
-  const today = await ask(() => patrolTaskList({ Page: 1, Size: LIST_SIZE, TakeStatus: TODAY, HouseId }))
-  const overdue = await ask(() => patrolTaskList({ Page: 1, Size: LIST_SIZE, TakeStatus: OVERDUE, HouseId }))
+  const panel = await ask(() => patrolTaskList(todayPatrolRequest(house, now)))
+  const today = await ask(() => patrolTaskList(patrolListRequest(1, TODAY, house)))
+  const overdue = await ask(() => patrolTaskList(patrolListRequest(1, OVERDUE, house)))
   const tasks = new Set([...ids(panel?.DataRows), ...ids(today?.DataRows), ...ids(overdue?.DataRows)])
   const standards = new Set<Id>()
   for (const id of tasks) {
@@ -69,27 +65,17 @@ async function sync(): Promise<void> {
   for (const id of standards) await ask(() => patrolStandardDetail({ id }))
 
   // The fault report's areas and first page of devices.
-  await ask(() => getAreaList({ BeId }))
-  await ask(() => getEquipList({ BeId, Page: 1, Size: LIST_SIZE, IsEnable: 0, HouseId, Type: 1, ...filterFields(blankFilter()) }))
+  await ask(() => getAreaList(areaListRequest(house)))
+  await ask(() => getEquipList(deviceListRequest(1, house, blankFilter())))
 
   // Open repair orders: the home badge's request, the records page's first page, and each open order.
-  const open = await ask(() =>
-    getEquipRepairList({ BeId, HouseId, Page: 1, Size: 10, CreatorOrFollowId: employee, MaintenanceStatusList: [0, 2] }),
-  )
-  await ask(() => getEquipRepairList({ Page: 1, Size: LIST_SIZE, BeId, HouseId, CreatorOrFollowId: employee }))
+  const open = await ask(() => getEquipRepairList(openRepairsRequest(house, employee)))
+  await ask(() => getEquipRepairList(repairRecordsRequest(1, house, employee)))
   for (const id of ids(open?.DataRows)) await ask(() => getEquipRepairDetail({ id }))
 
   // Shifts of this week (the home panel's request) and of next week (its request from Monday on).
-  for (const weeks of [0, 1]) {
-    const { monday, sunday } = weekRange(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7 * weeks))
-    await ask(() =>
-      calendarList({
-        CalendarStartdate: formatDateStrX(monday, 'yyyy-MM-dd'),
-        CalendarEnddate: formatDateStrX(sunday, 'yyyy-MM-dd'),
-        HouseId,
-      }),
-    )
-  }
+  for (const weeks of [0, 1])
+    await ask(() => calendarList(weekShiftsRequest(house, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7 * weeks))))
 }
 
 let running: Promise<void> | null = null
@@ -125,6 +111,11 @@ export function startMorningSync(): () => void {
     onOnline(() => void morningSync({ force: true })),
   ]
   return () => stops.forEach((stop) => stop())
+}
+
+/** Resolves when the sync under way, if any, is over. */
+export function syncOver(): Promise<void> {
+  return running ?? Promise.resolve()
 }
 
 /** Forgets when the sync last ran (tests). */

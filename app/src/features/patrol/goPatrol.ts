@@ -2,18 +2,16 @@
 import { commonViewTap } from '@/core/navigation'
 import { toastFailure } from '@/core/http'
 import { patrolTaskDetail, patrolTaskGoPatrol } from '@/features/patrol/exchanges'
-import { handOver, takeOver } from '@/core/handover'
 import type { PatrolTask } from '@contract/patrol'
 import { isSuccessCode } from '@contract/envelope'
 
 export const PATROL_PAGE = '/pagespacka/patrol/patrolTaskDetail'
 
-const detailKey = (id: string | number) => `patrolTaskDetail:${id}`
 type DetailAnswer = ReturnType<typeof patrolTaskDetail>
 
-/** A task's detail for its patrol page: the one asked for on the way there, else asked for now. */
+/** A task's detail for its patrol page: the one asked for on the way there (`ahead`), else asked for now. */
 export function patrolDetail(id: string): DetailAnswer {
-  return takeOver<Awaited<DetailAnswer>>(detailKey(id)) ?? patrolTaskDetail({ id })
+  return patrolTaskDetail({ id })
 }
 
 let pending = false
@@ -26,8 +24,8 @@ export async function goPatrol(task: Pick<PatrolTask, 'Id'>): Promise<boolean> {
     const res = await patrolTaskGoPatrol({ id: task.Id })
     // Only code 0 opens the patrol; any other answer that is not a failure changes nothing.
     if (!isSuccessCode(res.code)) return false
-    // The patrol has started: its detail is asked for now, while its page opens.
-    handOver(detailKey(task.Id), patrolTaskDetail({ id: task.Id }))
+    // The patrol has started: its detail is asked for now, while its page opens; one asked before would not show it.
+    patrolTaskDetail.ahead({ id: task.Id }, { afresh: true })
     await commonViewTap(`${PATROL_PAGE}?id=${encodeURIComponent(String(task.Id))}&type=patrol`)
     return true
   } catch (err) {
