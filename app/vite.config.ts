@@ -56,9 +56,14 @@ function offline() {
     injectRegister: false,
     manifest: false,
     workbox: {
-      // The shell and every page; of the pictures only the launch screen's and the first views': the rest are kept
-      // as they are first shown (below), rather than all fetched by the first visit.
-      globPatterns: ['**/*.{js,css,html,webmanifest}', 'icons/*', 'assets/{welcome,logo-font}-*.{svg,png}'],
+      // The shell and every page; of the pictures the launch screen's, the first views' and the controls' of the
+      // forms and lists (a form first used offline must still show its photo marks): the rest are kept as they are
+      // first shown (below), rather than all fetched by the first visit.
+      globPatterns: [
+        '**/*.{js,css,html,webmanifest}',
+        'icons/*',
+        'assets/{welcome,logo-font,index-top-bg,close-red,upload-img-button,no-data-img,icon-no-can,icon-no-search-can,tab-item}-*.{svg,png}',
+      ],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^/${API_PREFIX}/`), /^\/uploads\//, /^\/statichost\//, /^\/officeView/],
       cleanupOutdatedCaches: true,
@@ -188,6 +193,7 @@ export default defineConfig({
       [`/${API_PREFIX}`]: backend,
       '/uploads': backend,
       '/statichost': backend,
+      '/calendar': backend,
     },
   },
 })
