@@ -13,7 +13,7 @@ describe('the first paint in index.html', () => {
     expect(minifyCss('/* c */\n.a ,\n .b > p {\n  color : red;\n  margin: 0 auto;\n}\n')).toBe('.a,.b>p{color : red;margin: 0 auto}')
   })
 
-  it('requests the head scripts at once and the stylesheets and manifest after two frames, from an inline loader at the end of the body, with the files of the page the address names', () => {
+  it('requests the head scripts, stylesheets and manifest only after two frames, from an inline loader at the end of the body, with the files of the page the address names', () => {
     const html =
       '<html><head><title>x</title>\n    <link rel="manifest" href="/manifest.webmanifest" />\n    <script type="module" crossorigin src="/assets/index.js"></script>\n    <link rel="modulepreload" crossorigin href="/assets/app.js">\n    <link rel="stylesheet" crossorigin href="/assets/app.css">\n  </head><body><div id="app"></div>\n  </body></html>'
     const out = afterFirstPaint(html, {
@@ -43,20 +43,18 @@ describe('the first paint in index.html', () => {
       (f: () => void) => frames.push(f),
       () => {},
     )
-    const scripts = [
+    // Nothing before the paint: a request out then competes with it.
+    expect(added).toEqual([])
+    frames.shift()!()
+    expect(added).toEqual([])
+    frames.shift()!()
+    expect(added.map((e) => [e.name, e.attrs])).toEqual([
       ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/a.js' }],
       ['link', { rel: 'preload', as: 'style', href: '/assets/a.css', crossorigin: '' }],
       // Switched on by the app once every one is there: all of them must be in the document when it starts.
       ['link', { rel: 'stylesheet', media: 'print', 'data-orv-deferred': '', crossorigin: '', href: '/assets/app.css' }],
       ['link', { rel: 'modulepreload', crossorigin: '', href: '/assets/app.js' }],
       ['script', { type: 'module', crossorigin: '', src: '/assets/index.js' }],
-    ]
-    expect(added.map((e) => [e.name, e.attrs])).toEqual(scripts)
-    frames.shift()!()
-    expect(added).toHaveLength(scripts.length)
-    frames.shift()!()
-    expect(added.map((e) => [e.name, e.attrs])).toEqual([
-      ...scripts,
       // No CORS mode for a picture: the page's img asks without it, and must find this one.
       ['link', { rel: 'preload', as: 'image', href: '/assets/a.png' }],
       ['link', { rel: 'manifest', href: '/manifest.webmanifest' }],

@@ -105,11 +105,12 @@ export function pageFiles(bundle: OutputBundle, src: string, base = '/'): PageFi
 
 /**
  * Replaces the head's module script, module preloads, stylesheets and manifest with a small inline
- * script at the end of the body. It asks for the scripts and stylesheets at once, with those of the page
- * the address names, so that the page does not wait for the entry to ask for them; the page's pictures
- * and the manifest once the document has painted (its first contentful paint, else two
- * animation frames; after half a second at the latest, where no frame comes, as in a hidden tab). The
- * stylesheets come as `media="print"`, for the app to switch on once they are all there.
+ * script at the end of the body that adds them once the document has painted (its first contentful paint,
+ * else two animation frames; after half a second at the latest, where no frame comes, as in a hidden tab),
+ * together with the files of the page the address names, so that the page does not wait for the entry to
+ * ask for them. Nothing but the first view itself is fetched before it is on screen: a request out before
+ * the paint competes with it. The stylesheets come as `media="print"`, for the app to switch on once they
+ * are all there.
  */
 export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   const head = html.indexOf('</head>')
@@ -134,17 +135,16 @@ export function afterFirstPaint(html: string, pages: PageFiles = {}): string {
   if (!tags.length) return html
   // Preloads first, then the entry that needs them.
   tags.sort((a, b) => (a[0] === b[0] ? 0 : a[0] === 'link' ? -1 : 1))
-  // The scripts and stylesheets (the page's, the entry's and the entry) are asked for at once: they take the
-  // longest and block no paint (the stylesheets come as print ones), and the app must find every stylesheet it
-  // waits for when it starts. Pictures and the manifest wait for the first paint.
+  // The scripts and stylesheets first (the page's, the entry's and the entry): they take the longest, and the
+  // app must find every stylesheet it waits for when it starts; then the page's pictures and the manifest.
   const isScript = (t: Tag) => t[0] === 'script' || t[1].rel === 'modulepreload' || t[1].rel === 'stylesheet'
   const loader =
     `(function(){var d=document,t=${JSON.stringify(tags.filter(isScript))},s=${JSON.stringify(tags.filter((t) => !isScript(t)))},` +
-    `p=${JSON.stringify(pages)},f=p[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[],done=0;` +
+    `p=${JSON.stringify(pages)},done=0;` +
     `function add(n,a){var e=d.createElement(n);for(var k in a)if(a[k]!=null)e.setAttribute(k,a[k]);d.head.appendChild(e)}` +
+    `function go(){if(done)return;done=1;var f=p[location.hash.replace(/^#\\/?/,'').split('?')[0]]||[];` +
     `f.forEach(function(x){if(x[0]==='script')add('link',{rel:'modulepreload',crossorigin:'',href:x[1]});else if(x[0]==='style')add('link',{rel:'preload',as:'style',href:x[1],crossorigin:''})});` +
     `t.forEach(function(x){add(x[0],x[1])});` +
-    `function go(){if(done)return;done=1;` +
     `f.forEach(function(x){if(x[0]==='image')add('link',{rel:'preload',as:'image',href:x[1]})});` +
     `s.forEach(function(x){add(x[0],x[1])})}` +
     `var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf('paint')>=0)` +

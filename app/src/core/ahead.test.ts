@@ -5,6 +5,12 @@ import { getEquipDetail, getEquipRepairList } from '@/features/repair/exchanges'
 import { api, fail, http, HttpResponse, ok, server } from '@/testing/server'
 import { AHEAD_MS, aheadKey, aheadSettled } from './ahead'
 import { startPage, startPagesOnPointerDown } from './pageAhead'
+import { getMaterialDetail } from '@/features/materials/exchanges'
+import { patrolTaskDetail } from '@/features/patrol/exchanges'
+
+// Which page modules were asked for: the page files themselves stay out of these tests.
+const preloaded = vi.hoisted(() => [] as string[])
+vi.mock('./pageLoader', () => ({ preloadPage: (path: string) => preloaded.push(path) }))
 
 const detail = get<{ id: number | string }, { Id: number }>('test/api/detail')
 const list = post<{ Page: number; HouseId?: number }, { rows: number[] }>('test/api/list')
@@ -151,5 +157,36 @@ describe('a page started ahead', () => {
     localStorage.setItem('access_token_mzapp', JSON.stringify('tok'))
     startPage('/pages/equipRepair/repairEquipDetail?id=1')
     await vi.waitFor(() => expect(devices).toEqual(['?id=1']))
+  })
+
+  it("on pointer-down of a tap that writes first fetches the page's code and none of its reads", async () => {
+    localStorage.setItem('access_token_mzapp', JSON.stringify('tok'))
+    const details: string[] = []
+    server.use(http.get(api(patrolTaskDetail), ({ request }) => (details.push(new URL(request.url).search), ok({ Id: 5 }))))
+    preloaded.length = 0
+    const stop = startPagesOnPointerDown()
+    const go = document.createElement('button')
+    go.dataset.warms = '/pagespacka/patrol/patrolTaskDetail?id=5&type=patrol'
+    document.body.append(go)
+    go.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(preloaded).toEqual(['pagespacka/patrol/patrolTaskDetail'])
+    await aheadSettled()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(details).toEqual([])
+    stop()
+    go.remove()
+  })
+
+  it("reads each of the bill's materials ahead, for the bill's own reads to take", async () => {
+    localStorage.setItem('access_token_mzapp', JSON.stringify('tok'))
+    const { loginUser } = await import('./session/session')
+    loginUser.value = { id: 9 }
+    const asked: string[] = []
+    server.use(http.get(api(getMaterialDetail), ({ request }) => (asked.push(new URL(request.url).search), ok({ Id: 1 }))))
+    startPage('/pages/materialApplication/materialBill?id=7,9,')
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['?id=7', '?id=9']))
+    await Promise.all([getMaterialDetail({ id: '9' }), getMaterialDetail({ id: '7' })])
+    expect(asked).toHaveLength(2)
+    loginUser.value = {}
   })
 })

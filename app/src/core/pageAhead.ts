@@ -10,7 +10,7 @@ import { StorageKeys } from './storageKeys'
 import { homeFirst } from '@/features/home/firstLoads'
 import { patrolListFirst, patrolStandardFirst, patrolTaskFirst } from '@/features/patrol/firstLoads'
 import { deviceChoiceFirst, faultReportFirst, repairOrderFirst, repairRecordsFirst } from '@/features/repair/firstLoads'
-import { catalogueFirst } from '@/features/materials/firstLoads'
+import { billFirst, catalogueFirst } from '@/features/materials/firstLoads'
 import { programmesFirst, studyMaterialsFirst, trainingHubFirst } from '@/features/training/firstLoads'
 import { myPageFirst } from '@/features/account/firstLoads'
 import { tabBarFirst } from '@/components/BottomTabBar/firstLoads'
@@ -32,6 +32,7 @@ export const firstLoads: Readonly<Record<string, FirstLoad>> = {
   'pages/equipRepair/repairEquipDetail': faultReportFirst,
   'pages/equipRepair/repairEquipDetailToCheck': repairOrderFirst,
   'pages/materialApplication/materialApplication': catalogueFirst,
+  'pages/materialApplication/materialBill': billFirst,
   'pagespacka/trainInfo/trainProject': programmesFirst,
   'pagespacka/studyBook/studyBookList': studyMaterialsFirst,
   'pagespacka/patrol/patrolTaskDetail': patrolTaskFirst,
@@ -62,14 +63,16 @@ export function startPage(address: string, { opening = false } = {}): void {
 }
 
 /**
- * Pointer-down on anything that names the page it opens (`data-opens="/pages/…"`) starts that page. Returns
- * the way to stop.
+ * Pointer-down on anything that names the page it opens (`data-opens="/pages/…"`) starts that page. A tap
+ * that must write before its page opens (`data-warms="/pages/…"`) fetches only the page's code: its reads
+ * would be asked before the write and not show it. Returns the way to stop.
  */
 export function startPagesOnPointerDown(target: EventTarget = document): () => void {
   const down = (e: Event) => {
-    const el = e.target instanceof Element ? e.target.closest('[data-opens]') : null
+    const el = e.target instanceof Element ? e.target.closest('[data-opens],[data-warms]') : null
     const address = el?.getAttribute('data-opens')
     if (address) startPage(address)
+    else if (el) preloadPage(parseAddress(el.getAttribute('data-warms') ?? '').path)
   }
   target.addEventListener('pointerdown', down, { capture: true, passive: true })
   return () => target.removeEventListener('pointerdown', down, { capture: true })

@@ -1,9 +1,9 @@
-// The material catalogue's first reads.
+// The material pages' first reads.
 import { isPresent } from '@/core/format'
 import type { FirstLoad } from '@/core/firstLoad'
 import type { StoredVenue } from '@/core/session/session'
 import type { Id } from '@contract/id'
-import { getMaterialList, getMaterialTypeList } from './exchanges'
+import { getMaterialDetail, getMaterialList, getMaterialTypeList } from './exchanges'
 
 export const CATALOGUE_SIZE = 15
 
@@ -22,4 +22,12 @@ export const catalogueFirst: FirstLoad = ({ venue, employee }) => {
   if (!isPresent(employee)) return
   getMaterialList.ahead(catalogueRequest(1, venue, '', ''))
   getMaterialTypeList.ahead(materialTypesRequest(venue))
+}
+
+/** The identifiers of the "id" query value ("7,9," → ["7", "9"]). */
+export const splitIds = (id: string | undefined): string[] => (id ?? '').split(',').filter((s) => s !== '')
+
+export const billFirst: FirstLoad = ({ query, employee }) => {
+  if (!isPresent(employee)) return
+  for (const id of splitIds(query.id)) getMaterialDetail.ahead({ id })
 }

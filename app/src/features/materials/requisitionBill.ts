@@ -4,8 +4,7 @@ import type { ApplyMaterialsBody } from '@contract/material'
 import type { Id } from '@contract/id'
 import { clampCount, type MaterialBillLine } from '@/features/materials'
 
-/** The identifiers of the "id" query value ("7,9," → ["7", "9"]). */
-export const splitIds = (id: string | undefined): string[] => (id ?? '').split(',').filter((s) => s !== '')
+export { splitIds } from './firstLoads'
 
 export const isLoan = (line: MaterialBillLine): boolean => Number(line.ReceiveMethod) === 1
 
