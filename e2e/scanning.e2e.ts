@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { expect, signIn, test, topPage, baseURL } from './support/fixtures'
 import { describeFindings, watchAccessibility } from './support/axe'
-import { chromiumPath } from './support/chromium'
+import { CHROMIUM_ARGS, chromiumPath } from './support/chromium'
 import { labelPhoto, labelVideo } from './support/labelVideo'
 import { labelAddress } from '../contract/deviceLabel'
 import { DEMO_ACCOUNT, DEMO_HOUSE } from '../scripts/lib/demoPages.mjs'
@@ -13,18 +13,10 @@ const REPORT = 'pages/equipRepair/repairEquipDetail'
 const OURS = labelAddress({ Id: 1 }, { HouseId: DEMO_HOUSE }, baseURL())
 const FOREIGN = labelAddress({ Id: 1 }, { HouseId: 2002 }, baseURL())
 
-const BASE_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-]
 const camera = (video: string, { allowed = true } = {}) => ({
   executablePath: chromiumPath(),
   args: [
-    ...BASE_ARGS,
+    ...CHROMIUM_ARGS,
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
     // Without it the camera's permission prompt is answered "no".

@@ -52,16 +52,23 @@ async function openProgramme(page, cdp, base, settle) {
 
 const examPage = (page) => page.locator('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"]')
 
-/** The course card's "前往考试", found before the phase starts: finding it by its text runs in the page. */
-const examButton = (page) =>
-  page.locator('.orv-page--top .course-card', { hasText: COURSE.card }).locator('.course-card__btn').elementHandle()
+/**
+ * Where the course card's "前往考试" is, found before the phase starts: finding it by its text runs in the page.
+ * The tap goes to that point as a plain press and release: a locator's click first checks, inside the tap's own
+ * task, that the point hits the button (listeners and a hit test of its own, some 20 ms at 4x that no user's tap has).
+ */
+async function examButton(page) {
+  const box = await page.locator('.orv-page--top .course-card', { hasText: COURSE.card }).locator('.course-card__btn').boundingBox()
+  if (!box) throw new Error('no exam button on the programme page')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
 
 /**
  * Taps the button and waits until the last question is on the page. A locator's wait would query the page on
  * every frame, each query a long task of its own on a big page at 4x; a count read four times a second costs nothing.
  */
 async function openExam(page, button) {
-  await button.click()
+  await page.mouse.click(button.x, button.y)
   await page.waitForFunction(
     (n) => document.querySelectorAll('.orv-page--top[data-page="pagespacka/trainInfo/testQuestion"] .exam-question').length >= n,
     QUESTIONS,

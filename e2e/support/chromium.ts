@@ -12,3 +12,13 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
+
+/** Flags for every test browser: nothing of its own goes out to a network the machine may not have. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+]

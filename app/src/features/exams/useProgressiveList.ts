@@ -16,9 +16,21 @@ export interface ProgressiveOptions {
   first?: number
   /** Rows in a chunk at most, however fast they draw. */
   most?: number
+  /**
+   * Readies row `index` ahead of drawing it (its texts sanitized), in a task before the one that draws it. That
+   * task readies rows one by one while PREPARE_BUDGET_MS lasts, and a chunk draws only readied rows: rows
+   * differ too much for the last chunk's time to tell, and readying and drawing together are too much for one task.
+   */
+  prepare?: (index: number) => void
 }
 
-export function useProgressiveList(list: Ref<readonly unknown[]>, { ready, first = 1, most = 12 }: ProgressiveOptions = {}): Ref<number> {
+/** What readying the next chunk's rows may take in its task. */
+export const PREPARE_BUDGET_MS = 25
+
+export function useProgressiveList(
+  list: Ref<readonly unknown[]>,
+  { ready, first = 1, most = 12, prepare }: ProgressiveOptions = {},
+): Ref<number> {
   const shown = ref(0)
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -33,14 +45,28 @@ export function useProgressiveList(list: Ref<readonly unknown[]>, { ready, first
     frame = 0
     round++
   }
-  const soon = (mine: number) => (timer = setTimeout(() => grow(mine), 0))
+  // Rows readied so far (all of them without `prepare`).
+  let readied = 0
+  const soon = (mine: number) => (timer = setTimeout(() => (prepare ? readyMore(mine) : grow(mine)), 0))
+
+  function readyMore(mine: number): void {
+    if (mine !== round || gone) return
+    const start = performance.now()
+    const end = Math.min(list.value.length, shown.value + step)
+    while (readied < end) {
+      prepare!(readied++)
+      if (performance.now() - start >= PREPARE_BUDGET_MS) break
+    }
+    timer = setTimeout(() => grow(mine), 0)
+  }
 
   function grow(mine: number): void {
     if (mine !== round || gone) return
     const now = performance.now()
     if (lastChunk) step = Math.max(1, Math.min(most, Math.floor((step * FRAME_BUDGET_MS) / Math.max(now - lastChunk, 1))))
     lastChunk = now
-    shown.value = Math.min(list.value.length, shown.value + step)
+    const end = Math.min(list.value.length, shown.value + step)
+    shown.value = prepare ? Math.min(end, readied) : end
     if (shown.value < list.value.length) frame = requestAnimationFrame(() => soon(mine))
   }
 
@@ -53,6 +79,7 @@ export function useProgressiveList(list: Ref<readonly unknown[]>, { ready, first
       lastChunk = 0
       // A reload of the same paper keeps its rows; a new one starts from the top.
       shown.value = Math.min(shown.value, list.value.length)
+      readied = shown.value
       if (!ready) return void soon(mine)
       ready().then(
         () => soon(mine),
