@@ -100,6 +100,9 @@ describe('the morning sync', () => {
     backend(false)
     await openPages([address])
     await settle(50)
+    // The page's read fails, then its kept answer comes out of IndexedDB: tasks of their own, which a busy
+    // machine spreads over more rounds.
+    for (let i = 0; i < 100 && !(shown() === expected && top().find('.orv-offline-bar').exists()); i++) await settle()
     expect(shown()).toBe(expected)
     expect(top().find('.orv-offline-bar').exists()).toBe(true)
   })
