@@ -100,11 +100,15 @@ describe('the morning sync', () => {
     backend(false)
     await openPages([address])
     await settle(50)
-    // The page's read fails, then its kept answer comes out of IndexedDB: tasks of their own, which a busy
-    // machine spreads over more rounds.
-    for (let i = 0; i < 100 && !(shown() === expected && top().find('.orv-offline-bar').exists()); i++) await settle()
-    expect(shown()).toBe(expected)
-    expect(top().find('.orv-offline-bar').exists()).toBe(true)
+    // The page's read fails, then its kept answer comes out of IndexedDB; the page's own code is imported
+    // (and compiled) on its first opening: on a busy machine that takes real time, not rounds.
+    await vi.waitFor(
+      () => {
+        expect(shown()).toBe(expected)
+        expect(top().find('.orv-offline-bar').exists()).toBe(true)
+      },
+      { timeout: 10_000, interval: 20 },
+    )
   })
 
   it('stops at the first read without a network, toasts nothing and marks no page', async () => {
