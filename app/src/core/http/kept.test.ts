@@ -141,10 +141,14 @@ describe('a kept list', () => {
     await openListOnline([1])
     const fields = { Page: 1, Size: 15, TakeStatus: 0, HouseId: 2001 } as const
     listAnswers(() => ok(page([1])))
+    // The fresh answer is kept in its turn, with the time it came: the offline one is that answer.
+    const later = CAME + 60_000
+    vi.spyOn(Date, 'now').mockReturnValue(later)
     expect(keptAt(await patrolTaskList(fields))).toBeUndefined()
+    vi.mocked(Date.now).mockRestore()
     listAnswers(() => HttpResponse.error())
     const offline = await patrolTaskList(fields)
-    expect([keptAt(offline), offline.data?.DataRows?.length]).toEqual([CAME, 1])
+    expect([keptAt(offline), offline.data?.DataRows?.length]).toEqual([later, 1])
   })
 
   it('never keeps a request that carries a password or a token', async () => {

@@ -25,6 +25,12 @@ describe('the keep', () => {
     expect(await small.read(other, path, fields)).toBeUndefined()
   })
 
+  it('finds an answer whose write was asked for but not awaited, as a page reading right after a sync does', async () => {
+    void small.put(scope, PATH, { Page: 1 }, answer(1), 1000)
+    void small.put(scope, PATH, { Page: 2 }, answer(2), 1000)
+    expect(await small.read(scope, PATH, { Page: 2 })).toEqual({ at: 1000, answer: answer(2) })
+  })
+
   it('keeps the latest answer of a request in place of the one before', async () => {
     await small.put(scope, PATH, { Page: 1 }, answer(1), 1000)
     await small.put(scope, PATH, { Page: 1 }, answer(2), 2000)

@@ -112,6 +112,8 @@ export function createKeep({ name = 'orvane-kept', limit = KEEP_LIMIT_BYTES }: {
     },
     async read<T>(scope: KeepScope, path: string, fields: object) {
       try {
+        // After the writes already asked for: an answer kept a moment ago is found.
+        await queue
         const stored = await get<Stored>(answerKey(scope, path, fields), db())
         return stored ? { at: stored.at, answer: JSON.parse(stored.text) as T } : undefined
       } catch {
