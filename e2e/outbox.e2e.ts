@@ -130,15 +130,20 @@ async function openAfresh(page: Page, address: string) {
   await page.goto(address)
 }
 
+const OFFLINE_BAR = /^离线数据，更新于 \d\d:\d\d$/
+
 /** Without a network, a fault on the device reported with a description and the given photos. */
 async function reportFault(page: Page, device: string, text: string, photos: string[]) {
+  // The device choice is first opened here, from what the sync kept, and says so.
+  await page.context().setOffline(true)
   await topPage(page, HOME).locator('.home__tile', { hasText: '故障报修' }).click()
-  await topPage(page, SELECT)
-    .getByRole('button', { name: `选择${device}` })
-    .click()
+  const choice = topPage(page, SELECT)
+  await expect(choice.locator('.orv-offline-bar')).toHaveText(OFFLINE_BAR)
+  await choice.getByRole('button', { name: `选择${device}` }).click()
+  // Its device was never read on its own: the row the choice showed stands in.
   const report = topPage(page, REPORT)
   await expect(report.locator('.repair-lines')).toContainText(device)
-  await page.context().setOffline(true)
+  await expect(report.locator('.orv-offline-bar')).toHaveText(OFFLINE_BAR)
   await report.getByLabel('故障描述').fill(text)
   const chooser = page.waitForEvent('filechooser')
   await report.locator('.photo-grid__add').click()
@@ -154,6 +159,7 @@ async function reportFault(page: Page, device: string, text: string, photos: str
 async function patrolOffline(page: Page, taskId: number, record: string): Promise<Locator> {
   await openAfresh(page, `/#/${PATROL}?id=${taskId}&type=patrol`)
   const patrol = topPage(page, PATROL)
+  await expect(patrol.locator('.orv-offline-bar')).toHaveText(OFFLINE_BAR)
   const area = patrol.locator('.patrol-area').first()
   await area.locator('.patrol-area__toggle').click()
   const device = area.locator('.patrol-device').first()

@@ -85,12 +85,21 @@ function textBoxes(selectors: (string | null)[]): TextBoxes[] {
     if (!rects.length) return { ...none, fg, large, problem: 'no text on screen to measure' }
     // Whatever lies over the text here (a fixed bar it has scrolled under, a dim layer) is put out of
     // sight for the shot: the text is judged against its own background, as it shows once uncovered.
+    // Looked for over the whole box, not its middle alone: a toast may lie over one corner of a field.
     const over = new Set<number>()
+    const points = (start: number, length: number) => {
+      const n = Math.min(40, Math.max(2, Math.ceil(length / 6)))
+      return Array.from({ length: n + 1 }, (_, i) => start + 0.5 + ((length - 1) * i) / n)
+    }
     for (const r of rects) {
-      for (const hit of document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)) {
-        if (el.contains(hit) || hit.contains(el)) break
-        if (!covers.includes(hit)) covers.push(hit)
-        over.add(covers.indexOf(hit))
+      for (const x of points(r.x, r.width)) {
+        for (const y of points(r.y, r.height)) {
+          for (const hit of document.elementsFromPoint(x, y)) {
+            if (el.contains(hit) || hit.contains(el)) break
+            if (!covers.includes(hit)) covers.push(hit)
+            over.add(covers.indexOf(hit))
+          }
+        }
       }
     }
     return { fg, large, rects, covers: [...over].sort((a, b) => a - b) }
