@@ -2,7 +2,6 @@
 import { markRaw, ref, shallowRef } from 'vue'
 import { parseAddress } from './address'
 import { keptStackFor, leaveApp, listenHistory, resetHistory, resumeHistory, syncHistory } from './history'
-import { nextTask } from './nextTask'
 import { pageStack, stackConfig, topPage } from './state'
 import type { PageEntry, PageQuery } from './types'
 
@@ -47,8 +46,6 @@ async function createEntry(address: string): Promise<PageEntry | null> {
     return null
   }
   const component = markRaw(await config.loadComponent(path))
-  // The tap that asked for the page ends here (its code was fetched already): the page is put up in a task of its own.
-  await nextTask()
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, watch } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
@@ -77,30 +77,6 @@ describe('the page stack', () => {
     await go(navigateBack())
     expect(wrapper.find('[data-page="p/a/a"]').text()).toContain('A 1')
     expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
-  })
-
-  it('puts the page up after the task that asked for it, its frame before its content', async () => {
-    await go(reLaunch('/p/a/a'))
-    const opened = navigateTo('/p/b/b')
-    // Everything the tap's own task runs: its promise jobs, not a task beyond them.
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    expect(routes()).toEqual(['p/a/a'])
-    expect(events).not.toContain('A:hide')
-    // Right after the render that put it on the stack.
-    await new Promise<void>((resolve) => {
-      const stop = watch(
-        () => pageStack.length,
-        (n) => n === 2 && (stop(), resolve()),
-        { flush: 'post' },
-      )
-    })
-    // On the stack and framed, the page's own component not yet set up.
-    expect(wrapper.find('[data-page="p/b/b"]').exists()).toBe(true)
-    expect(wrapper.find('[data-page="p/b/b"] .tap').exists()).toBe(false)
-    expect(events).not.toContain('B:load')
-    await go(opened)
-    expect(wrapper.find('[data-page="p/b/b"] .tap').exists()).toBe(true)
-    expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show'])
   })
 
   it('replaces the current page and leaves the one below unchanged (mode 1)', async () => {
