@@ -33,7 +33,7 @@ export const pageRegistry: readonly PageOptions[] = [
   { path: 'pagespacka/calendarBroad/schedulingAttendanceList', title: '考评记录' },
   { path: 'pagespacka/calendarBroad/schedulingAttendance', title: '查看' },
   { path: 'pagespacka/trainInfo/testResult', title: '企业文化培训' },
-  { path: 'pagespacka/trainInfo/testQuestion', title: '', customBar: true, ownBack: true },
+  { path: 'pagespacka/trainInfo/testQuestion', title: '', customBar: true, ownBack: true, ownTask: true },
   { path: 'pagespacka/trainInfo/testSuccess', title: '考试结果' },
   { path: 'pagespacka/patrol/patrolTaskDetail', title: '巡检任务' },
   { path: 'pagespacka/patrol/patrolNorm', title: '巡检标准' },

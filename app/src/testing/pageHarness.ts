@@ -19,6 +19,7 @@ import { findPage } from '@/core/pageRegistry'
 import { loginGuard, loginUser, type LoginUser, type StoredVenue } from '@/core/session/login'
 import { StorageKeys } from '@/core/storageKeys'
 import { loadPage } from '@/core/pageLoader'
+import { nextTask } from '@/platform/stack/nextTask'
 
 let wrapper: VueWrapper | null = null
 
@@ -50,6 +51,9 @@ export async function settle(ms = 0): Promise<void> {
     await flushPromises()
     // A faked clock stands still, but what is due now (a zero-delay timer) runs, as it would between tasks.
     await (faked ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
+    // A page of its own task is put up, then mounted, by message, whatever the clock: waiting for one
+    // is waiting for every step asked for before it, however busy the machine.
+    await nextTask()
   }
 }
 

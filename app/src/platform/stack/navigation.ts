@@ -2,6 +2,7 @@
 import { markRaw, ref, shallowRef } from 'vue'
 import { parseAddress } from './address'
 import { keptStackFor, leaveApp, listenHistory, resetHistory, resumeHistory, syncHistory } from './history'
+import { nextTask } from './nextTask'
 import { pageStack, stackConfig, topPage } from './state'
 import type { PageEntry, PageQuery } from './types'
 
@@ -46,6 +47,8 @@ async function createEntry(address: string): Promise<PageEntry | null> {
     return null
   }
   const component = markRaw(await config.loadComponent(path))
+  // The tap that asked for the page ends here (its code was fetched already).
+  if (meta.ownTask) await nextTask()
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return {

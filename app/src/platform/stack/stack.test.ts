@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import {
@@ -46,6 +46,7 @@ const metas: Record<string, PageMeta> = {
   'p/c/c': { path: 'p/c/c', title: 'C', pullDownRefresh: true },
   'p/d/d': { path: 'p/d/d', title: '', customBar: true },
   'p/e/e': { path: 'p/e/e', title: '', customBar: true, ownBack: true },
+  'p/f/f': { path: 'p/f/f', title: 'F', ownTask: true },
 }
 const pages = Object.fromEntries(Object.keys(metas).map((k) => [k, makePage(k.split('/')[1].toUpperCase())]))
 
@@ -77,6 +78,33 @@ describe('the page stack', () => {
     await go(navigateBack())
     expect(wrapper.find('[data-page="p/a/a"]').text()).toContain('A 1')
     expect(events).toEqual(['A:load', 'A:show', 'A:hide', 'B:load', 'B:show', 'B:unload', 'A:show'])
+  })
+
+  it.each([
+    ['a page of its own task', 'p/f/f', 'F', false],
+    ['any other page', 'p/b/b', 'B', true],
+  ])('puts %s up in the task that asked for it or after it', async (_, path, name, withinTap) => {
+    await go(reLaunch('/p/a/a'))
+    const opened = navigateTo('/' + path)
+    // Everything the tap's own task runs: its promise jobs, not a task beyond them.
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(routes()).toEqual(withinTap ? ['p/a/a', path] : ['p/a/a'])
+    if (!withinTap) {
+      // Right after the render that put it on the stack: framed, its own component not yet set up.
+      await new Promise<void>((resolve) => {
+        const stop = watch(
+          () => pageStack.length,
+          (n) => n === 2 && (stop(), resolve()),
+          { flush: 'post' },
+        )
+      })
+      expect(wrapper.find(`[data-page="${path}"]`).exists()).toBe(true)
+      expect(wrapper.find(`[data-page="${path}"] .tap`).exists()).toBe(false)
+      expect(events).not.toContain(`${name}:load`)
+    }
+    await go(opened)
+    expect(wrapper.find(`[data-page="${path}"] .tap`).exists()).toBe(true)
+    expect(events).toEqual(['A:load', 'A:show', 'A:hide', `${name}:load`, `${name}:show`])
   })
 
   it('replaces the current page and leaves the one below unchanged (mode 1)', async () => {

@@ -11,6 +11,12 @@ export interface PageMeta {
   pullDownRefresh?: boolean
   /** Distance from the end, in px, at which reach-bottom fires. */
   reachBottomDistance?: number
+  /**
+   * A page whose set-up is a long task on a slow phone (a paper of a hundred questions): the tap that opens it ends
+   * first, its frame goes up in a task of its own and the page in the next. Other pages open within the tap's task,
+   * which paints their content sooner.
+   */
+  ownTask?: boolean
 }
 
 export interface PageHooks {
