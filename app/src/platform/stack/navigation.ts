@@ -47,8 +47,9 @@ async function createEntry(address: string): Promise<PageEntry | null> {
     return null
   }
   const component = markRaw(await config.loadComponent(path))
-  // The tap that asked for the page ends here (its code was fetched already).
-  if (meta.ownTask) await nextTask()
+  // The tap that asked for the page ends here (its code was fetched already); at the start, the task that ran
+  // the page's code.
+  if (meta.ownTask || pageStack.length === 0) await nextTask()
   let markReady = () => {}
   const ready = new Promise<void>((r) => (markReady = r))
   return {

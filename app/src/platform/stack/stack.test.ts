@@ -107,6 +107,14 @@ describe('the page stack', () => {
     expect(events).toEqual(['A:load', 'A:show', 'A:hide', `${name}:load`, `${name}:show`])
   })
 
+  it('puts the first page up a task after the one that ran its code', async () => {
+    const started = reLaunch('/p/a/a')
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(routes()).toEqual([])
+    await go(started)
+    expect(routes()).toEqual(['p/a/a'])
+  })
+
   it('replaces the current page and leaves the one below unchanged (mode 1)', async () => {
     await go(reLaunch('/p/a/a'))
     await go(navigateTo('/p/b/b'))
