@@ -45,7 +45,11 @@ function backend(up: boolean) {
     ),
     http.post(
       api(getEquipList),
-      answer(() => paged([{ Id: 61, DeviceName: '跑步机' }])),
+      // The venue's whole list holds a device past the first page.
+      answer(async (r) => {
+        const { Size } = (await r.json()) as { Size: number }
+        return paged([{ Id: 61, DeviceName: '跑步机' }, ...(Size > 15 ? [{ Id: 62, DeviceName: '椭圆机' }] : [])])
+      }),
     ),
     http.post(
       api(getEquipRepairList),
@@ -92,6 +96,12 @@ describe('the morning sync', () => {
     ["the task's standard", '/pagespacka/patrol/patrolNorm?PatrolStandardId=9101', () => top().text().includes('泳池水质'), true],
     ['the open repair orders', '/pages/equipRepair/equipRepairList', () => (vm().dataList as unknown[]).length, 1],
     ['the devices of the fault report', '/pages/equipRepair/selectEquip', () => top().text().includes('跑步机'), true],
+    [
+      'every device, for the fault report a label opens',
+      '/pages/equipRepair/repairEquipDetail?id=62&type=edit',
+      () => top().find('.repair-lines').text().includes('椭圆机'),
+      true,
+    ],
   ])('keeps %s for the page to show offline', async (_, address, shown, expected) => {
     fakeTimers()
     signInAs(user, venue)

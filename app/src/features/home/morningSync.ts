@@ -13,7 +13,7 @@ import { getAreaList, getEquipList, getEquipRepairDetail, getEquipRepairList } f
 import { blankFilter } from '@/features/repair/repairRules'
 import { calendarList } from '@/features/schedule/exchanges'
 import { patrolListRequest, todayPatrolRequest } from '@/features/patrol/firstLoads'
-import { areaListRequest, deviceListRequest, openRepairsRequest, repairRecordsRequest } from '@/features/repair/firstLoads'
+import { allDevicesRequest, areaListRequest, deviceListRequest, openRepairsRequest, repairRecordsRequest } from '@/features/repair/firstLoads'
 import { weekShiftsRequest } from '@/features/schedule/firstLoads'
 import type { Id } from '@contract/id'
 
@@ -64,9 +64,10 @@ async function sync(): Promise<void> {
   }
   for (const id of standards) await ask(() => patrolStandardDetail({ id }))
 
-  // The fault report's areas and first page of devices.
+  // The fault report's areas, its first page of devices, and every device (a label may name any).
   await ask(() => getAreaList(areaListRequest(house)))
   await ask(() => getEquipList(deviceListRequest(1, house, blankFilter())))
+  await ask(() => getEquipList(allDevicesRequest(house)))
 
   // Open repair orders: the home badge's request, the records page's first page, and each open order.
   const open = await ask(() => getEquipRepairList(openRepairsRequest(house, employee)))

@@ -38,6 +38,12 @@ export const deviceListRequest = (page: number, venue: StoredVenue, filter: Filt
   ...filterFields(filter),
 })
 
+/** The most devices one page may hold. */
+export const DEVICE_LIST_MOST = 1000
+
+/** All of the venue's devices in use, in one page: kept for reporting a fault on any of them without a network. */
+export const allDevicesRequest = (venue: StoredVenue) => ({ ...deviceListRequest(1, venue, blankFilter()), Size: DEVICE_LIST_MOST })
+
 export const areaListRequest = (venue: StoredVenue) => ({ BeId: venue.BeId })
 
 const signedIn = (venue: StoredVenue, employee: Id | undefined) => isPresent(employee) && isPresent(venue.HouseId)
