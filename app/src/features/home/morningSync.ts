@@ -13,7 +13,13 @@ import { getAreaList, getEquipList, getEquipRepairDetail, getEquipRepairList } f
 import { blankFilter } from '@/features/repair/repairRules'
 import { calendarList } from '@/features/schedule/exchanges'
 import { patrolListRequest, todayPatrolRequest } from '@/features/patrol/firstLoads'
-import { allDevicesRequest, areaListRequest, deviceListRequest, openRepairsRequest, repairRecordsRequest } from '@/features/repair/firstLoads'
+import {
+  allDevicesRequest,
+  areaListRequest,
+  deviceListRequest,
+  openRepairsRequest,
+  repairRecordsRequest,
+} from '@/features/repair/firstLoads'
 import { weekShiftsRequest } from '@/features/schedule/firstLoads'
 import type { Id } from '@contract/id'
 
