@@ -9,8 +9,19 @@ import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
-import { chromiumOptions, ensureBuilt, median, phases, phone, report, signIn, signedInPage, smoke, startServer } from './lib/harness.mjs'
+import {
+  chromiumOptions,
+  ensureBuilt,
+  hostIndex,
+  median,
+  phases,
+  phone,
+  report,
+  signIn,
+  signedInPage,
+  smoke,
+  startServer,
+} from './lib/harness.mjs'
 
 const HOUSE = 2001
 const THROTTLE = 4
@@ -31,16 +42,6 @@ const COURSE = smoke
   : { ...BENCH_COURSE, programme: BENCH_COURSE.programId, card: '百题综合测评' }
 const QUESTIONS = COURSE.questions
 const { employeeId } = EXAM_TEST_ACCOUNTS.bench
-
-// Lighthouse's measure of how fast this machine runs script: the page figures move with it.
-async function hostIndex(browser) {
-  const page = await browser.newPage()
-  try {
-    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
-  } finally {
-    await page.close()
-  }
-}
 
 /** Opens the programme page unthrottled (the first-load benchmark's business), then throttles the CPU. */
 async function openProgramme(page, cdp, base, settle) {

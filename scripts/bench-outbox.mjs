@@ -7,8 +7,7 @@ import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
-import { call, chromiumOptions, ensureBuilt, phases, report, signIn, signedInPage, smoke, startServer } from './lib/harness.mjs'
+import { call, chromiumOptions, ensureBuilt, hostIndex, phases, report, signIn, signedInPage, smoke, startServer } from './lib/harness.mjs'
 
 const TASKS = smoke ? 4 : 40
 const DEVICES_PER_TASK = smoke ? 3 : 15
@@ -181,14 +180,7 @@ try {
   ).DataRows
 
   browser = await chromium.launch(chromiumOptions)
-  const index = await (async () => {
-    const p = await browser.newPage()
-    try {
-      return await p.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
-    } finally {
-      await p.close()
-    }
-  })()
+  const index = await hostIndex(browser)
   const { context, page } = await signedInPage(browser, session)
   const { timed, timings } = phases(page, null)
 

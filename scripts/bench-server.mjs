@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
-import { PASSWORD, freePort, median, root, waitUp } from './lib/harness.mjs'
+import { PASSWORD, freePort, median, root, startServer, waitUp } from './lib/harness.mjs'
 
 const smoke = process.argv.includes('--smoke')
 const SECONDS = smoke ? 1 : Number(process.env.BENCH_SECONDS || 5)
@@ -72,36 +72,13 @@ function node(args, env) {
   return r.stdout.toString().trim()
 }
 
-const baseEnv = (dataDir, extra = {}) => ({
-  ...process.env,
-  HOST: '127.0.0.1',
-  DATA_DIR: dataDir,
-  APP_ENV: 'test',
-  NODE_ENV: 'test',
-  SIGN_IN_LIMIT_PER_MINUTE: '100000000',
-  TIME_ZONE,
-  ...extra,
-})
+// What the benchmark's server and its data scripts run with, beyond the test mode.
+const settings = { SIGN_IN_LIMIT_PER_MINUTE: '100000000', TIME_ZONE }
+
+const baseEnv = (dataDir) => ({ ...process.env, HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', ...settings })
 
 /** The server on a data folder of its own, with the read cache on or off. */
-async function startApi(dataDir, readCache) {
-  const port = await freePort()
-  const base = `http://127.0.0.1:${port}`
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: root,
-    env: baseEnv(dataDir, { PORT: String(port), READ_CACHE: readCache ? 'on' : 'off' }),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  await waitUp(base + '/', 60_000)
-  return {
-    base,
-    dataDir,
-    async stop() {
-      child.kill('SIGTERM')
-      await new Promise((r) => child.once('exit', r))
-    },
-  }
-}
+const startApi = (dataDir, readCache) => startServer({ dataDir, env: { ...settings, READ_CACHE: readCache ? 'on' : 'off' } })
 
 function listRoutes(base, token) {
   const headers = { authorization: token, 'content-type': 'application/json', tenantId: '1001' }

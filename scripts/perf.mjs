@@ -24,8 +24,8 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
-import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 import {
+  hostIndex,
   chromiumArgs,
   freePort,
   chromiumOptions,
@@ -576,16 +576,6 @@ async function measureTap(browser, server, session, task, t, rate) {
     return { floor: median(runFloor), paint: await p }
   } finally {
     await context.close()
-  }
-}
-
-// Lighthouse's measure of how fast this machine runs script: the tap figures move with it.
-async function hostIndex(browser) {
-  const page = await browser.newPage()
-  try {
-    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
-  } finally {
-    await page.close()
   }
 }
 

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { pageFunctions } from 'lighthouse/core/lib/page-functions.js'
 
 export const root = new URL('../..', import.meta.url).pathname
 export const PASSWORD = process.env.SEED_PASSWORD || 'Orvane@2026'
@@ -53,10 +54,11 @@ export async function waitUp(url, ms) {
 
 /**
  * The server in test mode (its outbox holds the picture codes), on the demo data and, with
- * `fixtures`, the tests' own accounts and records; `stop()` ends it and removes its data.
+ * `fixtures`, the tests' own accounts and records; `stop()` ends it and removes its data. With
+ * `dataDir`, on a data folder made beforehand, which `stop()` leaves as it is.
  */
-export async function startServer({ env: extraEnv = {}, fixtures = false } = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
+export async function startServer({ env: extraEnv = {}, fixtures = false, dataDir: given } = {}) {
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'orvane-bench-'))
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_ENV: 'test', NODE_ENV: 'test', ...extraEnv }
@@ -78,9 +80,12 @@ export async function startServer({ env: extraEnv = {}, fixtures = false } = {})
     base,
     dataDir,
     async stop() {
-      child.kill('SIGTERM')
-      await new Promise((r) => setTimeout(r, 300))
-      rmSync(dataDir, { recursive: true, force: true })
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await exited
+      }
+      if (!given) rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }
@@ -227,4 +232,14 @@ export async function report(page, names, timings) {
   }
   const worst = tasks.filter((t) => t.phase !== 'load')
   console.log(worst.length ? `  ${worst.length} main-thread task(s) over 50 ms` : '  no main-thread task over 50 ms')
+}
+
+/** Lighthouse's measure of how fast this machine runs script, taken in a page of the browser: figures move with it. */
+export async function hostIndex(browser) {
+  const page = await browser.newPage()
+  try {
+    return await page.evaluate(`(${pageFunctions.computeBenchmarkIndex})()`)
+  } finally {
+    await page.close()
+  }
 }
