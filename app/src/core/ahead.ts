@@ -3,6 +3,8 @@
 // same request, under the same session, takes that answer once instead of asking again. A failure is never
 // handed over: it may have been asked signed out or under another venue, so the page asks for itself. An answer
 // waits a few seconds at most: later, the page asks afresh.
+import { sentFields, stableText } from './http/requestIdentity'
+
 export const AHEAD_MS = 5000
 
 interface Ahead {
@@ -15,30 +17,10 @@ interface Ahead {
 
 const started = new Map<string, Ahead>()
 
-function sorted(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(sorted)
-  if (value && typeof value === 'object')
-    return Object.fromEntries(
-      Object.entries(value as Record<string, unknown>)
-        .filter(([, v]) => v !== undefined)
-        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-        .map(([k, v]) => [k, sorted(v)]),
-    )
-  return value
-}
-
-/** A GET goes out as query text: an id of 7 and one of "7" are the same request. */
-function asQuery(fields: object): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(fields))
-    if (v !== undefined && v !== null) out[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
-  return out
-}
-
 /** One exchange's request as one string: field order and absent fields do not matter. */
 export function aheadKey(method: string, path: string, fields: object): string {
   const verb = method.toUpperCase()
-  return `${verb} ${path} ${JSON.stringify(sorted(verb === 'GET' ? asQuery(fields) : fields))}`
+  return `${verb} ${path} ${stableText(sentFields(fields, verb))}`
 }
 
 function live(key: string, now = Date.now()): Ahead | undefined {

@@ -6,6 +6,7 @@ import { formatDateStrX, isPresent } from '../format'
 import { keep, type KeepScope } from '../kept/keep'
 import { loginUser, storedVenue } from '../session/session'
 import { requestData } from './index'
+import { sentFields } from './requestIdentity'
 import { gotNoAnswer, type Envelope, type RequestFields } from './types'
 
 const keptAtOf = new WeakMap<object, number>()
@@ -42,21 +43,11 @@ export function inBackground<T>(call: () => T): T {
 /** True while `inBackground` runs its call. */
 export const isBackground = (): boolean => background > 0
 
-/** A GET goes out as query text: an id of 7 and one of "7" are the same request. */
-function keyFields(data: RequestFields, method: string): RequestFields {
-  if (method.toUpperCase() !== 'GET') return data
-  const fields: RequestFields = {}
-  for (const [k, v] of Object.entries(data)) {
-    if (v !== undefined && v !== null) fields[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return fields
-}
-
 export async function requestKept<T>(path: string, data: RequestFields, method: string): Promise<Envelope<T>> {
   // The page that asked, even if another is on top by the time the answer comes.
   const page: PageEntry | undefined = background ? undefined : topPage()
   const scope = Object.keys(data).some((k) => SECRET.test(k)) ? null : currentScope()
-  const fields = keyFields(data, method)
+  const fields = sentFields(data, method)
   try {
     const res = await requestData<T>(settings.host + path, data, method)
     // Not for an employee who signed out (or a venue left) while the answer was on its way.

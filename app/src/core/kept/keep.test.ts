@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createKeep, stableText } from './keep'
+import { createKeep } from './keep'
+import { stableText } from '../http/requestIdentity'
 
 const scope = { employee: '10001', house: '2001' }
 const PATH = 'house/api/v1/patrolTask/list/staff'

@@ -2,6 +2,7 @@
 // the network is gone. Bounded by approximate size, oldest out first. Every call settles: without
 // IndexedDB nothing is kept and nothing is found.
 import { createStore, get, keys, promisifyRequest, type UseStore } from 'idb-keyval'
+import { stableText } from '../http/requestIdentity'
 
 export interface KeepScope {
   employee: string
@@ -31,19 +32,6 @@ type Index = Record<string, IndexRow>
 const INDEX = 'index'
 
 export const KEEP_LIMIT_BYTES = 20 * 1024 * 1024
-
-/** Fields in a stable order at every depth, so the same request always finds the same answer. */
-export function stableText(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map((v) => (v === undefined ? 'null' : stableText(v))).join(',') + ']'
-  if (value && typeof value === 'object') {
-    const parts = Object.keys(value)
-      .sort()
-      .filter((k) => (value as Record<string, unknown>)[k] !== undefined)
-      .map((k) => JSON.stringify(k) + ':' + stableText((value as Record<string, unknown>)[k]))
-    return '{' + parts.join(',') + '}'
-  }
-  return JSON.stringify(value) ?? 'null'
-}
 
 const answerKey = (scope: KeepScope, path: string, fields: object) =>
   JSON.stringify([scope.employee, scope.house, path, stableText(fields)])
