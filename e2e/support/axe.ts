@@ -192,7 +192,12 @@ export async function watchAccessibility(page: Page): Promise<AccessibilityWatch
         const path = await page
           .evaluate(() => (window as unknown as { __axeTop?: () => string | null }).__axeTop?.() ?? null)
           .catch(() => null)
-        if (path) await check(path)
+        // A page still changing at the end is looked at again, a few times, rather than left unjudged.
+        for (let tries = 0; path && !looked.has(path) && tries < 5; tries++) {
+          if (tries) await new Promise((r) => setTimeout(r, 200))
+          if (page.isClosed()) break
+          await check(path)
+        }
       }
       return findings
     },
